@@ -1,0 +1,256 @@
+import { Component, createContext, type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
+
+export interface RouteOptions {
+  /** False for dialogs and sheets: the page below stays visible under it. */
+  opaque?: boolean;
+  /** A name that remove-until and pop-until predicates can test. */
+  name?: string;
+}
+
+export interface AppRoute {
+  readonly id: number;
+  readonly name: string;
+  readonly opaque: boolean;
+  readonly isFirst: boolean;
+  readonly isCurrent: boolean;
+}
+
+type WillPop = () => boolean | Promise<boolean>;
+
+interface Entry {
+  id: number;
+  name: string;
+  opaque: boolean;
+  element: ReactElement;
+  resolve: (value: unknown) => void;
+  willPop?: WillPop;
+}
+
+export interface RouteContextValue {
+  navigator: AppNavigator;
+  routeId: number;
+}
+
+export const RouteContext = createContext<RouteContextValue | null>(null);
+
+function nameOf(element: ReactElement, options?: RouteOptions): string {
+  if (options?.name) return options.name;
+  const t = element.type as { routeName?: string; displayName?: string; name?: string } | string;
+  if (typeof t === 'string') return t;
+  return t.routeName ?? t.displayName ?? t.name ?? '';
+}
+
+/**
+ * The stack of page routes. Pages under the top stay mounted (hidden) with their state;
+ * route arguments live only in the elements, never in the address bar or history state.
+ */
+export class AppNavigator {
+  private entries: Entry[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private snapshot: readonly Entry[] = [];
+
+  get routes(): readonly AppRoute[] {
+    return this.entries.map((e, i) => this.describe(e, i));
+  }
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  private describe(e: Entry, i: number): AppRoute {
+    return { id: e.id, name: e.name, opaque: e.opaque, isFirst: i === 0, isCurrent: i === this.entries.length - 1 };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly Entry[] => this.snapshot;
+
+  private changed(): void {
+    this.snapshot = [...this.entries];
+    for (const l of [...this.listeners]) l();
+  }
+
+  private make(element: ReactElement, options?: RouteOptions): { entry: Entry; done: Promise<unknown> } {
+    let resolve!: (v: unknown) => void;
+    const done = new Promise<unknown>((r) => { resolve = r; });
+    const entry: Entry = { id: this.nextId++, name: nameOf(element, options), opaque: options?.opaque ?? true, element, resolve };
+    return { entry, done };
+  }
+
+  /** Pushes a page; the promise gives what `pop` handed back (undefined for none). */
+  push<T = unknown>(element: ReactElement, options?: RouteOptions): Promise<T | undefined> {
+    const { entry, done } = this.make(element, options);
+    this.entries.push(entry);
+    this.changed();
+    return done as Promise<T | undefined>;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Closes the top page with a result. The first page is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const top = this.entries.pop()!;
+    this.changed();
+    top.resolve(result);
+    return true;
+  }
+
+  /** Closes the given route wherever it is (a dialog closing itself after a page was pushed on top). */
+  removeRoute(routeId: number, result?: unknown): void {
+    const i = this.entries.findIndex((e) => e.id === routeId);
+    if (i < 0) return;
+    const [e] = this.entries.splice(i, 1);
+    this.changed();
+    e.resolve(result);
+  }
+
+  pushReplacement<T = unknown>(element: ReactElement, options?: RouteOptions, result?: unknown): Promise<T | undefined> {
+    const { entry, done } = this.make(element, options);
+    const old = this.entries.pop();
+    this.entries.push(entry);
+    this.changed();
+    old?.resolve(result);
+    return done as Promise<T | undefined>;
+  }
+
+  /** Pushes a page, then removes the routes below it until the predicate holds. */
+  pushAndRemoveUntil<T = unknown>(element: ReactElement, predicate: (route: AppRoute) => boolean, options?: RouteOptions): Promise<T | undefined> {
+    const { entry, done } = this.make(element, options);
+    const removed: Entry[] = [];
+    while (this.entries.length > 0) {
+      const i = this.entries.length - 1;
+      if (predicate(this.describe(this.entries[i], i))) break;
+      removed.push(this.entries.pop()!);
+    }
+    this.entries.push(entry);
+    this.changed();
+    for (const e of removed) e.resolve(undefined);
+    return done as Promise<T | undefined>;
+  }
+
+  popUntil(predicate: (route: AppRoute) => boolean): void {
+    const removed: Entry[] = [];
+    while (this.entries.length > 1) {
+      const i = this.entries.length - 1;
+      if (predicate(this.describe(this.entries[i], i))) break;
+      removed.push(this.entries.pop()!);
+    }
+    if (removed.length) this.changed();
+    for (const e of removed) e.resolve(undefined);
+  }
+
+  /** A page's back handler (a dialog that must not close, the main page's double back). */
+  setWillPop(routeId: number, handler: WillPop | undefined): void {
+    const e = this.entries.find((x) => x.id === routeId);
+    if (e) e.willPop = handler;
+  }
+
+  /**
+   * The system back: asks the top route first. Gives true when something was popped or the
+   * top route handled it, false when the app is at its first page and nothing handled it.
+   */
+  async handleBack(): Promise<boolean> {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    if (top.willPop) {
+      const allowed = await top.willPop();
+      if (!allowed) return true;
+    }
+    if (this.entries[this.entries.length - 1] !== top) return true;
+    return this.pop();
+  }
+
+  /** Empties the stack (tests). */
+  reset(): void {
+    const old = this.entries;
+    this.entries = [];
+    this.changed();
+    for (const e of old) e.resolve(undefined);
+  }
+}
+
+/** The application's one navigator. */
+export const appNavigator = new AppNavigator();
+
+class RouteBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown): void {
+    reportRouteError(error);
+  }
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+let routeErrorReporter: (error: unknown) => void = (e) => console.error(e);
+export function setRouteErrorReporter(r: (error: unknown) => void): void {
+  routeErrorReporter = r;
+}
+function reportRouteError(e: unknown): void {
+  routeErrorReporter(e);
+}
+
+/** Draws every route; covered routes stay mounted but hidden. */
+export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNavigator }) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  let firstVisible = 0;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i].opaque) { firstVisible = i; break; }
+  }
+  return (
+    <>
+      {entries.map((e, i) => (
+        <div
+          key={e.id}
+          className="app-route"
+          data-route={e.name}
+          aria-hidden={i < firstVisible ? true : undefined}
+          style={{
+            position: 'absolute', inset: 0, zIndex: i + 1,
+            display: i < firstVisible ? 'none' : 'block',
+            pointerEvents: i === entries.length - 1 ? 'auto' : 'none',
+            background: e.opaque ? '#fff' : 'transparent',
+            overflow: 'hidden',
+          }}
+        >
+          <RouteContext.Provider value={{ navigator, routeId: e.id }}>
+            <RouteBoundary>{e.element}</RouteBoundary>
+          </RouteContext.Provider>
+        </div>
+      ))}
+    </>
+  );
+}
+
+let backInstalled = false;
+let exiting = false;
+
+/** Lets the browser's back button (a phone's back key) pop the top page. */
+export function installBrowserBack(navigator: AppNavigator = appNavigator): void {
+  if (backInstalled || typeof window === 'undefined') return;
+  backInstalled = true;
+  history.pushState({ appBackTrap: true }, '');
+  window.addEventListener('popstate', () => {
+    if (exiting) return;
+    void navigator.handleBack().then((handled) => {
+      if (handled) history.pushState({ appBackTrap: true }, '');
+      else exitApp();
+    });
+  });
+}
+
+/** Leaves the application (the phone closes it; the browser goes back past it). */
+export function exitApp(): void {
+  exiting = true;
+  if (typeof history !== 'undefined') history.back();
+}

@@ -1,0 +1,116 @@
+import { Toast } from 'antd-mobile';
+import { DotLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { ServiceSlot } from './service_slot';
+
+export type IndicatorType = 'fadingCircle' | 'circle' | 'ring';
+export type LoadingStyle = 'dark' | 'light' | 'custom';
+export type AnimationStyle = 'opacity' | 'offset' | 'scale' | 'custom';
+
+/** Builds the animated indicator when the overlay runs a custom animation. */
+export interface OverlayAnimation {
+  buildWidget(indicator: ReactNode, controllerValue: number | null, alignment?: string): ReactNode;
+}
+
+export interface OverlayStyle {
+  displayDuration: number;
+  indicatorType: IndicatorType;
+  indicatorSize: number;
+  radius: number;
+  loadingStyle: LoadingStyle;
+  userInteractions: boolean;
+  backgroundColor?: number;
+  indicatorColor?: number;
+  textColor?: number;
+  maskColor?: number;
+  customAnimation?: OverlayAnimation;
+  animationStyle: AnimationStyle;
+}
+
+export const defaultOverlayStyle: OverlayStyle = {
+  displayDuration: 2000,
+  indicatorType: 'fadingCircle',
+  indicatorSize: 45,
+  radius: 10,
+  loadingStyle: 'dark',
+  userInteractions: true,
+  animationStyle: 'opacity',
+};
+
+/** The loading indicator and toasts: one overlay above every page. */
+export interface Overlay {
+  configure(style: OverlayStyle): void;
+  readonly style: OverlayStyle;
+  show(status?: string): void;
+  dismiss(): void;
+  showToast(message: string): void;
+  showInfo(message: string): void;
+  showSuccess(message: string): void;
+  showError(message: string): void;
+}
+
+class BrowserOverlay implements Overlay {
+  style: OverlayStyle = { ...defaultOverlayStyle };
+  private loading = false;
+
+  configure(style: OverlayStyle): void {
+    this.style = { ...style };
+    Toast.config({ duration: style.displayDuration, maskClickable: style.userInteractions });
+  }
+
+  show(status?: string): void {
+    this.loading = true;
+    Toast.show({
+      icon: 'loading',
+      content: status ?? <DotLoading color="white" />,
+      duration: 0,
+      maskClickable: this.style.userInteractions,
+    });
+  }
+
+  // Not counted: the first dismiss hides the indicator even while other requests still run.
+  dismiss(): void {
+    if (!this.loading) return;
+    this.loading = false;
+    Toast.clear();
+  }
+
+  private toast(message: string, icon?: 'success' | 'fail'): void {
+    this.loading = false;
+    Toast.show({ content: message, icon, duration: this.style.displayDuration, maskClickable: true });
+  }
+
+  showToast(message: string): void { this.toast(message); }
+  showInfo(message: string): void { this.toast(message); }
+  showSuccess(message: string): void { this.toast(message, 'success'); }
+  showError(message: string): void { this.toast(message, 'fail'); }
+}
+
+export const overlaySlot = new ServiceSlot<Overlay>('overlay', new BrowserOverlay());
+
+/** Short names the pages use. */
+export const Loading = {
+  show: (status?: string) => overlaySlot.get().show(status),
+  dismiss: () => overlaySlot.get().dismiss(),
+  toast: (message: string) => overlaySlot.get().showToast(message),
+  info: (message: string) => overlaySlot.get().showInfo(message),
+  success: (message: string) => overlaySlot.get().showSuccess(message),
+  error: (message: string) => overlaySlot.get().showError(message),
+};
+
+/** A fake that records what was shown, for tests. */
+export class RecordingOverlay implements Overlay {
+  style: OverlayStyle = { ...defaultOverlayStyle };
+  loading = false;
+  events: string[] = [];
+  configure(style: OverlayStyle): void { this.style = { ...style }; this.events.push('configure'); }
+  show(status?: string): void { this.loading = true; this.events.push(status ? `show:${status}` : 'show'); }
+  dismiss(): void { this.loading = false; this.events.push('dismiss'); }
+  showToast(m: string): void { this.events.push(`toast:${m}`); }
+  showInfo(m: string): void { this.events.push(`info:${m}`); }
+  showSuccess(m: string): void { this.events.push(`success:${m}`); }
+  showError(m: string): void { this.events.push(`error:${m}`); }
+  get toasts(): string[] {
+    return this.events.filter((e) => /^(toast|info|success|error):/.test(e)).map((e) => e.slice(e.indexOf(':') + 1));
+  }
+}

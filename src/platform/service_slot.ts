@@ -1,0 +1,36 @@
+// Every platform service sits in a slot: the browser implementation by default,
+// a fake put in its place by unit tests (or by browser tests through the test hooks).
+
+const registry = new Map<string, ServiceSlot<unknown>>();
+
+export class ServiceSlot<T> {
+  private current: T;
+
+  constructor(readonly name: string, private readonly real: T) {
+    this.current = real;
+    registry.set(name, this as ServiceSlot<unknown>);
+  }
+
+  get(): T {
+    return this.current;
+  }
+
+  /** Puts a fake (or a partial one, merged over the real service) in place. */
+  set(fake: T | Partial<T>): void {
+    this.current = (typeof fake === 'object' && fake !== null && typeof this.real === 'object'
+      ? Object.assign(Object.create(this.real as object), fake)
+      : fake) as T;
+  }
+
+  reset(): void {
+    this.current = this.real;
+  }
+}
+
+export function serviceSlots(): ReadonlyMap<string, ServiceSlot<unknown>> {
+  return registry;
+}
+
+export function resetAllServices(): void {
+  for (const slot of registry.values()) slot.reset();
+}
