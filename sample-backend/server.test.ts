@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from './server.js';
+import { Query } from './http_util.js';
+
+type Answer = { status: number; type: string | undefined; text: string; json: () => any };
+
+let base: string;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'sample-static-'));
+  writeFileSync(join(dir, 'index.html'), '<div id="root"></div>');
+  const server = await startServer({ port: 0, staticDir: dir });
+  base = server.url;
+  close = server.close;
+});
+
+afterAll(() => close());
+
+/** A raw request: the path goes out byte for byte, as the app's own query writer sends it. */
+function call(method: string, path: string, opts: { headers?: Record<string, string>; body?: string | Buffer; session?: string } = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(base + path, {
+      method,
+      headers: { 'x-sample-session': opts.session ?? 'unit', ...(opts.body ? { 'content-type': 'application/json' } : {}), ...opts.headers },
+    }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], text, json: () => JSON.parse(text) });
+      });
+    });
+    req.on('error', reject);
+    req.end(opts.body);
+  });
+}
+
+const control = (path: string, body: unknown, session = 'unit') =>
+  call('POST', `/__sample/${path}`, { body: JSON.stringify(body), session });
+
+const login = (session = 'unit', password = 'admin123') =>
+  call('POST', '/renren-fast/sys/login', { body: JSON.stringify({ username: 'admin', password, pid: 2 }), session });
+
+async function tokenFor(session = 'unit') {
+  return (await login(session)).json().token as string;
+}
+
+describe('token check', () => {
+  const protectedCases = [
+    { path: '/renren-fast/sys/user/info', type: /^text\/plain/ },
+  ];
+  const badTokens: [string, Record<string, string>][] = [
+    ['missing', {}],
+    ['empty', { token: '' }],
+    ['unknown', { token: '0123456789abcdef0123456789abcdef' }],
+  ];
+
+  it.each(protectedCases.flatMap((c) => badTokens.map(([why, headers]) => ({ ...c, why, headers }))))(
+    '$path with a $why token answers the 401 envelope',
+    async ({ path, type, headers }) => {
+      const a = await call('GET', path, { headers });
+      expect(a.status).toBe(200);
+      expect(a.text).toBe('{"msg":"invalid token","code":401}');
+      expect(a.type).toMatch(type);
+    },
+  );
+
+  it('accepts the token of a sign-in, but only in the session that signed in', async () => {
+    const token = await tokenFor('a');
+    expect((await call('GET', '/renren-fast/sys/user/info', { headers: { token }, session: 'a' })).json().user.username).toBe('admin');
+    expect((await call('GET', '/renren-fast/sys/user/info', { headers: { token }, session: 'b' })).json().code).toBe(401);
+  });
+
+  it('issues a fresh token per sign-in and refuses a wrong password', async () => {
+    const [t1, t2] = [await tokenFor(), await tokenFor()];
+    expect(t1).not.toBe(t2);
+    expect((await login('unit', 'admin')).text).toBe('{"msg":"账号或密码不正确","code":500}');
+  });
+});
+
+describe('request log', () => {
+  it('reads a query as the servlet does: order kept, bare keys null, plus as blank', () => {
+    expect(new Query('b=2&a&c=%E4%B8%AD+x&a=3&=&d=').entries).toEqual([
+      ['b', '2'], ['a', null], ['c', '中 x'], ['a', '3'], ['', ''], ['d', ''],
+    ]);
+  });
+
+  it('records method, raw query, headers and body as sent, per session', async () => {
+    await control('reset', {}, 'log');
+    await call('GET', '/renren-fast/sys/user/info?sbzt&page=1&deviceName=&b=%2F', { headers: { token: 'x' }, session: 'log' });
+    await call('POST', '/renren-fast/sys/login', { body: '{"username":"admin","password":"p","pid":2}', session: 'log' });
+    await call('GET', '/renren-fast/sys/user/info', { session: 'other-log' });
+    const log = (await call('GET', '/__sample/requests', { session: 'log' })).json();
+    expect(log).toHaveLength(2);
+    expect(log[0]).toMatchObject({ method: 'GET', path: '/renren-fast/sys/user/info', query: 'sbzt&page=1&deviceName=&b=%2F', body: '' });
+    expect(log[0].headers.token).toBe('x');
+    expect(log[1]).toMatchObject({ method: 'POST', query: '', contentType: 'application/json', body: '{"username":"admin","password":"p","pid":2}' });
+    await control('reset', {}, 'log');
+    expect((await call('GET', '/__sample/requests', { session: 'log' })).json()).toEqual([]);
+  });
+});
+
+describe('scenarios', () => {
+  const cases: { scenario: string; extra?: object; check: (a: Answer) => void }[] = [
+    { scenario: 'refuse', extra: { msg: '停用', code: 503 }, check: (a) => expect(a.text).toBe('{"msg":"停用","code":503}') },
+    { scenario: 'refuse', check: (a) => expect(a.json()).toMatchObject({ code: 500, msg: expect.any(String) }) },
+    { scenario: 'refuseNoMsg', check: (a) => expect(a.text).toBe('{"code":500}') },
+    { scenario: 'code401', check: (a) => expect(a.text).toBe('{"msg":"invalid token","code":401}') },
+    { scenario: 'codeText0', check: (a) => expect(a.json()).toMatchObject({ code: '0', token: expect.stringMatching(/^[0-9a-f]{32}$/) }) },
+    { scenario: 'notJson', check: (a) => { expect(a.status).toBe(200); expect(() => a.json()).toThrow(); } },
+    { scenario: 'httpError', check: (a) => expect(a.status).toBe(500) },
+    { scenario: 'malformedEntity', check: (a) => expect(a.json()).toMatchObject({ code: 0, roles: 'malformed' }) },
+    { scenario: 'raw', extra: { body: '[1,2]', contentType: 'text/plain' }, check: (a) => expect([a.text, a.type]).toEqual(['[1,2]', 'text/plain']) },
+  ];
+
+  it.each(cases)('$scenario changes one answer when set once', async ({ scenario, extra, check }) => {
+    const session = `sc-${scenario}-${Math.random()}`;
+    expect((await control('scenario', { path: '/sys/login', scenario, once: true, ...extra }, session)).status).toBe(200);
+    check(await login(session));
+    expect((await login(session)).json().code).toBe(0);
+  });
+
+  it('slow delays the real answer, drop closes the socket', async () => {
+    await control('scenario', { path: '/renren-fast/sys/login', scenario: 'slow', delayMs: 300, once: true }, 'slow');
+    const t0 = Date.now();
+    expect((await login('slow')).json().code).toBe(0);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+    await control('scenario', { path: '/sys/*', scenario: 'drop' }, 'drop');
+    await expect(call('GET', '/renren-fast/sys/user/info', { session: 'drop' })).rejects.toThrow();
+  });
+
+  it('applies a scenario before the token check, and rejects unknown scenarios', async () => {
+    await control('scenario', { path: '/sys/user/info', scenario: 'refuse', msg: 'x' }, 'order');
+    expect((await call('GET', '/renren-fast/sys/user/info', { session: 'order' })).json()).toEqual({ msg: 'x', code: 500 });
+    expect((await control('scenario', { path: '/sys/login', scenario: 'explode' })).status).toBe(400);
+  });
+});
+
+describe('version host', () => {
+  const cases: [string, (body: any) => void][] = [
+    ['same', (b) => expect(b.result).toMatchObject({ version: '1.0.0', type: '0' })],
+    ['newer', (b) => expect(b.result.version).not.toBe('1.0.0')],
+    ['older', (b) => expect(b.result.version).toBe('0.9.0')],
+    ['forced', (b) => expect(b.result.type).toBe('1')],
+    ['noNotes', (b) => expect('update' in b.result).toBe(false)],
+    ['noResult', (b) => expect(b).toEqual({ code: 0, msg: 'success' })],
+    ['refused', (b) => expect(b.code).toBe(500)],
+    ['expired', (b) => expect(b).toEqual({ msg: 'invalid token', code: 401 })],
+    ['malformed', (b) => expect(typeof b.result).toBe('string')],
+  ];
+
+  it.each(cases)('%s', async (answer, check) => {
+    const session = `v-${answer}`;
+    await control('version', { answer }, session);
+    const a = await call('POST', '/api/android/getdown?name=Quellan%E6%B6%88%E9%98%B2', { headers: { browser: 'abc' }, session });
+    const body = a.json();
+    expect(Object.keys(body).slice(0, 2)).toEqual(['code', 'msg']);
+    check(body);
+  });
+
+  it('refuses a check without the browser header', async () => {
+    expect((await call('POST', '/api/android/getdown?name=x')).json().code).not.toBe(0);
+  });
+});
+
+describe('static app', () => {
+  it('serves index.html for unknown pages, but not for missing assets', async () => {
+    expect((await call('GET', '/device/list/page')).text).toBe('<div id="root"></div>');
+    expect((await call('GET', '/assets/missing.js')).status).toBe(404);
+    expect((await call('GET', '/../package.json')).text).not.toContain('"name"');
+  });
+
+  it('answers preflights permissively', async () => {
+    const a = await call('OPTIONS', '/renren-fast/sys/login', {
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,content-type' },
+    });
+    expect(a.status).toBe(204);
+  });
+});

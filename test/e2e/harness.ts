@@ -1,0 +1,211 @@
+// What a browser road needs: the browser, a phone-sized page at the app, the sample
+// backend's control endpoints, and screenshots. Every page gets its own backend session
+// (header x-sample-session), so roads in parallel files never see each other's state.
+import { execFileSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const SESSION_HEADER = 'x-sample-session';
+export const API_PREFIX = '/renren-fast';
+export const SAMPLE_ACCOUNT = { username: 'admin', password: 'admin123' } as const;
+
+export type Scenario =
+  | 'refuse' | 'refuseNoMsg' | 'code401' | 'codeText0' | 'notJson' | 'slow' | 'drop'
+  | 'httpError' | 'malformedEntity' | 'raw';
+
+export type VersionAnswer =
+  | 'same' | 'newer' | 'older' | 'forced' | 'noNotes' | 'noResult' | 'refused' | 'expired' | 'malformed' | 'slow';
+
+export interface ScenarioOptions {
+  once?: boolean;
+  msg?: string;
+  code?: number;
+  method?: string;
+  /** slow: delay in ms instead of 20 s. */
+  delayMs?: number;
+  /** raw: the body text, its content type and HTTP status. */
+  body?: string;
+  contentType?: string;
+  status?: number;
+}
+
+export interface LoggedRequest {
+  seq: number;
+  time: string;
+  method: string;
+  /** Full path, e.g. /renren-fast/sys/login, without the query. */
+  path: string;
+  /** The raw query string as sent (order and bare keys kept), '' when none. */
+  query: string;
+  headers: Record<string, string>;
+  contentType: string | null;
+  body: string;
+  parts?: { name: string | null; filename: string | null; contentType: string | null; size: number }[];
+}
+
+/** Origin of the sample backend that serves the test build. */
+export function sampleUrl(): string {
+  return inject('sampleUrl');
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium not found on PATH; install it or set CHROMIUM_PATH');
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync', '--disable-quic',
+    ],
+  });
+}
+
+/** The control endpoints of one backend session. */
+export class Backend {
+  constructor(readonly url: string, readonly session: string) {}
+
+  get apiUrl(): string {
+    return this.url + API_PREFIX;
+  }
+
+  private async control(method: string, path: string, body?: unknown): Promise<any> {
+    const res = await fetch(`${this.url}/__sample/${path}`, {
+      method,
+      headers: { [SESSION_HEADER]: this.session, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`sample backend ${method} ${path}: ${res.status} ${text}`);
+    return JSON.parse(text);
+  }
+
+  /** Makes the endpoint at `path` (relative to /renren-fast, or /api/android/getdown; a trailing * matches a prefix) answer as told. */
+  setScenario(path: string, scenario: Scenario | 'none', opts: ScenarioOptions = {}): Promise<void> {
+    return this.control('POST', 'scenario', { path, scenario, ...opts });
+  }
+
+  clearScenario(path: string): Promise<void> {
+    return this.setScenario(path, 'none');
+  }
+
+  setVersion(answer: VersionAnswer): Promise<void> {
+    return this.control('POST', 'version', { answer });
+  }
+
+  /** Fixtures back to their start, scenarios cleared, request log emptied (tokens stay valid). */
+  reset(): Promise<void> {
+    return this.control('POST', 'reset');
+  }
+
+  /** The recorded requests of this session, optionally only those of one path (relative to /renren-fast). */
+  requests(path?: string): Promise<LoggedRequest[]> {
+    return this.control('GET', path ? `requests?path=${encodeURIComponent(path)}` : 'requests');
+  }
+
+  /** A valid token for the sample account, issued without a logged request. */
+  async token(): Promise<string> {
+    return (await this.control('POST', 'token', {})).token;
+  }
+}
+
+export function newBackend(session: string = randomUUID()): Backend {
+  return new Backend(sampleUrl(), session);
+}
+
+export interface OpenOptions {
+  /** Injected as window.__APP_TEST_CONFIG__ before any app script runs. */
+  config?: Record<string, unknown>;
+  /** Preferences put into localStorage before the first load (only once per page). */
+  storage?: Record<string, string>;
+  /** Path below the origin, default "/". */
+  path?: string;
+  /** Backend session id; a fresh one by default. */
+  session?: string;
+}
+
+export interface ConsoleEntry {
+  type: string;
+  text: string;
+}
+
+export interface App {
+  context: BrowserContext;
+  page: Page;
+  backend: Backend;
+  console: ConsoleEntry[];
+  pageErrors: Error[];
+  /** Console errors and page errors, minus those matching `ignore`. */
+  errors(ignore?: RegExp[]): string[];
+  /** Throws when a console error or a page error was seen (minus those matching `ignore`). */
+  assertNoErrors(ignore?: RegExp[]): void;
+  close(): Promise<void>;
+}
+
+export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<App> {
+  const backend = newBackend(opts.session);
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.setExtraHTTPHeaders({ [SESSION_HEADER]: backend.session });
+  await context.addInitScript((config) => {
+    (window as any).__APP_TEST_CONFIG__ = config;
+  }, opts.config ?? {});
+  if (opts.storage) {
+    await context.addInitScript((storage) => {
+      if (sessionStorage.getItem('__sampleSeeded')) return;
+      sessionStorage.setItem('__sampleSeeded', '1');
+      for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+    }, opts.storage);
+  }
+  const page = await context.newPage();
+  const consoleEntries: ConsoleEntry[] = [];
+  const pageErrors: Error[] = [];
+  page.on('console', (m) => consoleEntries.push({ type: m.type(), text: m.text() }));
+  page.on('pageerror', (e) => pageErrors.push(e));
+  await page.goto(backend.url + (opts.path ?? '/'));
+
+  const errors = (ignore: RegExp[] = []) =>
+    [
+      ...consoleEntries.filter((c) => c.type === 'error').map((c) => `console: ${c.text}`),
+      ...pageErrors.map((e) => `page error: ${e.message}`),
+    ].filter((text) => !ignore.some((re) => re.test(text)));
+
+  return {
+    context,
+    page,
+    backend,
+    console: consoleEntries,
+    pageErrors,
+    errors,
+    assertNoErrors(ignore) {
+      const found = errors(ignore);
+      if (found.length) throw new Error(`errors in the page:\n${found.join('\n')}`);
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Saves a full-page screenshot as test-results/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = join(process.cwd(), 'test-results');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
