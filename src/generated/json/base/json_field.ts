@@ -1,0 +1,314 @@
+// Field tables: each entity states its keys and their kinds once; the one reader and
+// the one writer below follow the table. The conversion rules live in json_value.
+import {
+  type JsonInt,
+  type JsonObject,
+  type JsonValue,
+  JsonKindError,
+  JsonReal,
+  isJsonObject,
+  jsonKindName,
+  textForm,
+  toBoolRule,
+  toIntNumberRule,
+  toIntRule,
+  toRealNumberRule,
+  toRealRule,
+  toTextListRule,
+} from './json_value';
+
+const TEXT = 1;
+const INT = 2;
+const REAL = 3;
+const BOOL = 4;
+const ANY = 5;
+const TEXT_LIST = 6;
+const OBJECT = 7;
+const LIST = 8;
+const INT_NUMBER = 9;
+const REAL_NUMBER = 10;
+
+export type KindName =
+  | 'text'
+  | 'integer'
+  | 'real'
+  | 'truth'
+  | 'any'
+  | 'textList'
+  | 'object'
+  | 'list'
+  | 'integerNumber'
+  | 'realNumber';
+
+const KIND_NAMES: Record<number, KindName> = {
+  [TEXT]: 'text',
+  [INT]: 'integer',
+  [REAL]: 'real',
+  [BOOL]: 'truth',
+  [ANY]: 'any',
+  [TEXT_LIST]: 'textList',
+  [OBJECT]: 'object',
+  [LIST]: 'list',
+  [INT_NUMBER]: 'integerNumber',
+  [REAL_NUMBER]: 'realNumber',
+};
+
+/** A class whose instances are filled from and written to JSON objects by a field table. */
+export type TableClass<T = object> = (new () => T) & {
+  readonly entityName: string;
+  readonly fields: FieldTable;
+};
+
+/** A value kind; T is what the field holds, Nullable whether it may hold null. */
+export interface Kind<T, Nullable extends boolean = true> {
+  readonly code: number;
+  readonly entity?: () => TableClass;
+  readonly startsEmpty?: boolean;
+  /** Type-level only. */
+  readonly _holds?: T;
+  readonly _nullable?: Nullable;
+}
+
+export type FieldTable = Readonly<Record<string, Kind<unknown, boolean>>>;
+
+/** The typed fields of an entity, derived from its table. */
+export type EntityFields<F extends FieldTable> = {
+  -readonly [K in keyof F]: F[K] extends Kind<infer T, infer N> ? (N extends true ? T | null : T) : never;
+};
+
+export const text: Kind<string> = { code: TEXT };
+export const integer: Kind<JsonInt> = { code: INT };
+export const real: Kind<number> = { code: REAL };
+export const truth: Kind<boolean> = { code: BOOL };
+export const anyJson: Kind<JsonValue> = { code: ANY };
+export const textList: Kind<string[]> = { code: TEXT_LIST };
+/** Integer taken from JSON numbers only; a text fails the decoding. */
+export const integerNumber: Kind<JsonInt> = { code: INT_NUMBER };
+/** Real number taken from JSON numbers only; a text fails the decoding. */
+export const realNumber: Kind<number> = { code: REAL_NUMBER };
+
+type Instance<C> = C extends new () => infer I ? I : never;
+
+/** A nested entity; the class is named through a function since it may be declared later. */
+export function objectOf<C extends TableClass<object>>(entity: () => C): Kind<Instance<C>> {
+  return { code: OBJECT, entity };
+}
+
+/** A list of entities. */
+export function listOf<C extends TableClass<object>>(entity: () => C): Kind<Instance<C>[]> {
+  return { code: LIST, entity };
+}
+
+/** A list of entities that a new record holds as an empty list instead of null. */
+export function listStartingEmptyOf<C extends TableClass<object>>(entity: () => C): Kind<Instance<C>[], false> {
+  return { code: LIST, entity, startsEmpty: true };
+}
+
+// ---------------------------------------------------------------------------
+
+/** Where a decoding stopped: the class and key being read, and the path from the top. */
+export class JsonDecodeError extends Error {
+  constructor(
+    readonly className: string,
+    readonly key: string | null,
+    readonly reason: string,
+    readonly path: string = key ?? '',
+    options?: { cause?: unknown },
+  ) {
+    super(`${className}${key === null ? '' : '.' + key}: ${reason}${path && path !== key ? ` (at ${path})` : ''}`, options);
+    this.name = 'JsonDecodeError';
+  }
+}
+
+interface FieldDesc {
+  readonly field: string;
+  readonly key: string;
+  readonly code: number;
+  readonly startsEmpty: boolean;
+  readonly entity: (() => TableClass) | undefined;
+  nested: CompiledTable | undefined;
+}
+
+interface CompiledTable {
+  readonly name: string;
+  readonly fields: readonly FieldDesc[];
+}
+
+const compiled = new WeakMap<TableClass, CompiledTable>();
+
+function tableOf(cls: TableClass): CompiledTable {
+  let t = compiled.get(cls);
+  if (t === undefined) {
+    t = {
+      name: cls.entityName,
+      // The field for the key "list" is xList in every class.
+      fields: Object.entries(cls.fields).map(([field, kind]) => ({
+        field,
+        key: field === 'xList' ? 'list' : field,
+        code: kind.code,
+        startsEmpty: kind.startsEmpty === true,
+        entity: kind.entity,
+        nested: undefined,
+      })),
+    };
+    compiled.set(cls, t);
+  }
+  return t;
+}
+
+function nestedOf(f: FieldDesc): { cls: TableClass; table: CompiledTable } {
+  const cls = f.entity!();
+  if (f.nested === undefined) f.nested = tableOf(cls);
+  return { cls, table: f.nested };
+}
+
+/** Describes a table for tools and tests: field, key and kind in declaration order. */
+export function describeFields(
+  cls: TableClass,
+): { field: string; key: string; kind: KindName; entity?: TableClass; startsEmpty: boolean }[] {
+  return tableOf(cls).fields.map((f) => ({
+    field: f.field,
+    key: f.key,
+    kind: KIND_NAMES[f.code],
+    ...(f.entity ? { entity: f.entity() } : {}),
+    startsEmpty: f.startsEmpty,
+  }));
+}
+
+/** Gives a new record its initial values: null, or an empty list where the table says so. */
+export function initFields(entity: object, cls: TableClass): void {
+  const target = entity as Record<string, unknown>;
+  for (const f of tableOf(cls).fields) target[f.field] = f.startsEmpty ? [] : null;
+}
+
+function kindFailure(expected: string, v: unknown): JsonKindError {
+  return new JsonKindError(`expected ${expected}, got ${jsonKindName(v)}`);
+}
+
+/**
+ * Fills an entity from a JSON object by its table, key by key in order. A key that is
+ * absent or null leaves its field as it was. On a value of a kind the field cannot
+ * take it stops with a JsonDecodeError; fields read before keep their values.
+ */
+export function readFields<T extends object>(entity: T, json: JsonObject, cls: TableClass): T {
+  const table = tableOf(cls);
+  if (!isJsonObject(json)) {
+    throw new JsonDecodeError(table.name, null, `expected a JSON object, got ${jsonKindName(json)}`);
+  }
+  return readTable(entity, json, table);
+}
+
+function readTable<T extends object>(entity: T, json: JsonObject, table: CompiledTable): T {
+  const target = entity as Record<string, unknown>;
+  const fs = table.fields;
+  let i = 0;
+  let at = -1;
+  try {
+    for (; i < fs.length; i++) {
+      const f = fs[i];
+      const v = json[f.key];
+      if (v === undefined || v === null) continue;
+      switch (f.code) {
+        case TEXT:
+          target[f.field] = typeof v === 'string' ? v : textForm(v);
+          break;
+        case INT:
+          target[f.field] = typeof v === 'number' && Number.isSafeInteger(v) ? v : toIntRule(v);
+          break;
+        case INT_NUMBER:
+          target[f.field] = typeof v === 'number' && Number.isSafeInteger(v) ? v : toIntNumberRule(v);
+          break;
+        case REAL:
+          target[f.field] = v instanceof JsonReal ? v.value : toRealRule(v);
+          break;
+        case REAL_NUMBER:
+          target[f.field] = v instanceof JsonReal ? v.value : toRealNumberRule(v);
+          break;
+        case BOOL:
+          target[f.field] = typeof v === 'boolean' ? v : toBoolRule(v);
+          break;
+        case ANY:
+          target[f.field] = v;
+          break;
+        case TEXT_LIST:
+          target[f.field] = toTextListRule(v);
+          break;
+        case OBJECT: {
+          if (!isJsonObject(v)) throw kindFailure('a JSON object', v);
+          const { cls, table: nested } = nestedOf(f);
+          target[f.field] = readTable(new cls(), v, nested);
+          break;
+        }
+        case LIST: {
+          // The field gets its new list first; rows read before a bad element stay in it.
+          const out: object[] = [];
+          target[f.field] = out;
+          if (!Array.isArray(v)) throw kindFailure('a list', v);
+          const { cls, table: nested } = nestedOf(f);
+          for (at = 0; at < v.length; at++) {
+            const el = v[at];
+            if (!isJsonObject(el)) throw kindFailure('a JSON object in the list', el);
+            out.push(readTable(new cls(), el, nested));
+          }
+          at = -1;
+          break;
+        }
+      }
+    }
+  } catch (e) {
+    const key = fs[i].key;
+    const here = at >= 0 ? `${key}[${at}]` : key;
+    if (e instanceof JsonDecodeError) {
+      throw new JsonDecodeError(e.className, e.key, e.reason, `${here}.${e.path}`, { cause: e.cause });
+    }
+    const reason = e instanceof JsonKindError ? e.message : `unexpected failure: ${String(e)}`;
+    throw new JsonDecodeError(table.name, key, reason, here, { cause: e });
+  }
+  return entity;
+}
+
+function writeNested(v: unknown): JsonValue {
+  const w = v as { toJson?: () => JsonObject };
+  return typeof w.toJson === 'function' ? w.toJson() : (v as JsonValue);
+}
+
+/**
+ * Writes an entity to a new JSON object with its keys in table order: scalars as held,
+ * null included; a nested entity or list only when it is not null.
+ */
+export function writeFields(entity: object, cls: TableClass): JsonObject {
+  const source = entity as Record<string, unknown>;
+  const out: JsonObject = Object.create(null);
+  for (const f of tableOf(cls).fields) {
+    const v = source[f.field];
+    switch (f.code) {
+      case REAL:
+      case REAL_NUMBER:
+        // Held as a plain number; written as a real so that 12 goes out as 12.0.
+        out[f.key] = typeof v === 'number' ? new JsonReal(v) : ((v ?? null) as JsonValue);
+        break;
+      case TEXT_LIST:
+        out[f.key] = Array.isArray(v) ? v.slice() : ((v ?? null) as JsonValue);
+        break;
+      case OBJECT:
+        if (v !== null && v !== undefined) out[f.key] = writeNested(v);
+        break;
+      case LIST:
+        if (v !== null && v !== undefined) out[f.key] = Array.isArray(v) ? v.map(writeNested) : (v as JsonValue);
+        break;
+      default:
+        out[f.key] = (v ?? null) as JsonValue;
+    }
+  }
+  return out;
+}
+
+/** The named reader of a class: fills the given record and returns it. */
+export function readerOf<C extends TableClass<object>>(cls: C): (entity: Instance<C>, json: JsonObject) => Instance<C> {
+  return (entity, json) => readFields(entity, json, cls);
+}
+
+/** The named writer of a class. */
+export function writerOf<C extends TableClass<object>>(cls: C): (entity: Instance<C>) => JsonObject {
+  return (entity) => writeFields(entity, cls);
+}

@@ -1,0 +1,5 @@
+import { readerOf, writerOf } from './base/json_field';
+import { LoginEntity } from '../../bean/login_entity';
+
+export const loginEntityFromJson = readerOf(LoginEntity);
+export const loginEntityToJson = writerOf(LoginEntity);
