@@ -779,9 +779,10 @@ const orderRoutes = [
         const v = b[key];
         if (v == null || v === '') return { ok: true, value: null };
         if (typeof v === 'number' || isLosslessNumber(v)) return { ok: true, value: v };
-        const t = String(v).trim();
-        if (!/^\d{1,19}$/.test(t)) return { ok: false, msg: `${label}格式不正确` };
-        return { ok: true, value: new LosslessNumber(t.replace(/^0+(?=\d)/, '')) };
+        // The backend keeps these as 64-bit integers: leading zeros go, anything else is refused.
+        const t = String(v).trim().replace(/^0+(?=\d)/, '');
+        if (!/^\d+$/.test(t) || BigInt(t) > 9223372036854775807n) return { ok: false, msg: `${label}格式不正确` };
+        return { ok: true, value: new LosslessNumber(t) };
       };
       const tel = digits('vatTelphone', '注册电话');
       if (!tel.ok) return refuse(tel.msg);
