@@ -97,6 +97,8 @@ interface Contract {
   /** What the fixture decodes into; null for operations whose callers name no class. */
   cls: unknown;
   check?: (e: any) => void;
+  /** The few background requests that show no loading overlay. */
+  noOverlay?: boolean;
 }
 
 const at = (run: Run) => async () => run;
@@ -202,7 +204,7 @@ const contracts: Contract[] = [
     run: at((ok) => DeviceApi.getComuserDevice(DevicesListEntity, { page: 1, comId: 1, sbzt: null, deviceName: '', filterId: 3, filterKind: 0 }, ok)),
     method: 'GET', path: '/device/comUser/list', query: 'page=1&sbzt&pageSize=30&comId=1&eqSysId=3&deviceName=', cls: DevicesListEntity,
   },
-  { op: 'DeviceApi.isWXD', run: at((ok) => DeviceApi.isWXD(WXDEntity, ok)), method: 'GET', path: '/sys/user/type', query: '', cls: WXDEntity, check: (e) => expect(typeof e.data).toBe('boolean') },
+  { op: 'DeviceApi.isWXD', run: at((ok) => DeviceApi.isWXD(WXDEntity, ok)), method: 'GET', path: '/sys/user/type', query: '', cls: WXDEntity, noOverlay: true, check: (e) => expect(typeof e.data).toBe('boolean') },
   { op: 'DeviceApi.count', run: at((ok) => DeviceApi.count(DeviceNumEntity, ok)), method: 'GET', path: '/device/outDevice/count', query: '', cls: DeviceNumEntity, check: (e) => expect(e.data).not.toBeNull() },
   { op: 'DeviceApi.deviceType', run: at((ok) => DeviceApi.deviceType(DeviceTypeListEntity, ok)), method: 'GET', path: '/device/deviceType/all', query: '', cls: DeviceTypeListEntity, check: (e) => notEmpty(e.data) },
   { op: 'DeviceApi.getDevice', run: at((ok) => DeviceApi.getDevice(DeviceInfoEntity, '14', ok)), method: 'GET', path: '/device/14', query: '', cls: DeviceInfoEntity, check: (e) => expect(e.device.lng).toBe(114) },
@@ -231,7 +233,7 @@ const contracts: Contract[] = [
     method: 'POST', path: '/device', cls: null,
   },
   // Alarms
-  { op: 'AlarmApi.getDetectorValue', run: at((ok) => AlarmApi.getDetectorValue(DeviceDetecotorEntity, 7, ok)), method: 'GET', path: '/detectorValue/device/7', query: '', cls: DeviceDetecotorEntity, check: (e) => expect(e.value).not.toBeNull() },
+  { op: 'AlarmApi.getDetectorValue', run: at((ok) => AlarmApi.getDetectorValue(DeviceDetecotorEntity, 7, ok)), method: 'GET', path: '/detectorValue/device/7', query: '', cls: DeviceDetecotorEntity, noOverlay: true, check: (e) => expect(e.value).not.toBeNull() },
   {
     op: 'AlarmApi.fetchCauseList',
     run: at((ok) => AlarmApi.fetchCauseList(AlarmCauseEntity, { page: 1, pageSize: 15, alarmType: 1, deviceType: 1 }, ok)),
@@ -293,6 +295,11 @@ const contracts: Contract[] = [
   { op: 'CompanyApi.fetchByComIdWithBuilding', run: at((ok) => CompanyApi.fetchByComIdWithBuilding(ComBuildingEntity, 1, ok)), method: 'GET', path: '/JkComBuilding', query: 'comId=1&page=1&pageSize=20', cls: ComBuildingEntity, check: (e) => notEmpty(e.page.xList) },
   { op: 'EnciclopediaApi.list', run: at((ok) => EnciclopediaApi.list(EnciclopediaEntity, 2, 30, ok)), method: 'GET', path: '/JkArticle/list', query: 'page=2&pageSize=10', cls: EnciclopediaEntity, check: (e) => notEmpty(e.page.xList) },
   { op: 'EnciclopediaApi.info', run: at((ok) => EnciclopediaApi.info(ArticleEntity, 1, ok)), method: 'GET', path: '/JkArticle/1', query: '', cls: ArticleEntity, check: (e) => expect(e.entity.title).toBe('电气火灾的成因与预防') },
+  {
+    op: 'MonitorDeviceApi.getUserMonitorDevice (camera list)',
+    run: at((ok) => MonitorDeviceApi.getUserMonitorDevice(MonitorDeviceListEntity, 2, 15, ok, { withLoading: false, special: () => {}, error: () => {} })),
+    method: 'GET', path: '/monitordevice', query: 'page=2&pageSize=15', cls: MonitorDeviceListEntity, noOverlay: true,
+  },
   { op: 'MonitorDeviceApi.getUserMonitorDevice', run: at((ok) => MonitorDeviceApi.getUserMonitorDevice(MonitorDeviceListEntity, 1, 2, ok)), method: 'GET', path: '/monitordevice', query: 'page=1&pageSize=2', cls: MonitorDeviceListEntity, check: (e) => notEmpty(e.page.xList) },
 ];
 
@@ -331,6 +338,6 @@ describe('every operation: request on the wire and decoded answer', () => {
       expect(got[0]).toBeInstanceOf(c.cls as new () => unknown);
       c.check?.(got[0]);
     }
-    expect(obs.overlay.loading).toBe(false);
+    expect(obs.overlay.events).toEqual(c.noOverlay ? [] : ['show', 'dismiss']);
   });
 });
