@@ -8,7 +8,7 @@ import {
   LegendVerticalAlignment,
 } from './enums';
 import { FSize } from './poolable';
-import { PainterUtils, Utils } from './utils';
+import { Utils } from './utils';
 import type { TextPainter } from './canvas';
 import type { ViewPortHandler } from './view_port';
 
@@ -60,7 +60,7 @@ export class Legend extends ComponentBase {
 
   private measureIn(painter: TextPainter, text: string): { width: number; height: number } {
     const size = FSize.getInstance(0, 0);
-    Utils.calcTextSize2(PainterUtils.create(painter, text, null, null), text, size);
+    Utils.calcTextSize2(painter, text, size);
     const out = { width: size.width, height: size.height };
     FSize.recycleInstance(size);
     return out;
