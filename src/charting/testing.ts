@@ -44,3 +44,27 @@ export function useManualClock(): ManualClock {
   FrameClocks.set(c);
   return c;
 }
+
+import { RecordingCanvas } from './core/canvas';
+import { LineData } from './core/chart_data';
+import { LineDataSet } from './core/data_set';
+import { Entry } from './core/entry';
+import { LineChartController, type LineChartControllerSettings } from './controller/line_chart_controller';
+import type { LineChartState } from './chart/line_chart_state';
+
+export function lineSet(points: [number, number][], label = 'set'): LineDataSet {
+  return new LineDataSet(
+    points.map(([x, y]) => new Entry(x, y)),
+    label,
+  );
+}
+
+/** A controller with data, its state, and one frame painted on a recording surface. */
+export function paintedChart(sets: LineDataSet[] | null, settings: LineChartControllerSettings = {}, size = { width: 360, height: 260 }) {
+  const controller = new LineChartController(settings);
+  controller.data = sets === null ? null : LineData.fromList(sets);
+  const state = controller.createChartState() as LineChartState;
+  const canvas = new RecordingCanvas();
+  state.buildAndPaint(canvas, size);
+  return { controller, state, canvas, painter: controller.painter!, renderer: controller.painter!.renderer };
+}
