@@ -93,12 +93,18 @@ export abstract class ChartState<C extends Controller = Controller> {
   }
 
   private frame(): void {
-    this.build();
     const host = this.host;
     const el = this.canvasElement;
-    if (!host || !el) return;
-    const width = host.clientWidth;
-    const height = host.clientHeight;
+    if (!host || !el) {
+      this.build();
+      return;
+    }
+    this.renderFrameTo(el, host.clientWidth, host.clientHeight);
+  }
+
+  /** One full frame into a canvas element: build, size the backing store, paint. */
+  renderFrameTo(el: HTMLCanvasElement, width: number, height: number, opts: { exact?: boolean } = {}): void {
+    this.build();
     if (width <= 0 || height <= 0) return;
     const dpr = window.devicePixelRatio || 1;
     const bw = Math.round(width * dpr);
@@ -108,6 +114,7 @@ export abstract class ChartState<C extends Controller = Controller> {
     const ctx = el.getContext('2d');
     if (!ctx) return;
     const surface = new HtmlCanvas(ctx, dpr);
+    surface.exact = opts.exact ?? false;
     surface.beginFrame();
     this.paintOnto(surface, { width, height });
     surface.endFrame();

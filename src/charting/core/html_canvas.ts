@@ -14,7 +14,8 @@ export class HtmlCanvas implements ChartCanvas {
   private readonly ctx: Ctx;
   private readonly dpr: number;
   private batchColor: number | null = null;
-  private batchOpen = false;
+  private batchRadius = 0;
+  private batch: number[] = []; // centres x, y of filled circles waiting to be drawn
   private readonly ascentCache = new Map<string, number>();
 
   constructor(ctx: Ctx, dpr: number) {
@@ -36,12 +37,60 @@ export class HtmlCanvas implements ChartCanvas {
   }
 
   private flush(): void {
-    if (this.batchOpen && this.batchColor !== null) {
-      this.ctx.fillStyle = argbToCss(this.batchColor);
-      this.ctx.fill();
-    }
-    this.batchOpen = false;
+    if (this.batch.length > 0 && this.batchColor !== null) this.drawCircleBatch(this.batch, this.batchRadius, this.batchColor);
+    this.batch.length = 0;
     this.batchColor = null;
+  }
+
+  /**
+   * Filled circles of one colour and radius, in drawing order. Where consecutive centres lie
+   * closer than a device pixel (and half the radius) their union is the sweep of the disc along
+   * the chain, which a round-capped stroke of width 2r draws in one go; the edge differs from the
+   * row of discs by less than d*d/(8r), far below a pixel. Other circles are filled as one path.
+   */
+  private drawCircleBatch(c: number[], r: number, color: number): void {
+    const ctx = this.ctx;
+    const css = argbToCss(color);
+    const step = Math.min(1 / this.dpr, r / 2);
+    const step2 = step * step;
+    const n = c.length / 2;
+    ctx.beginPath();
+    let singles = 0;
+    let i = 0;
+    let chains = false;
+    const chainPath = new Path2D();
+    while (i < n) {
+      let j = i;
+      while (j + 1 < n) {
+        const dx = c[2 * j + 2] - c[2 * j];
+        const dy = c[2 * j + 3] - c[2 * j + 1];
+        if (dx * dx + dy * dy > step2) break;
+        j++;
+      }
+      if (j - i >= 2) {
+        chains = true;
+        this.addChain(chainPath, c, i, j);
+        i = j + 1;
+      } else {
+        ctx.moveTo(c[2 * i] + r, c[2 * i + 1]);
+        ctx.arc(c[2 * i], c[2 * i + 1], r, 0, Math.PI * 2);
+        singles++;
+        i++;
+      }
+    }
+    if (singles > 0) {
+      ctx.fillStyle = css;
+      ctx.fill();
+    }
+    if (chains) {
+      ctx.save();
+      ctx.strokeStyle = css;
+      ctx.lineWidth = 2 * r;
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      ctx.stroke(chainPath);
+      ctx.restore();
+    }
   }
 
   private applyStroke(paint: Paint): void {
@@ -89,18 +138,47 @@ export class HtmlCanvas implements ChartCanvas {
     c.roundRect(l, t, r - l, b - t, rr);
     this.finish(paint);
   }
+  /**
+   * The polyline through centres i..j; inside one device-pixel column only the first, lowest,
+   * highest and last centre are kept, since the wide stroke covers the same span.
+   */
+  private addChain(path: Path2D, c: number[], i: number, j: number): void {
+    const dpr = this.dpr;
+    path.moveTo(c[2 * i], c[2 * i + 1]);
+    let k = i + 1;
+    while (k <= j) {
+      const col = Math.floor(c[2 * k] * dpr);
+      let end = k;
+      while (end + 1 <= j && Math.floor(c[2 * end + 2] * dpr) === col) end++;
+      if (end - k < 4) {
+        for (let m = k; m <= end; m++) path.lineTo(c[2 * m], c[2 * m + 1]);
+      } else {
+        let lo = k;
+        let hi = k;
+        for (let m = k + 1; m < end; m++) {
+          if (c[2 * m + 1] < c[2 * lo + 1]) lo = m;
+          if (c[2 * m + 1] > c[2 * hi + 1]) hi = m;
+        }
+        path.lineTo(c[2 * k], c[2 * k + 1]);
+        const [a, b] = lo < hi ? [lo, hi] : [hi, lo];
+        if (a !== k) path.lineTo(c[2 * a], c[2 * a + 1]);
+        if (b !== a) path.lineTo(c[2 * b], c[2 * b + 1]);
+        path.lineTo(c[2 * end], c[2 * end + 1]);
+      }
+      k = end + 1;
+    }
+  }
+
   drawCircle(cx: number, cy: number, radius: number, paint: Paint): void {
     if (!(radius > 0)) return;
     const c = this.ctx;
     if (paint.style === 'fill' && !this.exact) {
-      if (!this.batchOpen || this.batchColor !== paint.color) {
+      if (this.batchColor !== paint.color || this.batchRadius !== radius) {
         this.flush();
-        c.beginPath();
-        this.batchOpen = true;
         this.batchColor = paint.color;
+        this.batchRadius = radius;
       }
-      c.moveTo(cx + radius, cy);
-      c.arc(cx, cy, radius, 0, Math.PI * 2);
+      this.batch.push(cx, cy);
       return;
     }
     this.flush();
@@ -108,6 +186,7 @@ export class HtmlCanvas implements ChartCanvas {
     c.arc(cx, cy, radius, 0, Math.PI * 2);
     this.finish(paint);
   }
+
   drawLine(x0: number, y0: number, x1: number, y1: number, paint: Paint): void {
     this.flush();
     const c = this.ctx;
