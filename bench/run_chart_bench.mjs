@@ -8,7 +8,7 @@ import { extname, join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const out = resolve(here, '../dist-bench');
+const out = resolve(here, '../node_modules/.cache/chart-bench');
 await build({ configFile: resolve(here, 'vite.bench.config.ts') });
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };

@@ -6,7 +6,8 @@ export default defineConfig({
   base: './',
   logLevel: 'warn',
   build: {
-    outDir: resolve(import.meta.dirname, '../dist-bench'),
+    // outside the linted tree
+    outDir: resolve(import.meta.dirname, '../node_modules/.cache/chart-bench'),
     emptyOutDir: true,
     rollupOptions: { input: resolve(import.meta.dirname, 'chart-bench.html') },
   },
