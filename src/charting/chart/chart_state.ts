@@ -70,6 +70,17 @@ export abstract class ChartState<C extends Controller = Controller> {
     });
   }
 
+  /**
+   * A rebuild asked for from inside a frame (an animation tick): done at once, so the tick's
+   * frame shows it; a frame already asked for is folded into it.
+   */
+  rebuildInThisFrame(): void {
+    if (!this.mounted) return;
+    if (this.frameId !== null) this.clock.cancel(this.frameId);
+    this.frameId = null;
+    this.frame();
+  }
+
   build(): void {
     this.controller.doneBeforePainterInit();
     this.controller.initialPainter();

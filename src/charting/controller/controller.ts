@@ -13,6 +13,8 @@ import type { ChartPainter } from '../painter/chart_painter';
 /** What a controller needs of the chart state that serves it. */
 export interface ChartStateLink {
   setStateIfNotDispose(): void;
+  /** Ticks already run at frame time: rebuild in the same frame instead of the next. */
+  rebuildInThisFrame?(): void;
 }
 
 export type ComponentSettingFunction<T, C> = (component: T, controller: C) => void;
@@ -131,6 +133,9 @@ export abstract class Controller<P extends ChartPainter = ChartPainter> implemen
   abstract initialPainter(): void;
 
   onAnimationUpdate(_phaseX: number, _phaseY: number): void {
-    this.state?.setStateIfNotDispose();
+    const s = this.state;
+    if (!s) return;
+    if (s.rebuildInThisFrame) s.rebuildInThisFrame();
+    else s.setStateIfNotDispose();
   }
 }
