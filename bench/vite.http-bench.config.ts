@@ -9,7 +9,7 @@ export default defineConfig({
   ssr: { noExternal: true },
   build: {
     ssr: 'bench/http_bench.ts',
-    outDir: 'bench/dist-http',
+    outDir: 'bench/dist/http',
     emptyOutDir: true,
     minify: false,
     rollupOptions: { output: { entryFileNames: 'http_bench.mjs' } },
