@@ -1,0 +1,11 @@
+// The pages a test build lets browser tests push by name. Only the test build loads this list.
+import { registerTestPages } from '../platform/test_hooks';
+import { TxtPage } from './txt_page';
+import { AboutPage } from './user/about_page';
+import { UserInfoPage } from './user/user_info_page';
+
+registerTestPages({
+  [TxtPage.routeName]: (a) => <TxtPage title={String(a.title ?? '')} />,
+  [AboutPage.routeName]: () => <AboutPage />,
+  [UserInfoPage.routeName]: (a) => <UserInfoPage userInfo={(a.userInfo ?? {}) as Record<string, unknown>} />,
+});
