@@ -68,9 +68,11 @@ function matchRoute(path) {
         else params[seg.slice(1)] = safeDecode(parts[i]);
       } else if (seg !== parts[i]) ok = false;
     }
-    if (ok) hits.push({ route, params });
+    if (ok) hits.push({ route, params, wild: route.segments.filter((x) => x.startsWith(':')).length });
   }
-  return hits;
+  // A literal path wins over a pattern: GET /device/list is never /device/:id.
+  const fewest = Math.min(...hits.map((h) => h.wild));
+  return hits.filter((h) => h.wild === fewest);
 }
 
 function safeDecode(text) {

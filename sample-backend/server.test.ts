@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { request } from 'node:http';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from './server.js';
 import { Query } from './http_util.js';
-
-type Answer = { status: number; type: string | undefined; text: string; json: () => any };
+import { client } from './test_client';
 
 let base: string;
 let close: () => Promise<void>;
+const { call, control, login, tokenFor } = client(() => base);
+type Answer = Awaited<ReturnType<typeof call>>;
 
 beforeAll(async () => {
   const dir = mkdtempSync(join(tmpdir(), 'sample-static-'));
@@ -20,35 +20,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => close());
-
-/** A raw request: the path goes out byte for byte, as the app's own query writer sends it. */
-function call(method: string, path: string, opts: { headers?: Record<string, string>; body?: string | Buffer; session?: string } = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = request(base + path, {
-      method,
-      headers: { 'x-sample-session': opts.session ?? 'unit', ...(opts.body ? { 'content-type': 'application/json' } : {}), ...opts.headers },
-    }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], text, json: () => JSON.parse(text) });
-      });
-    });
-    req.on('error', reject);
-    req.end(opts.body);
-  });
-}
-
-const control = (path: string, body: unknown, session = 'unit') =>
-  call('POST', `/__sample/${path}`, { body: JSON.stringify(body), session });
-
-const login = (session = 'unit', password = 'admin123') =>
-  call('POST', '/renren-fast/sys/login', { body: JSON.stringify({ username: 'admin', password, pid: 2 }), session });
-
-async function tokenFor(session = 'unit') {
-  return (await login(session)).json().token as string;
-}
 
 describe('token check', () => {
   const protectedCases = [

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseJson } from './json.js';
+import { localTime } from './http_util.js';
 
 const FIXTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -20,9 +21,15 @@ function fixtureTexts() {
   return texts;
 }
 
-export function freshWorld() {
+// "{{day:N}}" in a fixture is the date N days from today (Shanghai), so the world
+// always has alarms from this week and services that run out soon.
+function withDays(text, now) {
+  return text.replace(/\{\{day:(-?\d+)\}\}/g, (_, n) => localTime(new Date(now + Number(n) * 86_400_000)).slice(0, 10));
+}
+
+export function freshWorld(now = Date.now()) {
   const world = {};
-  for (const [name, text] of fixtureTexts()) world[name] = parseJson(text);
+  for (const [name, text] of fixtureTexts()) world[name] = parseJson(withDays(text, now));
   return world;
 }
 

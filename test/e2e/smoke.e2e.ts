@@ -104,6 +104,20 @@ describe('the sample backend through the page', () => {
     expect(await app.backend.requests('/sys/login')).toHaveLength(1);
   });
 
+  it('names pictures the page can load from this origin', async () => {
+    const token = await app.backend.token();
+    const list = JSON.parse((await pageFetch(app.page, '/renren-fast/JkArticle/list?page=1&pageSize=10', { headers: { token } })).text);
+    const cover: string = list.page.list[0].coverPhoto;
+    expect(new URL(cover).origin).toBe(new URL(app.page.url()).origin);
+    const width = await app.page.evaluate((src) => new Promise<number>((resolve) => {
+      const img = new Image();
+      img.onload = () => resolve(img.naturalWidth);
+      img.onerror = () => resolve(-1);
+      img.src = src;
+    }), cover);
+    expect(width).toBeGreaterThan(0);
+  });
+
   it('answers the version host with the chosen version', async () => {
     const check = () => pageFetch(app.page, '/api/android/getdown?name=' + encodeURIComponent('Quellan消防'), {
       method: 'POST', headers: { browser: 'kwelmoptrasbnufvhcdgxeltoprnz' },
