@@ -17,9 +17,10 @@ export class ServiceSlot<T> {
 
   /** Puts a fake (or a partial one, merged over the real service) in place. */
   set(fake: T | Partial<T>): void {
-    this.current = (typeof fake === 'object' && fake !== null && typeof this.real === 'object'
-      ? Object.assign(Object.create(this.real as object), fake)
-      : fake) as T;
+    // Only a plain object is a partial fake; an instance of a fake class keeps its own methods.
+    const partial = typeof fake === 'object' && fake !== null && typeof this.real === 'object'
+      && Object.getPrototypeOf(fake) === Object.prototype;
+    this.current = (partial ? Object.assign(Object.create(this.real as object), fake) : fake) as T;
   }
 
   reset(): void {

@@ -1,0 +1,63 @@
+// What every facade shares: the token header, the request builder with the headers fixed
+// per request, path parameters and the callback types.
+import { Constans } from '../constans';
+import { HttpManager, type EntityOf, type HttpError, type HttpRequestBuilder } from '../net/http_manager';
+import { pathSegment, type QueryValue } from '../net/query_text';
+import { Loading } from '../platform/overlay';
+import { getPreferences } from '../platform/preferences';
+
+export type { EntityOf, RequestedClass } from '../net/http_manager';
+export type { QueryParams, QueryValue } from '../net/query_text';
+
+export type Success<C> = (entity: EntityOf<C>) => void;
+
+/** The callbacks a page may hand on besides `success`. */
+export interface RequestOptions<C> {
+  special?: (entity: EntityOf<C>) => void;
+  error?: (failure: HttpError) => void;
+}
+
+/** The header set of the main backend: the stored token, or the empty text when none is stored. */
+export async function getToken(): Promise<Record<string, string>> {
+  const store = await getPreferences();
+  return { token: store.getString(Constans.token) ?? '' };
+}
+
+/**
+ * A request builder for the main backend carrying the token as stored right now. Every
+ * request to the main backend goes through here, also those that once relied on headers
+ * left behind by an earlier request.
+ */
+export async function withToken(baseUrl: string): Promise<HttpRequestBuilder> {
+  const head = await getToken();
+  return HttpManager.getInstance(baseUrl).setHead(head);
+}
+
+/** Shown when an operation is asked for a record without its id; nothing is sent. */
+export const MISSING_ID_MESSAGE = '参数错误';
+
+/** The path with the id appended URL-encoded, or null (after a toast) when there is no id. */
+export function pathWith(prefix: string, id: QueryValue, suffix = ''): string | null {
+  const segment = pathSegment(id);
+  if (segment === null) {
+    Loading.toast(MISSING_ID_MESSAGE);
+    return null;
+  }
+  return prefix + segment + suffix;
+}
+
+/**
+ * Some pages leave out the page size (and page) that the operation fixes anyway: the
+ * arguments before the first function are the positional ones, then success and options.
+ */
+export function splitTrailing<C>(args: readonly unknown[]): { positional: unknown[]; success: Success<C>; options: RequestOptions<C> & { withLoading?: boolean } } {
+  const i = args.findIndex((a) => typeof a === 'function');
+  if (i < 0) throw new TypeError('success callback missing');
+  const options = args[i + 1];
+  return {
+    positional: args.slice(0, i),
+    success: args[i] as Success<C>,
+    options: (typeof options === 'object' && options !== null ? options : {}) as RequestOptions<C>,
+  };
+}
+

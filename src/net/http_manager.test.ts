@@ -1,0 +1,149 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { UserInfoEntity } from '../bean/user_info_entity';
+import { BAD_DATA_MESSAGE, HttpManager, type HttpError } from './http_manager';
+import { Backend, Observer, settle, until } from './testing/backend_harness';
+
+let backend: Backend;
+let obs: Observer;
+
+beforeAll(async () => {
+  backend = await Backend.start();
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  await backend.reset();
+  obs = new Observer();
+});
+afterEach(() => {
+  obs.close();
+  HttpManager.timeoutMs = 15_000;
+});
+
+const INFO = '/sys/user/info';
+
+interface Ended {
+  success: UserInfoEntity[];
+  special: UserInfoEntity[];
+  error: HttpError[];
+}
+
+/** Sends GET /sys/user/info signed in and waits until the request has ended one way or another. */
+async function userInfo(opts: { special?: boolean; error?: boolean; withLoading?: boolean; signedIn?: boolean } = {}): Promise<Ended> {
+  const token = opts.signedIn === false ? '' : await backend.token();
+  const ended: Ended = { success: [], special: [], error: [] };
+  const before = obs.overlay.events.length;
+  await HttpManager.getInstance(`${backend.url}/renren-fast`).setHead({ token }).get(UserInfoEntity, INFO, {
+    success: (e) => ended.success.push(e),
+    special: opts.special ? (e) => ended.special.push(e) : undefined,
+    error: opts.error ? (e) => ended.error.push(e) : undefined,
+    withLoading: opts.withLoading,
+  });
+  await until(
+    () => ended.success.length + ended.special.length + ended.error.length > 0
+      || obs.overlay.toasts.length > 0 || obs.events.length > 0
+      || obs.overlay.events.slice(before).includes('dismiss'),
+    4000, 'the request to end');
+  await settle(30);
+  expect((await backend.requests(INFO)).length).toBeGreaterThan(0);
+  return ended;
+}
+
+describe('answer envelope and failure roads', () => {
+  type Case = {
+    name: string;
+    scenario?: [string, Record<string, unknown>?];
+    callbacks?: { special?: boolean; error?: boolean };
+    timeoutMs?: number;
+    expect: { success?: number; special?: number; error?: string; toast?: string | RegExp | null; event401?: boolean };
+  };
+  const cases: Case[] = [
+    { name: 'code 0 decodes the whole answer for success', expect: { success: 1, toast: null } },
+    { name: 'refusal with msg toasts msg', scenario: ['refuse', { msg: '服务器开小差', code: 500 }], expect: { toast: '服务器开小差' } },
+    { name: 'refusal without msg toasts error_ and the code', scenario: ['refuseNoMsg', { code: 500 }], expect: { toast: 'error_500' } },
+    { name: 'code as the text "0" is a refusal', scenario: ['codeText0'], expect: { toast: 'success' } },
+    { name: 'refusal goes to special when given, no toast', scenario: ['refuse', { msg: 'x' }], callbacks: { special: true }, expect: { special: 1, toast: null } },
+    { name: 'code 401 posts the session event and shows nothing', scenario: ['code401'], expect: { event401: true, toast: null } },
+    { name: 'code 401 with special goes to special only', scenario: ['code401'], callbacks: { special: true }, expect: { special: 1, toast: null, event401: false } },
+    { name: 'answer without code toasts error_null', scenario: ['raw', { body: '{"msg":null}' }], expect: { toast: 'error_null' } },
+    { name: 'real code 0.0 is success', scenario: ['raw', { body: '{"code":0.0,"msg":"ok","user":{"userId":7}}' }], expect: { success: 1, toast: null } },
+    { name: 'real code 500.0 without msg keeps its text form', scenario: ['raw', { body: '{"code":500.0}' }], expect: { toast: 'error_500.0' } },
+    { name: 'time-out toasts the client message', scenario: ['slow', { delayMs: 1500 }], timeoutMs: 200, expect: { toast: /timeout/ } },
+    { name: 'time-out goes to error when given', scenario: ['slow', { delayMs: 1500 }], timeoutMs: 200, callbacks: { error: true }, expect: { error: 'timeout', toast: null } },
+    { name: 'dropped connection toasts the client message', scenario: ['drop'], expect: { toast: /Network Error|socket hang up|ECONNRESET/ } },
+    { name: 'dropped connection goes to error when given', scenario: ['drop'], callbacks: { error: true }, expect: { error: 'connectionError', toast: null } },
+    { name: 'HTTP 500 is a transport failure', scenario: ['httpError'], expect: { toast: 'Request failed with status code 500' } },
+    { name: 'HTTP 500 goes to error', scenario: ['httpError'], callbacks: { error: true }, expect: { error: 'badResponse', toast: null } },
+    { name: 'body not JSON fails with the parse toast', scenario: ['notJson'], expect: { toast: BAD_DATA_MESSAGE } },
+    { name: 'body not JSON goes to error when given', scenario: ['notJson'], callbacks: { error: true }, expect: { error: 'badData', toast: null } },
+    { name: 'a list body is no answer', scenario: ['raw', { body: '[{"code":0}]' }], expect: { toast: BAD_DATA_MESSAGE } },
+    { name: 'an empty body is no answer', scenario: ['raw', { body: '' }], expect: { toast: BAD_DATA_MESSAGE } },
+    { name: 'an answer that does not fit the entity fails', scenario: ['malformedEntity'], expect: { toast: BAD_DATA_MESSAGE } },
+    { name: 'a refusal that does not fit the entity fails before special', scenario: ['raw', { body: '{"code":500,"user":"x"}' }], callbacks: { special: true, error: true }, expect: { error: 'badData', toast: null } },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    if (c.scenario) await backend.scenario(INFO, c.scenario[0], { once: true, ...c.scenario[1] });
+    if (c.timeoutMs) HttpManager.timeoutMs = c.timeoutMs;
+    const ended = await userInfo(c.callbacks);
+    expect(ended.success).toHaveLength(c.expect.success ?? 0);
+    expect(ended.special).toHaveLength(c.expect.special ?? 0);
+    if (c.expect.success) expect(ended.success[0]).toBeInstanceOf(UserInfoEntity);
+    if (c.expect.special) expect(ended.special[0]).toBeInstanceOf(UserInfoEntity);
+    expect(ended.error.map((e) => e.type)).toEqual(c.expect.error ? [c.expect.error] : []);
+    const toast = c.expect.toast;
+    if (toast === null || toast === undefined) expect(obs.overlay.toasts).toEqual([]);
+    else if (typeof toast === 'string') expect(obs.overlay.toasts).toEqual([toast]);
+    else {
+      expect(obs.overlay.toasts).toHaveLength(1);
+      expect(obs.overlay.toasts[0]).toMatch(toast);
+    }
+    expect(obs.events.filter((e) => e.code === 401)).toHaveLength(c.expect.event401 ? 1 : 0);
+    // Every road leaves the overlay hidden, and it was shown first.
+    expect(obs.overlay.events[0]).toBe('show');
+    expect(obs.overlay.loading).toBe(false);
+  });
+
+  it('hands the decoded record to success, numbers as written', async () => {
+    await backend.scenario(INFO, 'raw', { once: true, body: '{"code":0,"msg":"success","user":{"userId":12345678901234567890,"username":"王"}}' });
+    const ended = await userInfo();
+    const user = ended.success[0].user!;
+    // JSON.parse would have rounded it to ...567000.
+    expect(user.userId).toBe('12345678901234567890');
+    expect(user.username).toBe('王');
+  });
+
+  it('an answer without a token is refused by the backend and posts the session event', async () => {
+    const ended = await userInfo({ signedIn: false });
+    expect(ended.success).toEqual([]);
+    expect(obs.events.map((e) => [e.code, e.address])).toEqual([[401, '']]);
+    expect(obs.overlay.toasts).toEqual([]);
+  });
+});
+
+describe('loading overlay', () => {
+  it('a request without the overlay shows and dismisses none on an answer', async () => {
+    await userInfo({ withLoading: false });
+    expect(obs.overlay.events).toEqual([]);
+  });
+
+  it('a request without the overlay still dismisses it on a transport failure', async () => {
+    await backend.scenario(INFO, 'httpError', { once: true });
+    await userInfo({ withLoading: false });
+    expect(obs.overlay.events).toEqual(['dismiss', 'toast:Request failed with status code 500']);
+  });
+
+  it('is one and not counted: the first request to end hides it while a slower one runs', async () => {
+    const token = await backend.token();
+    await backend.scenario(INFO, 'slow', { once: true, delayMs: 600 });
+    const done: string[] = [];
+    const m = HttpManager.getInstance(`${backend.url}/renren-fast`).setHead({ token });
+    await m.get(UserInfoEntity, INFO, { success: () => done.push('slow') });
+    await settle(50);
+    await m.get(UserInfoEntity, INFO, { success: () => done.push('fast') });
+    await until(() => done.includes('fast'));
+    expect(obs.overlay.loading).toBe(false);
+    expect(done).toEqual(['fast']);
+    await until(() => done.includes('slow'), 3000);
+    expect(obs.overlay.events).toEqual(['show', 'show', 'dismiss', 'dismiss']);
+  });
+});

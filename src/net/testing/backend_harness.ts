@@ -1,0 +1,127 @@
+// Unit tests of the backend client run the sample backend in-process and look at what it
+// recorded. Imported by tests only.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { vi } from 'vitest';
+import { startServer, type SampleServer } from '../../../sample-backend/server.js';
+import { FireEvent } from '../../bean/event/fire_event';
+import { RecordingOverlay, overlaySlot } from '../../platform/overlay';
+import { prefs } from '../../platform/preferences';
+import { EventBusUtils } from '../../utils/event_bus_utils';
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  contentType: string | null;
+  body: string;
+  parts?: { name: string | null; filename: string | null; contentType: string | null; size: number }[];
+}
+
+export interface ScenarioOptions {
+  once?: boolean;
+  msg?: string;
+  code?: number;
+  method?: string;
+  delayMs?: number;
+  body?: string;
+  contentType?: string;
+  status?: number;
+}
+
+export class Backend {
+  private constructor(readonly server: SampleServer) {}
+
+  static async start(options: { slowMs?: number } = {}): Promise<Backend> {
+    const server = await startServer({ port: 0, staticDir: mkdtempSync(join(tmpdir(), 'sample-static-')), slowMs: options.slowMs ?? 20_000 });
+    vi.stubEnv('APP_BASE_URL', `${server.url}/renren-fast`);
+    vi.stubEnv('APP_VERSION_URL', server.url);
+    return new Backend(server);
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  async stop(): Promise<void> {
+    vi.unstubAllEnvs();
+    await this.server.close();
+  }
+
+  private async control(method: string, path: string, body?: unknown): Promise<any> {
+    const r = await fetch(`${this.server.url}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = await r.json();
+    if (!r.ok) throw new Error(`control ${path}: ${JSON.stringify(json)}`);
+    return json;
+  }
+
+  reset(): Promise<void> {
+    return this.control('POST', '/__sample/reset');
+  }
+
+  scenario(path: string, scenario: string, options: ScenarioOptions = {}): Promise<void> {
+    return this.control('POST', '/__sample/scenario', { path, scenario, ...options });
+  }
+
+  version(answer: string): Promise<void> {
+    return this.control('POST', '/__sample/version', { answer });
+  }
+
+  /** A valid token of the sample account, without a sign-in in the log. */
+  async token(): Promise<string> {
+    return (await this.control('POST', '/__sample/token')).token as string;
+  }
+
+  async signIn(): Promise<string> {
+    const token = await this.token();
+    prefs().setString('token', token);
+    return token;
+  }
+
+  requests(path?: string): Promise<LoggedRequest[]> {
+    return this.control('GET', `/__sample/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+  }
+
+  async lastRequest(): Promise<LoggedRequest> {
+    const all = await this.requests();
+    if (all.length === 0) throw new Error('no request recorded');
+    return all[all.length - 1];
+  }
+}
+
+/** What a request ended in, as the user and the page see it. */
+export class Observer {
+  readonly overlay = new RecordingOverlay();
+  readonly events: FireEvent[] = [];
+  private readonly sub = EventBusUtils.getInstance().on(FireEvent).listen((e) => this.events.push(e));
+
+  constructor() {
+    overlaySlot.set(this.overlay);
+  }
+
+  close(): void {
+    this.sub.cancel();
+    overlaySlot.reset();
+  }
+}
+
+/** Polls until the condition holds (the answer arrives on the event loop). */
+export async function until(cond: () => boolean, timeoutMs = 4000, what = 'condition'): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** Lets pending callbacks and bus messages run (for roads that end in nothing). */
+export async function settle(ms = 50): Promise<void> {
+  await new Promise((r) => setTimeout(r, ms));
+}
