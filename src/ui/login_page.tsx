@@ -6,6 +6,7 @@ import { UserInfoEntity, type UserInfoUser } from '../bean/user_info_entity';
 import { Constans } from '../constans';
 import { stringifyJson } from '../generated/json/base/json_value';
 import { image } from '../images';
+import { HttpManager } from '../net/http_manager';
 import { credentialStore } from '../platform/credential_store';
 import { Loading } from '../platform/overlay';
 import { PageState } from '../platform/page_state';
@@ -87,11 +88,13 @@ export class _LoginPageState extends PageState {
     this._signingIn = true;
     try {
       await FireApi.login(LoginEntity, this.userNameText, this.passwordText, (entity) => { this._next = this.signedIn(entity); });
+      await HttpManager.instance.settled();
       // Each step of the chain hands on the next one; a refusal or failure hands on none.
       while (this._next) {
         const step = this._next;
         this._next = null;
         await step;
+        await HttpManager.instance.settled();
       }
     } finally {
       this._signingIn = false;
