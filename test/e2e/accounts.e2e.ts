@@ -501,7 +501,8 @@ describe('pages of the user centre', () => {
 
 describe('the console', () => {
   it('never showed a password or a token', () => {
-    expect(consoleLines.length).toBeGreaterThan(0);
+    // The request log is on the console: the sign-in requests went by it, their secrets masked.
+    expect(consoleLines.some((line) => line.includes('/sys/login'))).toBe(true);
     const leaks = consoleLines.filter((line) => [...secrets].some((s) => s && line.includes(s)));
     expect(leaks).toEqual([]);
   });
