@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'dist-test/**', 'bench/dist/**', 'node_modules/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -18,15 +18,6 @@ export default tseslint.config(
   {
     files: ['sample-backend/**/*.js', 'test/**/*.ts', 'bench/**/*', '*.config.*'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
-  },
-  {
-    // Entity classes take their typed fields from their field table through an interface
-    // of the same name; the base constructor gives each of them its initial value.
-    files: ['src/bean/**/*.ts'],
-    rules: {
-      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
-      '@typescript-eslint/no-empty-object-type': 'off',
-    },
   },
   {
     rules: {

@@ -16,7 +16,15 @@ export default defineConfig({
     __APP_PACKAGE__: JSON.stringify(pkg.name),
   },
   base: './',
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 4000,
+    // test builds also carry the chart harness page
+    ...(process.env.APP_TEST_HOOKS === '1'
+      ? { rollupOptions: { input: { main: 'index.html', chartHarness: 'chart-harness.html' } } }
+      : {}),
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sample-backend/**/*.test.ts'],

@@ -60,6 +60,19 @@ describe('wire form of the fixtures', () => {
   });
 });
 
+describe('malformed answers', () => {
+  it.each([
+    ['/statistics/dashboard', { deviceSysList: 'malformed', deviceStatus: 'malformed' }],
+    ['/device/3', { device: 'malformed' }],
+    ['/alarm/user/alarm/count', { data: true }],
+    ['/device/order/getOrder/biling/sum', { total: true }],
+  ])('%s breaks every payload value', async (path, want) => {
+    const s = await session();
+    await control('scenario', { path, scenario: 'malformedEntity' }, s.id);
+    expect((await s.get(path)).json()).toMatchObject({ code: 0, ...want });
+  });
+});
+
 describe('paging', () => {
   const cases = [
     { path: '/JkArticle/list?page=2&pageSize=10', at: 'page', keys: ['list', 'page', 'pageSize', 'totalPage', 'total', 'empty'], expect: { page: 2, pageSize: 10, totalPage: 2, total: 12, rows: 2 } },

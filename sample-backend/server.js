@@ -107,7 +107,7 @@ function takeScenario(session, path, method) {
 /** Replaces every payload value by one of a kind its entity field cannot take. */
 function malform(body) {
   const out = { ...body };
-  const payloadKeys = ['data', 'page', 'list', 'value', 'entity', 'device', 'user', 'result', 'total', 'roles'];
+  const payloadKeys = ['data', 'page', 'list', 'value', 'entity', 'device', 'user', 'result', 'total', 'roles', 'deviceSysList', 'deviceStatus'];
   let changed = false;
   for (const key of payloadKeys) {
     if (!(key in out) || out[key] === null) continue;
@@ -173,9 +173,10 @@ export async function startServer({ port = 0, staticDir = 'dist', host = '127.0.
   };
 
   const wait = (ms, req) => new Promise((done) => {
-    const t = setTimeout(() => { timers.delete(t); done(true); }, ms);
+    const gone = () => { clearTimeout(t); timers.delete(t); done(false); };
+    const t = setTimeout(() => { timers.delete(t); req.socket.off('close', gone); done(true); }, ms);
     timers.add(t);
-    req.socket.once('close', () => { clearTimeout(t); timers.delete(t); done(false); });
+    req.socket.once('close', gone);
   });
 
   const send = (res, reply, origin) => {

@@ -1,17 +1,13 @@
 import { JsonConvert, registerEntity } from '../generated/json/base/json_convert_content';
-import { type EntityFields, text } from '../generated/json/base/json_field';
-
-const alarmCountEntityFields = {
-  msg: text,
-  code: text,
-  data: text,
-};
+import { text } from '../generated/json/base/json_field';
 
 /** Answer of the user's alarm count, as text. */
 export class AlarmCountEntity extends JsonConvert<AlarmCountEntity> {
   static readonly entityName = 'AlarmCountEntity';
-  static readonly fields = alarmCountEntityFields;
+
+  msg = text();
+  code = text();
+  data = text();
 }
-export interface AlarmCountEntity extends EntityFields<typeof alarmCountEntityFields> {}
 
 registerEntity(AlarmCountEntity);

@@ -1,89 +1,78 @@
 import { JsonConvert, registerEntity } from '../generated/json/base/json_convert_content';
-import { type EntityFields, anyJson, integerNumber, listOf, objectOf, realNumber, text, truth } from '../generated/json/base/json_field';
+import { anyJson, integerNumber, listOf, objectOf, realNumber, text, truth } from '../generated/json/base/json_field';
 import { DevicePayTplPageList } from './device_pay_tpl_entity';
-
-const devicesListEntityFields = {
-  msg: text,
-  code: integerNumber,
-  page: objectOf(() => DevicesListPage),
-};
 
 /** Answer of the device lists. */
 export class DevicesListEntity extends JsonConvert<DevicesListEntity> {
   static readonly entityName = 'DevicesListEntity';
-  static readonly fields = devicesListEntityFields;
-}
-export interface DevicesListEntity extends EntityFields<typeof devicesListEntityFields> {}
 
-const devicesListPageFields = {
-  xList: listOf(() => DevicesListPageList),
-  page: integerNumber,
-  pageSize: integerNumber,
-  totalPage: integerNumber,
-  total: integerNumber,
-  empty: truth,
-};
+  msg = text();
+  code = integerNumber();
+  page = objectOf(DevicesListPage);
+}
 
 /** One page of devices. */
 export class DevicesListPage extends JsonConvert<DevicesListPage> {
   static readonly entityName = 'DevicesListPage';
-  static readonly fields = devicesListPageFields;
+
+  xList = listOf(DevicesListPageList);
+  page = integerNumber();
+  pageSize = integerNumber();
+  totalPage = integerNumber();
+  total = integerNumber();
+  empty = truth();
 }
-export interface DevicesListPage extends EntityFields<typeof devicesListPageFields> {}
 
-const devicesListPageListFields = {
-  deviceId: integerNumber,
-  userId: integerNumber,
-  deviceName: text,
-  regionName: text,
-  regionId: integerNumber,
-  no: integerNumber,
-  deviceType: integerNumber,
-  deviceTypeName: text,
-  deviceModel: integerNumber,
-  deviceModelName: text,
-  manufacturer: anyJson,
-  address: text,
-  commMode: anyJson,
-  workMode: integerNumber,
-  loopNumber: integerNumber,
-  ip: text,
-  port: anyJson,
-  mobile: anyJson,
-  createTime: text,
-  statusTime: anyJson,
-  status: integerNumber,
-  lng: realNumber,
-  lat: realNumber,
-  detailAddress: text,
-  createUser: text,
-  eqSysId: integerNumber,
-  state: integerNumber,
-  manuName: text,
-  provinceId: integerNumber,
-  cityId: integerNumber,
-  districtId: integerNumber,
-  level4id: integerNumber,
-  level5id: integerNumber,
-  sbzt: integerNumber,
-  sbztlx: integerNumber,
-  clientState: integerNumber,
-  monitorId: anyJson,
-  serviceYear: text,
-  typeImage: text,
-  deviceStatus: text,
-  selePayCycle: integerNumber,
-  payTpl: listOf(() => DevicePayTplPageList),
-};
-
-/** One device: a row of the device list and the record of one device.
+/**
+ * One device: a row of the device list and the record of one device.
  * Numbers must come as JSON numbers: a text at a numeric key fails the decoding.
-*/
+ */
 export class DevicesListPageList extends JsonConvert<DevicesListPageList> {
   static readonly entityName = 'DevicesListPageList';
-  static readonly fields = devicesListPageListFields;
+
+  deviceId = integerNumber();
+  userId = integerNumber();
+  deviceName = text();
+  regionName = text();
+  regionId = integerNumber();
+  no = integerNumber();
+  deviceType = integerNumber();
+  deviceTypeName = text();
+  deviceModel = integerNumber();
+  deviceModelName = text();
+  manufacturer = anyJson();
+  address = text();
+  commMode = anyJson();
+  workMode = integerNumber();
+  loopNumber = integerNumber();
+  ip = text();
+  port = anyJson();
+  mobile = anyJson();
+  createTime = text();
+  statusTime = anyJson();
+  status = integerNumber();
+  lng = realNumber();
+  lat = realNumber();
+  detailAddress = text();
+  createUser = text();
+  eqSysId = integerNumber();
+  state = integerNumber();
+  manuName = text();
+  provinceId = integerNumber();
+  cityId = integerNumber();
+  districtId = integerNumber();
+  level4id = integerNumber();
+  level5id = integerNumber();
+  sbzt = integerNumber();
+  sbztlx = integerNumber();
+  clientState = integerNumber();
+  monitorId = anyJson();
+  serviceYear = text();
+  typeImage = text();
+  deviceStatus = text();
+  selePayCycle = integerNumber();
+  payTpl = listOf(DevicePayTplPageList);
 }
-export interface DevicesListPageList extends EntityFields<typeof devicesListPageListFields> {}
 
 registerEntity(DevicesListEntity);
 registerEntity(DevicesListPage);

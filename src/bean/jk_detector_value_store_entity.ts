@@ -1,75 +1,68 @@
 import { JsonConvert, registerEntity } from '../generated/json/base/json_convert_content';
-import { type EntityFields, anyJson, integer, listOf, real, text } from '../generated/json/base/json_field';
-
-const jkDetectorValueStoreEntityFields = {
-  msg: text,
-  code: integer,
-  data: listOf(() => JkDetectorValueStoreData),
-};
+import { anyJson, integer, listOf, real, text } from '../generated/json/base/json_field';
 
 /** Answer of a device's stored readings over a time span. */
 export class JkDetectorValueStoreEntity extends JsonConvert<JkDetectorValueStoreEntity> {
   static readonly entityName = 'JkDetectorValueStoreEntity';
-  static readonly fields = jkDetectorValueStoreEntityFields;
+
+  msg = text();
+  code = integer();
+  data = listOf(JkDetectorValueStoreData);
 }
-export interface JkDetectorValueStoreEntity extends EntityFields<typeof jkDetectorValueStoreEntityFields> {}
 
-const jkDetectorValueStoreDataFields = {
-  id: integer,
-  deviceStatus: integer,
-  deviceId: integer,
-  deviceType: integer,
-  clientAddr: text,
-  detector: integer,
-  clientState: integer,
-  detectorState: integer,
-  line0State: anyJson,
-  line0Value: anyJson,
-  line1State: integer,
-  line1Value: real,
-  line2State: integer,
-  line2Value: real,
-  line3State: integer,
-  line3Value: real,
-  line4State: integer,
-  line4Value: real,
-  line5State: integer,
-  line5Value: real,
-  line6State: integer,
-  line6Value: real,
-  line7State: integer,
-  line7Value: real,
-  line8State: integer,
-  line8Value: real,
-  line9State: anyJson,
-  line9Value: anyJson,
-  line10State: anyJson,
-  line10Value: anyJson,
-  line11State: anyJson,
-  line11Value: anyJson,
-  line12State: anyJson,
-  line12Value: anyJson,
-  line13State: anyJson,
-  line13Value: anyJson,
-  line14State: anyJson,
-  line14Value: anyJson,
-  line15State: anyJson,
-  line15Value: anyJson,
-  createTime: anyJson,
-  status: anyJson,
-  statusTime: text,
-  version: integer,
-  alarmStatus: anyJson,
-};
-
-/** One stored reading of a device.
+/**
+ * One stored reading of a device.
  * Only lines 1 to 8 are converted; the others keep the kind the answer carried.
-*/
+ */
 export class JkDetectorValueStoreData extends JsonConvert<JkDetectorValueStoreData> {
   static readonly entityName = 'JkDetectorValueStoreData';
-  static readonly fields = jkDetectorValueStoreDataFields;
+
+  id = integer();
+  deviceStatus = integer();
+  deviceId = integer();
+  deviceType = integer();
+  clientAddr = text();
+  detector = integer();
+  clientState = integer();
+  detectorState = integer();
+  line0State = anyJson();
+  line0Value = anyJson();
+  line1State = integer();
+  line1Value = real();
+  line2State = integer();
+  line2Value = real();
+  line3State = integer();
+  line3Value = real();
+  line4State = integer();
+  line4Value = real();
+  line5State = integer();
+  line5Value = real();
+  line6State = integer();
+  line6Value = real();
+  line7State = integer();
+  line7Value = real();
+  line8State = integer();
+  line8Value = real();
+  line9State = anyJson();
+  line9Value = anyJson();
+  line10State = anyJson();
+  line10Value = anyJson();
+  line11State = anyJson();
+  line11Value = anyJson();
+  line12State = anyJson();
+  line12Value = anyJson();
+  line13State = anyJson();
+  line13Value = anyJson();
+  line14State = anyJson();
+  line14Value = anyJson();
+  line15State = anyJson();
+  line15Value = anyJson();
+  createTime = anyJson();
+  status = anyJson();
+  statusTime = text();
+  version = integer();
+  alarmStatus = anyJson();
 }
-export interface JkDetectorValueStoreData extends EntityFields<typeof jkDetectorValueStoreDataFields> {}
 
 registerEntity(JkDetectorValueStoreEntity);
 registerEntity(JkDetectorValueStoreData);

@@ -1,22 +1,18 @@
 import { JsonConvert, registerEntity } from '../generated/json/base/json_convert_content';
-import { type EntityFields, text, textList } from '../generated/json/base/json_field';
-
-const loginEntityFields = {
-  msg: text,
-  code: text,
-  expire: text,
-  createType: text,
-  comId: text,
-  userId: text,
-  token: text,
-  roles: textList,
-};
+import { text, textList } from '../generated/json/base/json_field';
 
 /** The sign-in answer; its fields stand at the top level beside msg and code. */
 export class LoginEntity extends JsonConvert<LoginEntity> {
   static readonly entityName = 'LoginEntity';
-  static readonly fields = loginEntityFields;
+
+  msg = text();
+  code = text();
+  expire = text();
+  createType = text();
+  comId = text();
+  userId = text();
+  token = text();
+  roles = textList();
 }
-export interface LoginEntity extends EntityFields<typeof loginEntityFields> {}
 
 registerEntity(LoginEntity);

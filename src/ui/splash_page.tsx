@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import { splashLayout } from '../app';
+import { PRODUCT_DISPLAY_NAME, Configure } from '../api/configure';
+import { VersionApi } from '../api/version_api';
+import { VersionEntity } from '../bean/version_entity';
 import { Constans } from '../constans';
+import { PackageInfo, Platform } from '../platform/package_info';
+import { showUpgradeDialog } from '../platform/upgrade_dialog';
 import { PageState } from '../platform/page_state';
 import { getPreferences } from '../platform/preferences';
 import { LoginPage } from './login_page';
@@ -11,7 +16,27 @@ export class _SplashPageState extends PageState {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   initState(): void {
-    void this.update();
+    if (Platform.isAndroid && Configure.textStr2 === PRODUCT_DISPLAY_NAME) {
+      void VersionApi.update(VersionEntity, (entity) => void this.versionAnswered(entity), false, {
+        error: () => void this.update(),
+        special: () => void this.update(),
+      });
+    } else {
+      void this.update();
+    }
+  }
+
+  /** A newer or older release is offered; the same one, or none, leads on. */
+  private async versionAnswered(entity: VersionEntity | null): Promise<void> {
+    const installed = (await PackageInfo.fromPlatform()).version;
+    console.log(installed);
+    const offer = VersionApi.upgradeOffer(entity?.result, installed);
+    if (offer === null) {
+      void this.update();
+      return;
+    }
+    // A forced dialog has no cancel: the splash stays until the new package is installed.
+    await showUpgradeDialog(VersionApi.dialogOptions(offer, () => void this.update()));
   }
 
   /** After 2 s, replaces the splash by the main page when a user is stored, else the sign-in page. */

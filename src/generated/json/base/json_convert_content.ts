@@ -1,7 +1,7 @@
 // The base of every entity and the type dispatch. Entities are found by their
 // registered name, never by constructor.name: a minified build renames classes.
 import { type JsonObject, type JsonValue, isJsonObject, jsonKindName } from './json_value';
-import { type FieldTable, type TableClass, JsonDecodeError, initFields, readFields, writeFields } from './json_field';
+import { type TableClass, JsonDecodeError, readFields, writeFields } from './json_field';
 
 export { JsonDecodeError } from './json_field';
 
@@ -16,11 +16,6 @@ const byClass = new Set<AnyEntityClass>();
 
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- T names the entity class, as callers expect
 export abstract class JsonConvert<T> {
-  constructor() {
-    const cls = registeredAncestor(new.target);
-    if (cls !== undefined) initFields(this, cls);
-  }
-
   /** Fills this record from a JSON object by its class's reader and returns it. */
   fromJson(json: JsonObject): this {
     return JsonConvert._getFromJson(this.constructor as AnyEntityClass, this, json);
@@ -68,21 +63,12 @@ export abstract class JsonConvert<T> {
   }
 }
 
-function registeredAncestor(cls: unknown): AnyEntityClass | undefined {
-  for (let c = cls; typeof c === 'function'; c = Object.getPrototypeOf(c)) {
-    if (byClass.has(c as AnyEntityClass)) return c as AnyEntityClass;
-  }
-  return undefined;
-}
-
 /** Enters an entity class into the dispatch under its own name; done once beside each class. */
-export function registerEntity<C extends EntityClass<JsonConvert<unknown>> & { readonly fields: FieldTable }>(cls: C): C {
+export function registerEntity<C extends EntityClass<JsonConvert<unknown>>>(cls: C): C {
   const name = cls.entityName;
   const known = byName.get(name);
   if (known !== undefined && (known as unknown) !== cls) throw new Error(`entity name ${name} is registered twice`);
-  if (!Object.hasOwn(cls, 'entityName') || !Object.hasOwn(cls, 'fields')) {
-    throw new Error(`entity ${name} must declare its own name and fields`);
-  }
+  if (!Object.hasOwn(cls, 'entityName')) throw new Error(`entity ${name} must declare its own name`);
   byName.set(name, cls as unknown as AnyEntityClass);
   byClass.add(cls as unknown as AnyEntityClass);
   return cls;

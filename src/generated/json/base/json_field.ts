@@ -53,55 +53,53 @@ const KIND_NAMES: Record<number, KindName> = {
   [REAL_NUMBER]: 'realNumber',
 };
 
-/** A class whose instances are filled from and written to JSON objects by a field table. */
-export type TableClass<T = object> = (new () => T) & {
-  readonly entityName: string;
-  readonly fields: FieldTable;
-};
-
-/** A value kind; T is what the field holds, Nullable whether it may hold null. */
-export interface Kind<T, Nullable extends boolean = true> {
-  readonly code: number;
-  readonly entity?: () => TableClass;
-  readonly startsEmpty?: boolean;
-  /** Type-level only. */
-  readonly _holds?: T;
-  readonly _nullable?: Nullable;
-}
-
-export type FieldTable = Readonly<Record<string, Kind<unknown, boolean>>>;
-
-/** The typed fields of an entity, derived from its table. */
-export type EntityFields<F extends FieldTable> = {
-  -readonly [K in keyof F]: F[K] extends Kind<infer T, infer N> ? (N extends true ? T | null : T) : never;
-};
-
-export const text: Kind<string> = { code: TEXT };
-export const integer: Kind<JsonInt> = { code: INT };
-export const real: Kind<number> = { code: REAL };
-export const truth: Kind<boolean> = { code: BOOL };
-export const anyJson: Kind<JsonValue> = { code: ANY };
-export const textList: Kind<string[]> = { code: TEXT_LIST };
-/** Integer taken from JSON numbers only; a text fails the decoding. */
-export const integerNumber: Kind<JsonInt> = { code: INT_NUMBER };
-/** Real number taken from JSON numbers only; a text fails the decoding. */
-export const realNumber: Kind<number> = { code: REAL_NUMBER };
+/** A class whose instances are filled from and written to JSON objects by its field table. */
+export type TableClass<T = object> = (new () => T) & { readonly entityName: string };
 
 type Instance<C> = C extends new () => infer I ? I : never;
 
-/** A nested entity; the class is named through a function since it may be declared later. */
-export function objectOf<C extends TableClass<object>>(entity: () => C): Kind<Instance<C>> {
-  return { code: OBJECT, entity };
+// An entity declares each key as a class field whose initializer names its kind:
+//   deviceId = integerNumber();
+// The initializer gives the field its initial value. Once per class the table is read
+// from a probe instance, built while `probing` is set, whose fields hold their kinds.
+let probing = false;
+
+class Probe {
+  constructor(
+    readonly code: number,
+    readonly entity: TableClass | undefined = undefined,
+    readonly startsEmpty = false,
+  ) {}
 }
 
-/** A list of entities. */
-export function listOf<C extends TableClass<object>>(entity: () => C): Kind<Instance<C>[]> {
-  return { code: LIST, entity };
+function kindOf<T>(code: number, initial: T, entity?: TableClass, startsEmpty = false): T {
+  return probing ? (new Probe(code, entity, startsEmpty) as unknown as T) : initial;
+}
+
+export const text = (): string | null => kindOf(TEXT, null);
+export const integer = (): JsonInt | null => kindOf(INT, null);
+export const real = (): number | null => kindOf(REAL, null);
+export const truth = (): boolean | null => kindOf(BOOL, null);
+export const anyJson = (): JsonValue | null => kindOf(ANY, null);
+export const textList = (): string[] | null => kindOf(TEXT_LIST, null);
+/** Integer taken from JSON numbers only; a text fails the decoding. */
+export const integerNumber = (): JsonInt | null => kindOf(INT_NUMBER, null);
+/** Real number taken from JSON numbers only; a text fails the decoding. */
+export const realNumber = (): number | null => kindOf(REAL_NUMBER, null);
+
+/** A nested entity of the given class. */
+export function objectOf<C extends TableClass<object>>(cls: C): Instance<C> | null {
+  return kindOf(OBJECT, null, cls);
+}
+
+/** A list of entities of the given class. */
+export function listOf<C extends TableClass<object>>(cls: C): Instance<C>[] | null {
+  return kindOf(LIST, null, cls);
 }
 
 /** A list of entities that a new record holds as an empty list instead of null. */
-export function listStartingEmptyOf<C extends TableClass<object>>(entity: () => C): Kind<Instance<C>[], false> {
-  return { code: LIST, entity, startsEmpty: true };
+export function listStartingEmptyOf<C extends TableClass<object>>(cls: C): Instance<C>[] {
+  return probing ? (new Probe(LIST, cls, true) as unknown as Instance<C>[]) : [];
 }
 
 // ---------------------------------------------------------------------------
@@ -125,7 +123,7 @@ interface FieldDesc {
   readonly key: string;
   readonly code: number;
   readonly startsEmpty: boolean;
-  readonly entity: (() => TableClass) | undefined;
+  readonly entity: TableClass | undefined;
   nested: CompiledTable | undefined;
 }
 
@@ -139,25 +137,35 @@ const compiled = new WeakMap<TableClass, CompiledTable>();
 function tableOf(cls: TableClass): CompiledTable {
   let t = compiled.get(cls);
   if (t === undefined) {
-    t = {
-      name: cls.entityName,
+    let probe: Record<string, unknown>;
+    probing = true;
+    try {
+      probe = new cls() as Record<string, unknown>;
+    } finally {
+      probing = false;
+    }
+    const fields: FieldDesc[] = [];
+    for (const field of Object.keys(probe)) {
+      const kind = probe[field];
+      if (!(kind instanceof Probe)) continue; // a field of the page's own, not part of the JSON
       // The field for the key "list" is xList in every class.
-      fields: Object.entries(cls.fields).map(([field, kind]) => ({
+      fields.push({
         field,
         key: field === 'xList' ? 'list' : field,
         code: kind.code,
-        startsEmpty: kind.startsEmpty === true,
+        startsEmpty: kind.startsEmpty,
         entity: kind.entity,
         nested: undefined,
-      })),
-    };
+      });
+    }
+    t = { name: cls.entityName, fields };
     compiled.set(cls, t);
   }
   return t;
 }
 
 function nestedOf(f: FieldDesc): { cls: TableClass; table: CompiledTable } {
-  const cls = f.entity!();
+  const cls = f.entity!;
   if (f.nested === undefined) f.nested = tableOf(cls);
   return { cls, table: f.nested };
 }
@@ -170,15 +178,9 @@ export function describeFields(
     field: f.field,
     key: f.key,
     kind: KIND_NAMES[f.code],
-    ...(f.entity ? { entity: f.entity() } : {}),
+    ...(f.entity ? { entity: f.entity } : {}),
     startsEmpty: f.startsEmpty,
   }));
-}
-
-/** Gives a new record its initial values: null, or an empty list where the table says so. */
-export function initFields(entity: object, cls: TableClass): void {
-  const target = entity as Record<string, unknown>;
-  for (const f of tableOf(cls).fields) target[f.field] = f.startsEmpty ? [] : null;
 }
 
 function kindFailure(expected: string, v: unknown): JsonKindError {

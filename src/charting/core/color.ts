@@ -1,0 +1,15 @@
+/** Colours are 0xAARRGGBB numbers; the canvas wants CSS text. */
+export function argbToCss(argb: number): string {
+  const v = argb >>> 0;
+  const a = (v >>> 24) & 0xff;
+  const r = (v >>> 16) & 0xff;
+  const g = (v >>> 8) & 0xff;
+  const b = v & 0xff;
+  if (a === 0xff) return `rgb(${r},${g},${b})`;
+  return `rgba(${r},${g},${b},${+(a / 255).toFixed(4)})`;
+}
+
+export const Colors = {
+  black: 0xff000000,
+  white: 0xffffffff,
+} as const;

@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newBackend, openApp, screenshot, type App, type VersionAnswer } from './harness';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launchBrowser(); });
+afterAll(async () => { await browser?.close(); });
+
+const routes = (page: Page) => page.evaluate(() => (window as any).__appTest.routes() as string[]);
+const waitForRoute = (page: Page, name: string, timeout = 5000) =>
+  page.waitForFunction((n) => (window as any).__appTest?.routes().at(-1) === n, name, { timeout });
+const dialog = (page: Page) => page.getByRole('dialog');
+
+async function open(platform: 'android' | 'ios' | 'web', version?: VersionAnswer, storage?: Record<string, string>): Promise<App> {
+  const backend = newBackend();
+  if (version) await backend.setVersion(version);
+  return openApp(browser, { config: { platform }, session: backend.session, storage });
+}
+
+async function versionRequests(app: App) {
+  return (await app.backend.requests()).filter((r) => r.path.endsWith('/api/android/getdown'));
+}
+
+describe('the splash', () => {
+  it.each(['ios', 'web'] as const)('on %s sends no version request and opens the sign-in page after about 2 s', async (platform) => {
+    const app = await open(platform, 'newer');
+    try {
+      const start = Date.now();
+      expect(await routes(app.page)).toEqual(['SplashPage']);
+      await waitForRoute(app.page, 'LoginPage');
+      expect(Date.now() - start).toBeGreaterThanOrEqual(1800);
+      expect(await versionRequests(app)).toEqual([]);
+      expect(await routes(app.page)).toEqual(['LoginPage']);
+      app.assertNoErrors();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('on Android asks the version host with the browser header only, and leads on when the version is the same', async () => {
+    const app = await open('android', 'same');
+    try {
+      await waitForRoute(app.page, 'LoginPage');
+      const [req] = await versionRequests(app);
+      expect(req.method).toBe('POST');
+      expect(req.query).toBe('name=Quellan%E6%B6%88%E9%98%B2');
+      expect(req.headers.browser).toBeTruthy();
+      expect(req.headers.token).toBeUndefined();
+      expect(await dialog(app.page).count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    ['newer', '新版本V1.1.0', ['1.新增巡检签名', '2.优化设备列表', '3.修复已知问题']],
+    ['older', '新版本V0.9.0', ['1.新增巡检签名', '2.优化设备列表', '3.修复已知问题']],
+    ['noNotes', '新版本V1.1.0', ['发现新版本']],
+  ] as const)('offers a %s version, and cancelling leads on after 2 s', async (answer, title, lines) => {
+    const app = await open('android', answer);
+    try {
+      await expect.poll(() => dialog(app.page).count(), { timeout: 5000 }).toBe(1);
+      expect(await dialog(app.page).getAttribute('aria-label')).toBe(title);
+      for (const line of lines) expect(await dialog(app.page).getByText(line, { exact: true }).count()).toBe(1);
+      if (answer === 'newer') await screenshot(app.page, 'splash-upgrade-dialog');
+      // Neither the back key nor a tap outside closes it.
+      await app.page.goBack().catch(() => {});
+      await app.page.mouse.click(10, 10);
+      expect(await dialog(app.page).count()).toBe(1);
+      await dialog(app.page).getByRole('button', { name: '以后再说' }).click();
+      const cancelled = Date.now();
+      expect(await dialog(app.page).count()).toBe(0);
+      await waitForRoute(app.page, 'LoginPage');
+      expect(Date.now() - cancelled).toBeGreaterThanOrEqual(1800);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps the splash under a forced upgrade, which offers no cancel', async () => {
+    const app = await open('android', 'forced');
+    try {
+      await expect.poll(() => dialog(app.page).count(), { timeout: 5000 }).toBe(1);
+      expect(await dialog(app.page).getByRole('button', { name: '以后再说' }).count()).toBe(0);
+      await app.page.waitForTimeout(2600);
+      expect(await routes(app.page)).toEqual(['SplashPage', 'UpgradeDialog']);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each(['refused', 'expired', 'malformed', 'noResult'] as const)('leads on after a %s version answer, without a toast', async (answer) => {
+    const app = await open('android', answer);
+    try {
+      await waitForRoute(app.page, 'LoginPage');
+      expect(await app.page.locator('.adm-toast-main').count()).toBe(0);
+      expect(await versionRequests(app)).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('leads on when the version host cannot be reached', async () => {
+    const backend = newBackend();
+    await backend.setScenario('/api/android/getdown', 'drop');
+    const app = await openApp(browser, { config: { platform: 'android' }, session: backend.session });
+    try {
+      await waitForRoute(app.page, 'LoginPage');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens the main page for a stored user, and back never returns to the splash', async () => {
+    const app = await open('web', undefined, { USER_INFO: '{"username":"admin"}' });
+    try {
+      await waitForRoute(app.page, 'MainPage');
+      expect(await routes(app.page)).toEqual(['MainPage']);
+      await app.page.goBack().catch(() => {});
+      await app.page.waitForTimeout(300);
+      expect(await app.page.evaluate(() => (window as any).__appTest?.routes() ?? [])).not.toContain('SplashPage');
+    } finally {
+      await app.close();
+    }
+  });
+});
