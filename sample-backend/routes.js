@@ -182,7 +182,8 @@ const accountRoutes = [
     handle: ({ account }) => ({ user: account.user }),
   },
   {
-    method: 'GET', path: '/sys/user/send_user/sms',
+    // Recovery runs signed out: the app sends the empty token then, so the code request needs none.
+    method: 'GET', path: '/sys/user/send_user/sms', auth: false,
     handle({ q, world, session }) {
       const mobile = q.text('account');
       if (!mobile) return refuse('手机号不能为空');

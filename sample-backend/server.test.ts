@@ -54,6 +54,20 @@ describe('token check', () => {
   });
 });
 
+describe('password recovery', () => {
+  it('works signed out: the code request takes the empty token, and a wrong code is refused', async () => {
+    const s = 'recover';
+    const post = (path: string, body: unknown) =>
+      call('POST', `/renren-fast${path}`, { body: JSON.stringify(body), session: s }).then((a) => a.json());
+    const sms = await call('GET', '/renren-fast/sys/user/send_user/sms?account=13800138000', { headers: { token: '' }, session: s });
+    expect(sms.json()).toEqual({ msg: 'success', code: 0 });
+    expect(await post('/sys/user/validate/smsCode', { account: '13800138000', validataCode: '654321' })).toEqual({ msg: '验证码错误', code: 500 });
+    expect(await post('/sys/user/validate/smsCode', { account: '13800138000', validataCode: '123456' })).toMatchObject({ code: 0 });
+    expect(await post('/sys/user/forget/password', { mobile: '13800138000', password: 'n1' })).toMatchObject({ code: 0 });
+    expect((await login(s, 'n1')).json().code).toBe(0);
+  });
+});
+
 describe('request log', () => {
   it('reads a query as the servlet does: order kept, bare keys null, plus as blank', () => {
     expect(new Query('b=2&a&c=%E4%B8%AD+x&a=3&=&d=').entries).toEqual([

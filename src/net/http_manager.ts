@@ -145,7 +145,7 @@ export class HttpManager {
     const { success, special, error, withLoading = true } = options;
     if (withLoading) Loading.show();
     const answer = this._getResponse(method, target, url, params, { body: options.data, formData: options.formData });
-    void answer.then(
+    const handled = answer.then(
       (response) => {
         if (withLoading) Loading.dismiss();
         this._httpAnswer(cls, response, success, special, error);
@@ -156,6 +156,19 @@ export class HttpManager {
         this._httpError(this._failureOf(failure), error);
       },
     );
+    this._pending.add(handled);
+    // The derived promise keeps a failing callback reported as before.
+    void handled.finally(() => this._pending.delete(handled));
+  }
+
+  private readonly _pending = new Set<Promise<void>>();
+
+  /**
+   * Resolves once every request handed to the client so far has ended and its callbacks
+   * have run: what a button waits for before it takes taps again.
+   */
+  async settled(): Promise<void> {
+    while (this._pending.size > 0) await Promise.allSettled([...this._pending]);
   }
 
   _getResponse(

@@ -1,9 +1,226 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { Configure } from '../api/configure';
+import { FireApi } from '../api/fire_api';
+import { LoginEntity } from '../bean/login_entity';
+import { UserInfoEntity, type UserInfoUser } from '../bean/user_info_entity';
+import { Constans } from '../constans';
+import { stringifyJson } from '../generated/json/base/json_value';
+import { image } from '../images';
+import { HttpManager } from '../net/http_manager';
+import { credentialStore } from '../platform/credential_store';
+import { Loading } from '../platform/overlay';
 import { PageState } from '../platform/page_state';
+import { getPreferences, prefs } from '../platform/preferences';
+import { TextEditingController } from '../platform/text_controller';
+import { color } from '../utils/color';
+import { h, sp, w } from '../utils/kw_screen_utils';
+import { Log } from '../utils/log';
+import { TextField, unfocusOnTapOutside } from '../widget/text_field';
+import { ForgetPage } from './forget_page';
+import { MainPage } from './main/main_page';
+import { AGREEMENT_TITLE, PRIVACY_TITLE, TxtPage } from './txt_page';
+
+/** Each role followed by ",": the roles 1 and 32 give "1,32,". */
+export function rolesText(roles: readonly string[] | null | undefined): string {
+  let text = '';
+  for (const r of roles ?? []) text += `${r},`;
+  return text;
+}
+
+/** The stored user record: the entity's JSON text without its password hash and salt. */
+export function userInfoText(user: UserInfoUser): string {
+  const json = user.toJson();
+  delete json.password;
+  delete json.salt;
+  return stringifyJson(json);
+}
 
 export class _LoginPageState extends PageState {
+  userNameText = '';
+  passwordText = '';
+  obscurePassword = true;
+  rememberPassword = true;
+  agreed = true;
+  userNameController!: TextEditingController;
+  passwordController!: TextEditingController;
+  // A second tap on "登录" while a sign-in is on its way would stack a second main page.
+  private _signingIn = false;
+
+  initState(): void {
+    this.passwordController = new TextEditingController();
+    this.userNameController = new TextEditingController();
+    void this.getUser();
+  }
+
+  dispose(): void {
+    this.userNameController.dispose();
+    this.passwordController.dispose();
+  }
+
+  /** Fills the fields from the remembered sign-in; the flags keep their starting values. */
+  async getUser(): Promise<void> {
+    const store = await getPreferences();
+    const userName = store.getString(Constans.username) ?? '';
+    let password = '';
+    try {
+      password = (await credentialStore().read(Constans.password)) ?? '';
+    } catch (e) {
+      Log.e(e);
+    }
+    if (password === '') password = store.getString(Constans.password) ?? '';
+    this.rebuild(() => {
+      if (userName !== '') {
+        this.userNameController.text = userName;
+        this.userNameText = userName;
+      }
+      if (password !== '') {
+        this.passwordController.text = password;
+        this.passwordText = password;
+      }
+    });
+  }
+
+  async login(): Promise<void> {
+    if (this._signingIn) return;
+    if (this.userNameText === '') return Loading.toast('用户名不能为空');
+    if (this.passwordText === '') return Loading.toast('密码不能为空');
+    if (!this.agreed) return Loading.toast('请阅仔细读用户协议和隐私协议并同意');
+    this._signingIn = true;
+    try {
+      await FireApi.login(LoginEntity, this.userNameText, this.passwordText, (entity) => { this._next = this.signedIn(entity); });
+      await HttpManager.instance.settled();
+      // Each step of the chain hands on the next one; a refusal or failure hands on none.
+      while (this._next) {
+        const step = this._next;
+        this._next = null;
+        await step;
+        await HttpManager.instance.settled();
+      }
+    } finally {
+      this._signingIn = false;
+    }
+  }
+  private _next: Promise<unknown> | null = null;
+
+  private signedIn(entity: LoginEntity): Promise<unknown> {
+    const store = prefs();
+    store.setString(Constans.token, entity.token);
+    store.setString(Constans.userType, entity.createType);
+    store.setString(Constans.userId, entity.userId);
+    store.setString(Constans.comId, entity.comId);
+    store.setString(Constans.userRoles, rolesText(entity.roles));
+    // The request reads the token just written: the store makes it readable at once.
+    return FireApi.getUser(UserInfoEntity, (info) => { this._next = this.userReceived(info); });
+  }
+
+  private async userReceived(info: UserInfoEntity): Promise<void> {
+    const user = info.user;
+    if (!user) {
+      // Without a record the main page would start with no signed-in user.
+      Loading.toast('获取用户信息失败');
+      return;
+    }
+    const store = prefs();
+    try {
+      if (this.rememberPassword) {
+        store.setString(Constans.username, this.userNameText);
+        await credentialStore().write(Constans.password, this.passwordText);
+      } else {
+        store.setString(Constans.username, '');
+        await credentialStore().remove(Constans.password);
+      }
+    } catch (e) {
+      // A blocked secret store must not stop the sign-in; the password is just not remembered.
+      Log.e(e);
+    }
+    store.setString(Constans.password, '');
+    Loading.toast('登录成功');
+    store.setString(Constans.key, userInfoText(user));
+    this.navigator.pushReplacement(<MainPage />, { name: MainPage.routeName });
+  }
+
+  private openText(title: string): void {
+    void this.navigator.push(<TxtPage title={title} />, { name: TxtPage.routeName });
+  }
+
+  private checkIcon(on: boolean): ReactNode {
+    return <img src={image(on ? 'images/check_s.png' : 'images/check_n.png')} alt="" data-on={on}
+      style={{ width: w(32), height: w(32), display: 'block' }} />;
+  }
+
+  private inputBox(icon: string, field: ReactNode, trailing?: ReactNode): ReactNode {
+    return (
+      <div className="login-input-box" style={{
+        height: h(96), margin: `0 ${w(60)}px`, padding: `0 ${w(30)}px`, borderRadius: h(48),
+        background: color(Constans.bgColor), display: 'flex', alignItems: 'center',
+      }}>
+        <img src={image(icon)} alt="" style={{ width: w(36), height: w(36), flex: 'none' }} />
+        <span style={{ width: w(20), flex: 'none' }} />
+        {field}
+        {trailing}
+      </div>
+    );
+  }
+
   build(): ReactNode {
-    return <div className="app-page login-page" />;
+    const small: CSSProperties = { fontSize: sp(26), color: color(Constans.txtColor) };
+    const theme = color(Constans.themeColor);
+    return (
+      <div className="app-page login-page" style={{ background: '#fff' }} onClick={unfocusOnTapOutside}>
+        <form className="app-page-body" autoComplete="on" onSubmit={(e) => { e.preventDefault(); void this.login(); }}
+          style={{ display: 'flex', flexDirection: 'column' }}>
+          <div style={{ height: h(150), flex: 'none' }} />
+          <img src={image(Configure.imgStr)} alt="" data-hero="APP_LOGO"
+            style={{ width: w(175), height: h(192), objectFit: 'contain', alignSelf: 'center' }} />
+          <div style={{ height: h(100), flex: 'none' }} />
+          {this.inputBox('images/account_icon.png', (
+            <TextField controller={this.userNameController} hint="请输入用户名" name="username" autoComplete="username"
+              onChanged={(t) => { this.userNameText = t; }} />
+          ))}
+          <div style={{ height: h(40), flex: 'none' }} />
+          {this.inputBox('images/pwd_icon.png', (
+            <TextField controller={this.passwordController} hint="密码" name="password" autoComplete="current-password"
+              obscureText={this.obscurePassword} onChanged={(t) => this.rebuild(() => { this.passwordText = t; })} />
+          ), (
+            <button type="button" className="eye-btn" aria-label="显示或隐藏密码"
+              onClick={() => this.rebuild(() => { this.obscurePassword = !this.obscurePassword; })}
+              style={{ border: 0, background: 'transparent', padding: `0 0 0 ${w(20)}px`, display: 'flex', cursor: 'pointer' }}>
+              <img src={image(this.obscurePassword ? 'images/see_icon.png' : 'images/see_close_icon.png')} alt=""
+                style={{ width: w(40), height: w(40) }} />
+            </button>
+          ))}
+          <div style={{ height: h(30), flex: 'none' }} />
+          <div style={{ margin: `0 ${w(70)}px`, display: 'flex', alignItems: 'center' }}>
+            <span className="remember" role="button" onClick={() => this.rebuild(() => { this.rememberPassword = !this.rememberPassword; })}
+              style={{ display: 'flex', alignItems: 'center', gap: w(12), cursor: 'pointer', ...small }}>
+              {this.checkIcon(this.rememberPassword)}记住密码
+            </span>
+            <span style={{ flex: 1 }} />
+            <span className="forget" role="button" style={{ ...small, cursor: 'pointer' }}
+              onClick={() => { void this.navigator.push(<ForgetPage />, { name: ForgetPage.routeName }); }}>忘记密码</span>
+          </div>
+          <div style={{ height: h(80), flex: 'none' }} />
+          <button type="submit" className="login-btn" style={{
+            margin: `0 ${w(60)}px`, height: Constans.btnHeight, borderRadius: w(10), border: 0,
+            background: theme, color: '#fff', fontSize: sp(32), cursor: 'pointer', flex: 'none',
+          }}>登录</button>
+          <div style={{ flex: 1, minHeight: h(60) }} />
+          <div className="consent" role="button" onClick={() => this.rebuild(() => { this.agreed = !this.agreed; })}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(10), cursor: 'pointer', ...small, paddingBottom: h(50) }}>
+            {this.checkIcon(this.agreed)}
+            <span>
+              已阅读《
+              <span className="title-agreement" style={{ color: theme }}
+                onClick={(e) => { e.stopPropagation(); this.openText(AGREEMENT_TITLE); }}>用户协议</span>
+              》和《
+              <span className="title-privacy" style={{ color: theme }}
+                onClick={(e) => { e.stopPropagation(); this.openText(PRIVACY_TITLE); }}>隐私协议</span>
+              <span style={{ color: theme }}>》</span>
+            </span>
+          </div>
+        </form>
+      </div>
+    );
   }
 }
 

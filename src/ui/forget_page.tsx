@@ -1,0 +1,125 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { FireApi } from '../api/fire_api';
+import { Constans } from '../constans';
+import { image } from '../images';
+import { Loading } from '../platform/overlay';
+import { PageState } from '../platform/page_state';
+import { color } from '../utils/color';
+import { h, sp, w } from '../utils/kw_screen_utils';
+import { StringUtils } from '../utils/string_utils';
+import { CommonWidget } from '../widget/common_widget';
+import { digitsOnly, TextField, unfocusOnTapOutside } from '../widget/text_field';
+import { SetPwdPage } from './set_pwd_page';
+
+export const COUNTDOWN_SECONDS = 60;
+
+/** Shared look of the two recovery pages. */
+export const recoveryStyles = {
+  card: (): CSSProperties => ({
+    background: '#fff', borderRadius: w(10), margin: `${h(30)}px ${w(30)}px 0`, padding: `0 ${w(30)}px`,
+  }),
+  row: (): CSSProperties => ({ height: h(100), display: 'flex', alignItems: 'center', fontSize: sp(28), color: color(Constans.txtColor2) }),
+  divider: (): ReactNode => <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor) }} />,
+  button: (): CSSProperties => ({
+    margin: `${h(60)}px ${w(30)}px 0`, height: Constans.btnHeight, width: `calc(100% - ${2 * w(30)}px)`, borderRadius: w(10),
+    border: 0, background: color(Constans.themeColor), color: '#fff', fontSize: sp(32), cursor: 'pointer', flex: 'none',
+  }),
+};
+
+export class _ForgetPageState extends PageState {
+  secondsLeft = COUNTDOWN_SECONDS;
+  canSend = true;
+  phoneText = '';
+  codeText = '';
+  countdownTimer: ReturnType<typeof setInterval> | null = null;
+
+  dispose(): void {
+    this.cancelTimer();
+  }
+
+  private cancelTimer(): void {
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+  }
+
+  async getCode(): Promise<void> {
+    if (this.phoneText === '') return Loading.toast('手机号码不能为空');
+    if (!StringUtils.isPhone(this.phoneText)) return Loading.toast('请输入正确的手机号码');
+    await FireApi.getSmsCode(null, this.phoneText, () => {
+      // The page may have closed while the code was on its way: no timer for a closed page.
+      if (!this.mounted) return;
+      this._showTimer();
+      Loading.toast('验证码已发送');
+    });
+  }
+
+  /** One countdown at most; the label changes at the first tick. */
+  _showTimer(): void {
+    this.cancelTimer();
+    this.canSend = false;
+    this.secondsLeft = COUNTDOWN_SECONDS;
+    const timer = setInterval(() => {
+      this.secondsLeft--;
+      this.rebuild();
+      if (this.secondsLeft <= 0) {
+        clearInterval(timer);
+        if (this.countdownTimer === timer) this.countdownTimer = null;
+        this.rebuild(() => { this.canSend = true; });
+      }
+    }, 1000);
+    this.countdownTimer = timer;
+  }
+
+  async verification(): Promise<void> {
+    if (this.phoneText === '') return Loading.toast('手机号不能为空');
+    if (this.codeText === '') return Loading.toast('验证码不能为空');
+    await FireApi.validateSms(null, this.phoneText, this.codeText, () => {
+      if (!this.mounted) return;
+      void this.navigator.push(<SetPwdPage phoneNumber={this.phoneText} />, { name: SetPwdPage.routeName });
+    });
+  }
+
+  private codeButton(): ReactNode {
+    const on = this.canSend;
+    return (
+      <button type="button" className="code-btn" disabled={!on}
+        onClick={() => { if (this.canSend) void this.getCode(); }}
+        style={{
+          flex: 'none', minWidth: w(180), height: h(60), padding: `0 ${w(16)}px`, borderRadius: w(8), fontSize: sp(26),
+          border: `1px solid ${on ? color(Constans.themeColor) : color(Constans.btnDisabledColor)}`,
+          background: on ? '#fff' : color(Constans.btnDisabledColor), color: on ? color(Constans.themeColor) : '#fff',
+          cursor: on ? 'pointer' : 'default',
+        }}>
+        {on ? '获取验证码' : `${this.secondsLeft} s`}
+      </button>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div className="app-page forget-page" style={{ background: color(Constans.bgColor) }} onClick={unfocusOnTapOutside}>
+        {CommonWidget.themeTitleBar(this, '重置登录密码')}
+        <div className="app-page-body" style={{ display: 'flex', flexDirection: 'column' }}>
+          <div style={recoveryStyles.card()}>
+            <div style={recoveryStyles.row()}>
+              <span>+86</span>
+              <img src={image('images/down_icon.png')} alt="" style={{ width: w(20), height: h(14), margin: `0 ${w(24)}px 0 ${w(10)}px` }} />
+              <TextField hint="请输入手机号" name="phone" autoComplete="tel"
+                onChanged={(t) => { this.phoneText = t; }} />
+            </div>
+            {recoveryStyles.divider()}
+            <div style={recoveryStyles.row()}>
+              <TextField hint="请输入验证码" name="code" autoComplete="one-time-code" inputMode="numeric"
+                inputFilter={digitsOnly} maxLength={6} onChanged={(t) => { this.codeText = t; }} />
+              {this.codeButton()}
+            </div>
+          </div>
+          <button type="button" className="next-btn" style={recoveryStyles.button()} onClick={() => { void this.verification(); }}>下一步</button>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const ForgetPage = () => <_ForgetPageState />;
+ForgetPage.routeName = 'ForgetPage';

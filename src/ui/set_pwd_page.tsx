@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { FireApi } from '../api/fire_api';
+import { Constans } from '../constans';
+import { image } from '../images';
+import { Loading } from '../platform/overlay';
+import { PageState } from '../platform/page_state';
+import { color } from '../utils/color';
+import { w } from '../utils/kw_screen_utils';
+import { CommonWidget } from '../widget/common_widget';
+import { TextField, unfocusOnTapOutside } from '../widget/text_field';
+import { recoveryStyles } from './forget_page';
+
+export interface SetPwdPageProps {
+  /** The number whose SMS code was accepted. */
+  phoneNumber: string;
+}
+
+export class _SetPwdPageState extends PageState<SetPwdPageProps> {
+  obscureNew = true;
+  obscureConfirm = true;
+  newPasswordText = '';
+  confirmPasswordText = '';
+
+  async fetchSettingPwd(): Promise<void> {
+    if (this.newPasswordText === '') return Loading.toast('请输入新密码');
+    if (this.confirmPasswordText === '') return Loading.toast('请输入确认密码');
+    if (this.newPasswordText !== this.confirmPasswordText) return Loading.toast('两次密码不相等');
+    await FireApi.adminSetPwd(null, this.widget.phoneNumber, this.newPasswordText, () => Loading.toast('修改成功'));
+  }
+
+  private row(hint: string, name: string, obscure: boolean, flip: () => void, onChanged: (t: string) => void): ReactNode {
+    return (
+      <div style={recoveryStyles.row()}>
+        <span style={{ width: w(140), flex: 'none' }}>新密码</span>
+        <TextField hint={hint} name={name} autoComplete="new-password" obscureText={obscure} onChanged={onChanged} />
+        <button type="button" className="eye-btn" aria-label="显示或隐藏密码" onClick={() => this.rebuild(flip)}
+          style={{ border: 0, background: 'transparent', padding: `0 0 0 ${w(20)}px`, display: 'flex', cursor: 'pointer' }}>
+          <img src={image(obscure ? 'images/see_icon.png' : 'images/see_close_icon.png')} alt="" style={{ width: w(40), height: w(40) }} />
+        </button>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div className="app-page set-pwd-page" style={{ background: color(Constans.bgColor) }} onClick={unfocusOnTapOutside}>
+        {CommonWidget.themeTitleBar(this, '重置登录密码')}
+        <div className="app-page-body" style={{ display: 'flex', flexDirection: 'column' }}>
+          <div style={recoveryStyles.card()}>
+            {this.row('请输入新密码', 'new-password', this.obscureNew, () => { this.obscureNew = !this.obscureNew; },
+              (t) => { this.newPasswordText = t; })}
+            {recoveryStyles.divider()}
+            {this.row('再次输入新密码', 'confirm-password', this.obscureConfirm, () => { this.obscureConfirm = !this.obscureConfirm; },
+              (t) => { this.confirmPasswordText = t; })}
+          </div>
+          <button type="button" className="submit-btn" style={recoveryStyles.button()} onClick={() => { void this.fetchSettingPwd(); }}>立即修改</button>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const SetPwdPage = (p: SetPwdPageProps) => <_SetPwdPageState {...p} />;
+SetPwdPage.routeName = 'SetPwdPage';

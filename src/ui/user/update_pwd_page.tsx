@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { FireApi } from '../../api/fire_api';
+import { Constans, decorationStyle } from '../../constans';
+import { Loading } from '../../platform/overlay';
+import { PageState } from '../../platform/page_state';
+import { color } from '../../utils/color';
+import { h, sp, w } from '../../utils/kw_screen_utils';
+import { CommonWidget } from '../../widget/common_widget';
+import { TextField, unfocusOnTapOutside } from '../../widget/text_field';
+
+export class _UpdatePwdPageState extends PageState {
+  oldPasswordText = '';
+  newPasswordText = '';
+  confirmPasswordText = '';
+
+  async _userUpdatePwd(): Promise<void> {
+    if (this.oldPasswordText === '') return Loading.toast('密码不能为空');
+    if (this.newPasswordText === '') return Loading.toast('新密码不能为空');
+    if (this.confirmPasswordText !== this.newPasswordText) return Loading.toast('两次密码不相等');
+    await FireApi.userSetPwd(null, this.oldPasswordText, this.newPasswordText, () => Loading.toast('修改成功'));
+  }
+
+  private row(label: string, name: string, autoComplete: string, onChanged: (t: string) => void): ReactNode {
+    return (
+      <div style={{ height: h(100), display: 'flex', alignItems: 'center', fontSize: sp(28), color: color(Constans.txtColor2) }}>
+        <span style={{ width: w(170), flex: 'none' }}>{label}</span>
+        <TextField hint="6-32位数字、字母" name={name} autoComplete={autoComplete} obscureText onChanged={onChanged} />
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const divider = <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor) }} />;
+    return (
+      <div className="app-page update-pwd-page" style={{ background: '#fff' }} onClick={unfocusOnTapOutside}>
+        {CommonWidget.themeTitleBar(this, '修改密码')}
+        <div className="app-page-body" style={{ display: 'flex', flexDirection: 'column' }}>
+          <div style={{ ...decorationStyle(Constans.shape), margin: `${h(30)}px ${w(30)}px 0`, padding: `0 ${w(30)}px` }}>
+            {this.row('原密码', 'current-password', 'current-password', (t) => { this.oldPasswordText = t; })}
+            {divider}
+            {this.row('新密码', 'new-password', 'new-password', (t) => { this.newPasswordText = t; })}
+            {divider}
+            {this.row('确认新密码', 'confirm-password', 'new-password', (t) => { this.confirmPasswordText = t; })}
+          </div>
+          <button type="button" className="submit-btn" onClick={() => { void this._userUpdatePwd(); }} style={{
+            margin: `${h(60)}px ${w(30)}px 0`, height: Constans.btnHeight, borderRadius: w(10), border: 0, flex: 'none',
+            background: color(Constans.themeColor), color: '#fff', fontSize: sp(32), cursor: 'pointer',
+          }}>确定</button>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const UpdatePwdPage = () => <_UpdatePwdPageState />;
+UpdatePwdPage.routeName = 'UpdatePwdPage';
