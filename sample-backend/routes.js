@@ -306,7 +306,7 @@ const regionRoutes = [
       if (addUser) {
         const salt = randomBytes(8).toString('hex');
         world.users.push({
-          roles: ['unit'], expire: 43200, wxd: true,
+          roles: [2], expire: 43200, wxd: true,
           user: {
             userId: nextId(world.users, (u) => u.user.userId), username: text(user.username), password: passwordHash(user.password, salt), salt,
             email: text(user.email), mobile: text(user.mobile), status: 1, roleIdList: null, createUserId: account?.user.userId ?? 1,

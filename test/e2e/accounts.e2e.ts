@@ -175,7 +175,7 @@ describe('sign-in', () => {
       expect(await toasts(page)).toEqual(['登录成功']);
       const stored = await storage(page);
       secrets.add(stored.token);
-      expect(stored).toMatchObject({ userType: '1', userId: '1', comId: '1', userRoles: 'admin,', username: 'admin', password: '' });
+      expect(stored).toMatchObject({ userType: '1', userId: '1', comId: '1', userRoles: '1,32,', username: 'admin', password: '' });
       expect(stored.token).toMatch(/^[0-9a-f]{32}$/);
       const user = JSON.parse(stored.USER_INFO);
       expect(Object.keys(user)).toEqual(['userId', 'username', 'email', 'mobile', 'status', 'roleIdList', 'createUserId', 'createTime', 'comId', 'createType', 'receiveSms', 'receiveSmsVoice']);

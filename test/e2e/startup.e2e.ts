@@ -123,4 +123,29 @@ describe('the splash', () => {
       await app.close();
     }
   });
+
+  it('answers an expired session on the main page with the toast, an empty user record and the sign-in page alone', async () => {
+    const backend = newBackend();
+    const token = await backend.token();
+    await backend.setScenario('/sys/user/password', 'code401');
+    const app = await openApp(browser, { config: { platform: 'web' }, session: backend.session, storage: { USER_INFO: '{"username":"admin"}', token } });
+    try {
+      await waitForRoute(app.page, 'MainPage');
+      await app.page.evaluate(() => (window as any).__appTest.pushPage('UpdatePwdPage'));
+      await waitForRoute(app.page, 'UpdatePwdPage');
+      const fields = app.page.locator('.update-pwd-page input');
+      await fields.nth(0).fill('admin123');
+      await fields.nth(1).fill('newpass123');
+      await fields.nth(2).fill('newpass123');
+      await app.page.getByRole('button', { name: '确定' }).click();
+      await waitForRoute(app.page, 'LoginPage');
+      expect(await routes(app.page)).toEqual(['LoginPage']);
+      await expect.poll(() => app.page.locator('.adm-toast-main').textContent()).toBe('登录过期，请重新登录');
+      expect(await app.page.evaluate(() => localStorage.getItem('USER_INFO'))).toBe('');
+      expect(await app.page.evaluate(() => localStorage.getItem('token'))).toBe(token);
+      expect(await app.backend.requests('/sys/user/password')).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  });
 });
