@@ -22,3 +22,39 @@ export const SESSION_HEADER: string;
 export const SAMPLE_ACCOUNT: { username: string; password: string };
 export const SCENARIOS: string[];
 export const VERSION_ANSWERS: string[];
+
+/** What a test can make an endpoint answer instead of its fixture. */
+export type Scenario =
+  | 'refuse' | 'refuseNoMsg' | 'code401' | 'codeText0' | 'notJson' | 'slow' | 'drop'
+  | 'httpError' | 'malformedEntity' | 'raw';
+
+export type VersionAnswer =
+  | 'same' | 'newer' | 'older' | 'forced' | 'noNotes' | 'noResult' | 'refused' | 'expired' | 'malformed' | 'slow';
+
+export interface ScenarioOptions {
+  once?: boolean;
+  msg?: string;
+  code?: number;
+  method?: string;
+  /** slow: delay in ms instead of 20 s. */
+  delayMs?: number;
+  /** raw: the body text, its content type and HTTP status. */
+  body?: string;
+  contentType?: string;
+  status?: number;
+}
+
+/** One request as the backend recorded it. */
+export interface LoggedRequest {
+  seq: number;
+  time: string;
+  method: string;
+  /** Full path, e.g. /renren-fast/sys/login, without the query. */
+  path: string;
+  /** The raw query string as sent (order and bare keys kept), '' when none. */
+  query: string;
+  headers: Record<string, string>;
+  contentType: string | null;
+  body: string;
+  parts?: { name: string | null; filename: string | null; contentType: string | null; size: number }[];
+}

@@ -1,6 +1,6 @@
 // Every facade operation against the sample backend: what went over the wire, and what the
 // answer decoded into.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AlarmCauseEntity } from '../bean/alarm_cause_entity';
 import { AlarmCountEntity } from '../bean/alarm_count_entity';
 import { AlarmListEntity } from '../bean/alarm_list_entity';
@@ -45,7 +45,7 @@ import { UploadDataEntity } from '../bean/upload_data_entity';
 import { UserInfoEntity } from '../bean/user_info_entity';
 import { ViewRegion5Entity } from '../bean/view_region5_entity';
 import { type JsonObject, isJsonObject, parseJson } from '../generated/json/base/json_value';
-import { Backend, Observer, until } from '../net/testing/backend_harness';
+import { until, withSampleBackend } from '../net/testing/backend_harness';
 import { AlarmApi } from './alarm_api';
 import { CompanyApi } from './company_api';
 import { DeviceApi } from './device_api';
@@ -54,24 +54,16 @@ import { FireApi } from './fire_api';
 import { MonitorDeviceApi } from './monitor_device_api';
 import { OrderApi } from './order_api';
 
-let backend: Backend;
-let obs: Observer;
+const env = withSampleBackend();
 let token: string;
 
-beforeAll(async () => {
-  backend = await Backend.start();
-});
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.reset();
-  obs = new Observer();
-  token = await backend.signIn();
+  token = await env.backend.signIn();
 });
-afterEach(() => obs.close());
 
 /** A request of the test's own to the sample backend, read losslessly (ids beyond 2^53 stay exact). */
 async function raw(method: 'GET' | 'POST', path: string, body?: unknown): Promise<JsonObject> {
-  const r = await fetch(`${backend.url}/renren-fast${path}`, {
+  const r = await fetch(`${env.backend.url}/renren-fast${path}`, {
     method,
     headers: { token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -306,14 +298,14 @@ const contracts: Contract[] = [
 describe('every operation: request on the wire and decoded answer', () => {
   it.each(contracts)('$op', async (c) => {
     const call = await c.run();
-    const before = (await backend.requests()).length;
+    const before = (await env.backend.requests()).length;
     const got: unknown[] = [];
     await call((e) => got.push(e));
-    await until(() => got.length > 0 || obs.overlay.toasts.length > 0 || obs.events.length > 0, 4000, c.op);
-    expect(obs.overlay.toasts).toEqual([]);
-    expect(obs.events).toEqual([]);
+    await until(() => got.length > 0 || env.obs.overlay.toasts.length > 0 || env.obs.events.length > 0, 4000, c.op);
+    expect(env.obs.overlay.toasts).toEqual([]);
+    expect(env.obs.events).toEqual([]);
 
-    const sent = (await backend.requests()).slice(before);
+    const sent = (await env.backend.requests()).slice(before);
     expect(sent).toHaveLength(1);
     const req = sent[0];
     expect(req.method).toBe(c.method);
@@ -338,6 +330,6 @@ describe('every operation: request on the wire and decoded answer', () => {
       expect(got[0]).toBeInstanceOf(c.cls as new () => unknown);
       c.check?.(got[0]);
     }
-    expect(obs.overlay.events).toEqual(c.noOverlay ? [] : ['show', 'dismiss']);
+    expect(env.obs.overlay.events).toEqual(c.noOverlay ? [] : ['show', 'dismiss']);
   });
 });

@@ -1,5 +1,5 @@
 // Facade rules beyond the wire contract: callbacks handed on, ids, uploads, headers.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ArticleEntity } from '../bean/article_entity';
 import { DeviceInfoEntity } from '../bean/device_info_entity';
 import { EnciclopediaEntity } from '../bean/enciclopedia_entity';
@@ -8,7 +8,7 @@ import { UserInfoEntity } from '../bean/user_info_entity';
 import { VersionEntity } from '../bean/version_entity';
 import { type JsonObject, parseJson } from '../generated/json/base/json_value';
 import type { HttpError } from '../net/http_manager';
-import { Backend, Observer, settle, until } from '../net/testing/backend_harness';
+import { settle, until, withSampleBackend } from '../net/testing/backend_harness';
 import { MISSING_ID_MESSAGE } from './api_support';
 import { DeviceApi } from './device_api';
 import { EnciclopediaApi } from './enciclopedia_api';
@@ -17,18 +17,8 @@ import { MonitorDeviceApi } from './monitor_device_api';
 import { OrderApi } from './order_api';
 import { VersionApi } from './version_api';
 
-let backend: Backend;
-let obs: Observer;
+const env = withSampleBackend();
 
-beforeAll(async () => {
-  backend = await Backend.start();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  await backend.reset();
-  obs = new Observer();
-});
-afterEach(() => obs.close());
 
 describe('page callbacks handed on', () => {
   type Ends = { success: unknown[]; special: unknown[]; error: HttpError[] };
@@ -45,21 +35,21 @@ describe('page callbacks handed on', () => {
   const table = pages.flatMap(([op, path, call]) => roads.map(([road, scenario, opts, end]) => ({ op, path, call, road, scenario, opts, end })));
 
   it.each(table)('$op: $road reaches only the page\'s $end', async ({ path, call, scenario, opts, end }) => {
-    await backend.signIn();
-    await backend.scenario(path, scenario, { once: true, ...opts });
+    await env.backend.signIn();
+    await env.backend.scenario(path, scenario, { once: true, ...opts });
     const ends: Ends = { success: [], special: [], error: [] };
     await call(ends);
     await until(() => ends.special.length + ends.error.length + ends.success.length > 0);
     await settle(30);
     expect(ends[end]).toHaveLength(1);
     expect(ends.success).toEqual([]);
-    expect(obs.overlay.toasts).toEqual([]);
-    expect(obs.events).toEqual([]);
+    expect(env.obs.overlay.toasts).toEqual([]);
+    expect(env.obs.events).toEqual([]);
   });
 
   it('a refusal reaches special decoded into the requested class', async () => {
-    await backend.signIn();
-    await backend.scenario('/JkArticle/list', 'refuse', { once: true, msg: '无权限', code: 403 });
+    await env.backend.signIn();
+    await env.backend.scenario('/JkArticle/list', 'refuse', { once: true, msg: '无权限', code: 403 });
     const special: EnciclopediaEntity[] = [];
     await EnciclopediaApi.list(EnciclopediaEntity, 1, 10, () => {}, { special: (x) => special.push(x) });
     await until(() => special.length > 0);
@@ -81,17 +71,17 @@ describe('path parameters', () => {
     await OrderApi.subsOrderBilling(null, { subsNos: 'S1' }, id, (e) => got.push(e));
     await DeviceApi.deviceHistoryTime(null, 12, id, (e) => got.push(e));
     await settle(50);
-    expect(obs.overlay.toasts).toEqual(Array(5).fill(MISSING_ID_MESSAGE));
-    expect(obs.overlay.events.filter((e) => e === 'show')).toEqual([]);
-    expect(await backend.requests()).toEqual([]);
+    expect(env.obs.overlay.toasts).toEqual(Array(5).fill(MISSING_ID_MESSAGE));
+    expect(env.obs.overlay.events.filter((e) => e === 'show')).toEqual([]);
+    expect(await env.backend.requests()).toEqual([]);
     expect(got).toEqual([]);
   });
 
   it('is URL-encoded, so an id cannot reach another path', async () => {
-    await backend.signIn();
+    await env.backend.signIn();
     await OrderApi.send(null, '../order/1 ?x', () => {});
-    await until(() => obs.overlay.events.includes('dismiss'));
-    const [req] = await backend.requests();
+    await until(() => env.obs.overlay.events.includes('dismiss'));
+    const [req] = await env.backend.requests();
     expect(req.path).toBe('/renren-fast/device/order/subs/email/..%2Forder%2F1%20%3Fx');
     expect(req.query).toBe('');
   });
@@ -99,24 +89,24 @@ describe('path parameters', () => {
 
 describe('uploads', () => {
   it('a picked file that cannot be read stops with a toast, nothing is sent', async () => {
-    await backend.signIn();
+    await env.backend.signIn();
     const got: unknown[] = [];
     await FireApi.uploads(null, [
       new File(['a'], 'a.png'),
       { name: 'b.png', read: () => Promise.reject(new Error('gone from the library')) },
     ], (e) => got.push(e));
     await settle(50);
-    expect(obs.overlay.events).toEqual([`toast:${FILE_READ_FAILED_MESSAGE}`]);
-    expect(await backend.requests()).toEqual([]);
+    expect(env.obs.overlay.events).toEqual([`toast:${FILE_READ_FAILED_MESSAGE}`]);
+    expect(await env.backend.requests()).toEqual([]);
     expect(got).toEqual([]);
   });
 
   it('an empty list sends a multipart request with no parts', async () => {
-    await backend.signIn();
+    await env.backend.signIn();
     const got: unknown[] = [];
     await FireApi.uploads(null, [null, undefined], (e) => got.push(e));
-    await until(() => got.length > 0 || obs.overlay.toasts.length > 0);
-    const [req] = await backend.requests('/sys/oss/uploads');
+    await until(() => got.length > 0 || env.obs.overlay.toasts.length > 0);
+    const [req] = await env.backend.requests('/sys/oss/uploads');
     expect(req.contentType).toMatch(/^multipart\/form-data/);
     expect(req.parts).toEqual([]);
   });
@@ -129,14 +119,14 @@ describe('headers', () => {
     await DeviceApi.isWXD(null, () => done.push('wxd'));
     await FireApi.fetchUserHistoryTask(null, 1, () => done.push('history'));
     // The backend refuses the one that needs a token: the session event, no toast.
-    await until(() => done.length === 2 && obs.events.length === 1);
+    await until(() => done.length === 2 && env.obs.events.length === 1);
     expect(done.sort()).toEqual(['history', 'login']);
-    const reqs = await backend.requests();
+    const reqs = await env.backend.requests();
     expect(reqs.map((r) => r.headers.token)).toEqual(['', '', '']);
   });
 
   it('requests in flight together keep their own host and headers', async () => {
-    const token = await backend.signIn();
+    const token = await env.backend.signIn();
     const done: string[] = [];
     await Promise.all([
       FireApi.getUser(UserInfoEntity, () => done.push('user')),
@@ -146,7 +136,7 @@ describe('headers', () => {
       FireApi.getTaskResultTpl(null, 1, () => done.push('tpl')),
     ]);
     await until(() => done.length === 5);
-    const reqs = await backend.requests();
+    const reqs = await env.backend.requests();
     const byPath = (p: string) => reqs.filter((r) => r.path.endsWith(p));
     for (const r of [...byPath('/sys/user/info'), ...byPath('/sys/viewregion5/list'), ...byPath('/details/1')]) {
       expect(r.headers.token).toBe(token);
@@ -162,26 +152,26 @@ describe('headers', () => {
 
 describe('bodies', () => {
   it('saveRegion puts the company name into the caller\'s region and sends user null', async () => {
-    await backend.signIn();
+    await env.backend.signIn();
     const region: Record<string, unknown> = { provinceId: 440000 };
     await FireApi.saveRegion(null, region, { name: '新单位甲' }, undefined, false, () => {});
     expect(region.regionName).toBe('新单位甲');
     const noName: Record<string, unknown> = { regionName: 'old' };
     await FireApi.saveRegion(null, noName, {}, null, true, () => {});
     expect(noName.regionName).toBeNull();
-    await until(() => obs.overlay.events.filter((e) => e === 'dismiss').length >= 2);
-    const reqs = await backend.requests('/sys/sysregion/save');
+    await until(() => env.obs.overlay.events.filter((e) => e === 'dismiss').length >= 2);
+    const reqs = await env.backend.requests('/sys/sysregion/save');
     expect(reqs.map((r) => r.query)).toEqual(['addUser=false', 'addUser=true']);
     expect(parseJson(reqs[0].body)).toEqual({ region: { provinceId: 440000, regionName: '新单位甲' }, com: { name: '新单位甲' }, user: null });
     expect((parseJson(reqs[1].body) as JsonObject).region).toEqual({ regionName: null });
   });
 
   it('a caller\'s body goes out unchanged, numbers as written', async () => {
-    await backend.signIn();
+    await env.backend.signIn();
     const body = parseJson('{"invoiceTitleId":7,"vatBankAccount":6222021001122334455,"amount":12.0,"name":"甲"}') as JsonObject;
     await OrderApi.addInvoice(null, body, () => {});
-    await until(() => obs.overlay.events.includes('dismiss'));
-    const [req] = await backend.requests('/SysInvoiceTitle');
+    await until(() => env.obs.overlay.events.includes('dismiss'));
+    const [req] = await env.backend.requests('/SysInvoiceTitle');
     expect(req.body).toBe('{"invoiceTitleId":7,"vatBankAccount":6222021001122334455,"amount":12.0,"name":"甲"}');
   });
 });

@@ -1,24 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginEntity } from '../bean/login_entity';
 import { VersionEntity } from '../bean/version_entity';
-import { Backend, Observer, settle, until } from '../net/testing/backend_harness';
+import { settle, until, withSampleBackend } from '../net/testing/backend_harness';
 import { appNavigator, NavigatorHost } from '../platform/navigator';
 import { UPGRADE_CANCEL_TEXT, UPGRADE_CONFIRM_TEXT, urlOpenerSlot } from '../platform/upgrade_dialog';
 import { FireApi } from './fire_api';
 import { NO_NEW_VERSION_MESSAGE, VersionApi } from './version_api';
 
-let backend: Backend;
-let obs: Observer;
+const env = withSampleBackend();
 const opened: string[] = [];
 
-beforeAll(async () => {
-  backend = await Backend.start();
-});
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.reset();
-  obs = new Observer();
   opened.length = 0;
   urlOpenerSlot.set({ open: (url: string) => opened.push(url) });
   appNavigator.reset();
@@ -26,19 +19,18 @@ beforeEach(async () => {
   render(<NavigatorHost />);
 });
 afterEach(() => {
-  obs.close();
   urlOpenerSlot.reset();
   act(() => appNavigator.reset());
   vi.unstubAllEnvs();
-  vi.stubEnv('APP_BASE_URL', `${backend.url}/renren-fast`);
-  vi.stubEnv('APP_VERSION_URL', backend.url);
+  vi.stubEnv('APP_BASE_URL', `${env.backend.url}/renren-fast`);
+  vi.stubEnv('APP_VERSION_URL', env.backend.url);
 });
 
 /** Runs the user centre's check and waits until the answer has been handled. */
 async function check(): Promise<void> {
   await act(async () => {
     await VersionApi.updateCheck();
-    await until(() => obs.overlay.events.includes('dismiss'), 4000, 'the version answer');
+    await until(() => env.obs.overlay.events.includes('dismiss'), 4000, 'the version answer');
     await settle(30);
   });
 }
@@ -47,9 +39,9 @@ const dialog = () => screen.queryByRole('dialog');
 
 describe('updateCheck', () => {
   it('with the installed version toasts that there is none and shows no dialog', async () => {
-    await backend.version('same');
+    await env.backend.version('same');
     await check();
-    expect(obs.overlay.toasts).toEqual([NO_NEW_VERSION_MESSAGE]);
+    expect(env.obs.overlay.toasts).toEqual([NO_NEW_VERSION_MESSAGE]);
     expect(dialog()).toBeNull();
   });
 
@@ -59,14 +51,14 @@ describe('updateCheck', () => {
     ['noNotes', '新版本V1.1.0', ['发现新版本'], true],
     ['forced', '新版本V2.0.0', ['1.新增巡检签名', '2.优化设备列表', '3.修复已知问题'], false],
   ] as const)('%s: offers the upgrade', async (answer, title, lines, cancellable) => {
-    await backend.version(answer);
+    await env.backend.version(answer);
     await check();
     const d = dialog()!;
     expect(d).not.toBeNull();
     expect(d.textContent).toContain(title);
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
     expect(screen.queryByText(UPGRADE_CANCEL_TEXT) !== null).toBe(cancellable);
-    expect(obs.overlay.toasts).toEqual([]);
+    expect(env.obs.overlay.toasts).toEqual([]);
 
     // Neither the back key nor a tap outside closes it.
     await act(async () => { await appNavigator.handleBack(); });
@@ -75,7 +67,7 @@ describe('updateCheck', () => {
   });
 
   it('cancel closes a non-forced dialog and leaves the page as it was', async () => {
-    await backend.version('newer');
+    await env.backend.version('newer');
     await check();
     const before = appNavigator.length;
     act(() => { fireEvent.click(screen.getByText(UPGRADE_CANCEL_TEXT)); });
@@ -91,7 +83,7 @@ describe('updateCheck', () => {
   ])('confirm on %s opens %s', async (platform, url) => {
     vi.stubEnv('APP_PLATFORM', platform);
     vi.stubEnv('APP_IOS_STORE_ID', '1234567890');
-    await backend.version('newer');
+    await env.backend.version('newer');
     await check();
     fireEvent.click(screen.getByText(UPGRADE_CONFIRM_TEXT));
     expect(opened).toEqual([url]);
@@ -102,13 +94,13 @@ describe('updateCheck', () => {
     ['javascript', 'javascript:alert(1)'],
     ['empty', ''],
   ])('a download address over %s counts as no update', async (_kind, url) => {
-    await backend.scenario('/api/android/getdown', 'raw', {
+    await env.backend.scenario('/api/android/getdown', 'raw', {
       once: true,
       body: JSON.stringify({ code: 0, msg: 'success', result: { version: '9.0.0', url, type: '0', update: 'x' } }),
     });
     await check();
     expect(dialog()).toBeNull();
-    expect(obs.overlay.toasts).toEqual([NO_NEW_VERSION_MESSAGE]);
+    expect(env.obs.overlay.toasts).toEqual([NO_NEW_VERSION_MESSAGE]);
   });
 
   it.each([
@@ -117,19 +109,19 @@ describe('updateCheck', () => {
     ['expired', [], [401]],
     ['malformed', ['数据解析失败'], []],
   ] as const)('%s answer: toasts %j, events %j, no dialog', async (answer, toasts, events) => {
-    await backend.version(answer);
+    await env.backend.version(answer);
     await check();
     expect(dialog()).toBeNull();
-    expect(obs.overlay.toasts).toEqual(toasts);
-    expect(obs.events.map((e) => e.code)).toEqual(events);
+    expect(env.obs.overlay.toasts).toEqual(toasts);
+    expect(env.obs.events.map((e) => e.code)).toEqual(events);
   });
 });
 
 describe('update', () => {
   it('sends only the browser header to the version host, never the token', async () => {
-    await backend.signIn();
+    await env.backend.signIn();
     await check();
-    const [req] = await backend.requests('/api/android/getdown');
+    const [req] = await env.backend.requests('/api/android/getdown');
     expect(req.method).toBe('POST');
     expect(req.query).toBe('name=Quellan%E6%B6%88%E9%98%B2');
     expect(req.body).toBe('');
@@ -142,18 +134,18 @@ describe('update', () => {
     let signedIn: LoginEntity | null = null;
     await FireApi.login(LoginEntity, 'admin', 'admin123', (e) => { signedIn = e; });
     await until(() => signedIn !== null);
-    const [login] = await backend.requests('/sys/login');
+    const [login] = await env.backend.requests('/sys/login');
     expect(login.headers.browser).toBeUndefined();
     expect(login.headers.token).toBe('');
   });
 
   it('hands the splash its own special and error, without the overlay', async () => {
-    await backend.version('refused');
+    await env.backend.version('refused');
     const special: (VersionEntity | null)[] = [];
     await VersionApi.update(VersionEntity, () => {}, false, { special: (e) => special.push(e), error: () => {} });
     await until(() => special.length > 0);
     expect(special[0]!.msg).toBe('版本信息不存在');
-    expect(obs.overlay.events).toEqual([]);
+    expect(env.obs.overlay.events).toEqual([]);
   });
 });
 

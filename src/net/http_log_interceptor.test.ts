@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginEntity } from '../bean/login_entity';
 import { MonitorDeviceListEntity } from '../bean/monitor_device_list_entity';
 import { UserInfoEntity } from '../bean/user_info_entity';
@@ -8,7 +8,7 @@ import { JsonReal, parseJson, type JsonObject } from '../generated/json/base/jso
 import { Log } from '../utils/log';
 import { HttpManager } from './http_manager';
 import { listToStructureString, mapToStructureString, maskAddresses } from './http_log_interceptor';
-import { Backend, Observer, settle, until } from './testing/backend_harness';
+import { settle, until, withSampleBackend } from './testing/backend_harness';
 
 describe('structure texts', () => {
   it.each([
@@ -51,25 +51,17 @@ describe('structure texts', () => {
 });
 
 describe('request log through the client', () => {
-  let backend: Backend;
-  let obs: Observer;
+  const env = withSampleBackend();
   const printed: string[] = [];
   const logged: string[] = [];
 
-  beforeAll(async () => {
-    backend = await Backend.start();
-  });
-  afterAll(() => backend.stop());
   beforeEach(async () => {
-    await backend.reset();
-    obs = new Observer();
     printed.length = 0;
     logged.length = 0;
     HttpManager.instance.interceptor.print = (t) => printed.push(t);
     vi.spyOn(Log, 'd').mockImplementation((o) => { logged.push(String(o)); });
   });
   afterEach(() => {
-    obs.close();
     HttpManager.instance.interceptor.print = (t) => console.log(t);
     vi.restoreAllMocks();
   });
@@ -79,13 +71,13 @@ describe('request log through the client', () => {
     await FireApi.login(LoginEntity, 'admin', 'admin123', (e) => got.push(e!));
     await until(() => got.length > 0);
     expect(printed[0]).toBe(
-      `\n==================== REQUEST ====================\n- URL:\n${backend.url}/renren-fast/sys/login\n- METHOD: POST\n`
+      `\n==================== REQUEST ====================\n- URL:\n${env.backend.url}/renren-fast/sys/login\n- METHOD: POST\n`
       + '- HEADER:\n{\n  "token" : "******"\n}\n'
       + '- BODY:\n{\n  "username" : "admin",\n  "password" : "******",\n  "pid" : "2"\n}\n');
     // The answer block: the full address, the kept header text, then the body after one blank.
-    expect(logged[0].startsWith(`\n==================== RESPONSE ====================\n- URL:\n${backend.url}/renren-fast/sys/login\n{\n  "token" : "******"\n}\n- BODY:\n {\n  "msg" : "success",\n  "code" : "0",\n`)).toBe(true);
+    expect(logged[0].startsWith(`\n==================== RESPONSE ====================\n- URL:\n${env.backend.url}/renren-fast/sys/login\n{\n  "token" : "******"\n}\n- BODY:\n {\n  "msg" : "success",\n  "code" : "0",\n`)).toBe(true);
     expect(logged[0]).toContain('\n  "token" : "******",\n');
-    expect(logged[0]).toContain('\n  "roles" :     [\n    "admin"\n    ]\n}');
+    expect(logged[0]).toContain('\n  "roles" :     [\n    "1",\n    "32"\n    ]\n}');
     expect(logged[0].endsWith('}')).toBe(true);
   });
 
@@ -93,41 +85,31 @@ describe('request log through the client', () => {
     const got: unknown[] = [];
     await FireApi.fetchLocationIdC(null, '', 1, (e) => got.push(e));
     await until(() => got.length > 0);
-    expect(printed[0]).toContain(`- URL:\n${backend.url}/renren-fast/region/gov\n- METHOD: GET\n`);
+    expect(printed[0]).toContain(`- URL:\n${env.backend.url}/renren-fast/region/gov\n- METHOD: GET\n`);
     expect(printed[0]).not.toContain('- BODY:');
-    expect(logged[0]).toContain(`- URL:\n${backend.url}/renren-fast/region/gov?levelType=1&page=1&pageSize=1000\n`);
+    expect(logged[0]).toContain(`- URL:\n${env.backend.url}/renren-fast/region/gov?levelType=1&page=1&pageSize=1000\n`);
   });
 
   it('an answer without body ends with the kept header text and a line break', async () => {
-    await backend.scenario('/sys/user/info', 'raw', { once: true, body: '' });
-    await backend.signIn();
+    await env.backend.scenario('/sys/user/info', 'raw', { once: true, body: '' });
+    await env.backend.signIn();
     await FireApi.getUser(UserInfoEntity, () => {});
     await until(() => logged.length > 0);
-    expect(logged[0]).toBe(`\n==================== RESPONSE ====================\n- URL:\n${backend.url}/renren-fast/sys/user/info\n{\n  "token" : "******"\n}\n`);
+    expect(logged[0]).toBe(`\n==================== RESPONSE ====================\n- URL:\n${env.backend.url}/renren-fast/sys/user/info\n{\n  "token" : "******"\n}\n`);
   });
 
   it('a failure with an answer body prints its kind first', async () => {
-    await backend.scenario('/sys/user/info', 'httpError', { once: true });
+    await env.backend.scenario('/sys/user/info', 'httpError', { once: true });
     await FireApi.getUser(UserInfoEntity, () => {});
-    await until(() => obs.overlay.toasts.length > 0);
+    await until(() => env.obs.overlay.toasts.length > 0);
     expect(printed).toContain('╔ badResponse');
   });
 });
 
 describe('nothing secret reaches the console', () => {
-  let backend: Backend;
-  let obs: Observer;
+  const env = withSampleBackend();
 
-  beforeAll(async () => {
-    backend = await Backend.start();
-  });
-  afterAll(() => backend.stop());
-  beforeEach(async () => {
-    await backend.reset();
-    obs = new Observer();
-  });
   afterEach(() => {
-    obs.close();
     vi.restoreAllMocks();
   });
 
@@ -155,7 +137,7 @@ describe('nothing secret reaches the console', () => {
     expect(text).toContain('==================== REQUEST');
     expect(text).toContain('==================== RESPONSE');
     const token = localStorage.getItem('token')!;
-    const users = parseJson(await (await fetch(`${backend.url}/renren-fast/sys/user/info`, { headers: { token } })).text()) as JsonObject;
+    const users = parseJson(await (await fetch(`${env.backend.url}/renren-fast/sys/user/info`, { headers: { token } })).text()) as JsonObject;
     const user = users.user as JsonObject;
     for (const secret of [token, 'admin123', 'Secret-New-9', '123456', String(user.salt), String(user.password), 'cam12345', 'view2023', 'mall#2023', 'gate-8899']) {
       expect(text).not.toContain(secret);

@@ -1,21 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { UserInfoEntity } from '../bean/user_info_entity';
 import { BAD_DATA_MESSAGE, HttpManager, type HttpError } from './http_manager';
-import { Backend, Observer, settle, until } from './testing/backend_harness';
+import { settle, until, withSampleBackend } from './testing/backend_harness';
 
-let backend: Backend;
-let obs: Observer;
+const env = withSampleBackend();
 
-beforeAll(async () => {
-  backend = await Backend.start();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  await backend.reset();
-  obs = new Observer();
-});
 afterEach(() => {
-  obs.close();
   HttpManager.timeoutMs = 15_000;
 });
 
@@ -29,10 +19,10 @@ interface Ended {
 
 /** Sends GET /sys/user/info signed in and waits until the request has ended one way or another. */
 async function userInfo(opts: { special?: boolean; error?: boolean; withLoading?: boolean; signedIn?: boolean } = {}): Promise<Ended> {
-  const token = opts.signedIn === false ? '' : await backend.token();
+  const token = opts.signedIn === false ? '' : await env.backend.token();
   const ended: Ended = { success: [], special: [], error: [] };
-  const before = obs.overlay.events.length;
-  await HttpManager.getInstance(`${backend.url}/renren-fast`).setHead({ token }).get(UserInfoEntity, INFO, {
+  const before = env.obs.overlay.events.length;
+  await HttpManager.getInstance(`${env.backend.url}/renren-fast`).setHead({ token }).get(UserInfoEntity, INFO, {
     success: (e) => ended.success.push(e),
     special: opts.special ? (e) => ended.special.push(e) : undefined,
     error: opts.error ? (e) => ended.error.push(e) : undefined,
@@ -40,11 +30,11 @@ async function userInfo(opts: { special?: boolean; error?: boolean; withLoading?
   });
   await until(
     () => ended.success.length + ended.special.length + ended.error.length > 0
-      || obs.overlay.toasts.length > 0 || obs.events.length > 0
-      || obs.overlay.events.slice(before).includes('dismiss'),
+      || env.obs.overlay.toasts.length > 0 || env.obs.events.length > 0
+      || env.obs.overlay.events.slice(before).includes('dismiss'),
     4000, 'the request to end');
   await settle(30);
-  expect((await backend.requests(INFO)).length).toBeGreaterThan(0);
+  expect((await env.backend.requests(INFO)).length).toBeGreaterThan(0);
   return ended;
 }
 
@@ -82,7 +72,7 @@ describe('answer envelope and failure roads', () => {
   ];
 
   it.each(cases)('$name', async (c) => {
-    if (c.scenario) await backend.scenario(INFO, c.scenario[0], { once: true, ...c.scenario[1] });
+    if (c.scenario) await env.backend.scenario(INFO, c.scenario[0], { once: true, ...c.scenario[1] });
     if (c.timeoutMs) HttpManager.timeoutMs = c.timeoutMs;
     const ended = await userInfo(c.callbacks);
     expect(ended.success).toHaveLength(c.expect.success ?? 0);
@@ -91,20 +81,20 @@ describe('answer envelope and failure roads', () => {
     if (c.expect.special) expect(ended.special[0]).toBeInstanceOf(UserInfoEntity);
     expect(ended.error.map((e) => e.type)).toEqual(c.expect.error ? [c.expect.error] : []);
     const toast = c.expect.toast;
-    if (toast === null || toast === undefined) expect(obs.overlay.toasts).toEqual([]);
-    else if (typeof toast === 'string') expect(obs.overlay.toasts).toEqual([toast]);
+    if (toast === null || toast === undefined) expect(env.obs.overlay.toasts).toEqual([]);
+    else if (typeof toast === 'string') expect(env.obs.overlay.toasts).toEqual([toast]);
     else {
-      expect(obs.overlay.toasts).toHaveLength(1);
-      expect(obs.overlay.toasts[0]).toMatch(toast);
+      expect(env.obs.overlay.toasts).toHaveLength(1);
+      expect(env.obs.overlay.toasts[0]).toMatch(toast);
     }
-    expect(obs.events.filter((e) => e.code === 401)).toHaveLength(c.expect.event401 ? 1 : 0);
+    expect(env.obs.events.filter((e) => e.code === 401)).toHaveLength(c.expect.event401 ? 1 : 0);
     // Every road leaves the overlay hidden, and it was shown first.
-    expect(obs.overlay.events[0]).toBe('show');
-    expect(obs.overlay.loading).toBe(false);
+    expect(env.obs.overlay.events[0]).toBe('show');
+    expect(env.obs.overlay.loading).toBe(false);
   });
 
   it('hands the decoded record to success, numbers as written', async () => {
-    await backend.scenario(INFO, 'raw', { once: true, body: '{"code":0,"msg":"success","user":{"userId":12345678901234567890,"username":"王"}}' });
+    await env.backend.scenario(INFO, 'raw', { once: true, body: '{"code":0,"msg":"success","user":{"userId":12345678901234567890,"username":"王"}}' });
     const ended = await userInfo();
     const user = ended.success[0].user!;
     // JSON.parse would have rounded it to ...567000.
@@ -115,35 +105,35 @@ describe('answer envelope and failure roads', () => {
   it('an answer without a token is refused by the backend and posts the session event', async () => {
     const ended = await userInfo({ signedIn: false });
     expect(ended.success).toEqual([]);
-    expect(obs.events.map((e) => [e.code, e.address])).toEqual([[401, '']]);
-    expect(obs.overlay.toasts).toEqual([]);
+    expect(env.obs.events.map((e) => [e.code, e.address])).toEqual([[401, '']]);
+    expect(env.obs.overlay.toasts).toEqual([]);
   });
 });
 
 describe('loading overlay', () => {
   it('a request without the overlay shows and dismisses none on an answer', async () => {
     await userInfo({ withLoading: false });
-    expect(obs.overlay.events).toEqual([]);
+    expect(env.obs.overlay.events).toEqual([]);
   });
 
   it('a request without the overlay still dismisses it on a transport failure', async () => {
-    await backend.scenario(INFO, 'httpError', { once: true });
+    await env.backend.scenario(INFO, 'httpError', { once: true });
     await userInfo({ withLoading: false });
-    expect(obs.overlay.events).toEqual(['dismiss', 'toast:Request failed with status code 500']);
+    expect(env.obs.overlay.events).toEqual(['dismiss', 'toast:Request failed with status code 500']);
   });
 
   it('is one and not counted: the first request to end hides it while a slower one runs', async () => {
-    const token = await backend.token();
-    await backend.scenario(INFO, 'slow', { once: true, delayMs: 600 });
+    const token = await env.backend.token();
+    await env.backend.scenario(INFO, 'slow', { once: true, delayMs: 600 });
     const done: string[] = [];
-    const m = HttpManager.getInstance(`${backend.url}/renren-fast`).setHead({ token });
+    const m = HttpManager.getInstance(`${env.backend.url}/renren-fast`).setHead({ token });
     await m.get(UserInfoEntity, INFO, { success: () => done.push('slow') });
     await settle(50);
     await m.get(UserInfoEntity, INFO, { success: () => done.push('fast') });
     await until(() => done.includes('fast'));
-    expect(obs.overlay.loading).toBe(false);
+    expect(env.obs.overlay.loading).toBe(false);
     expect(done).toEqual(['fast']);
     await until(() => done.includes('slow'), 3000);
-    expect(obs.overlay.events).toEqual(['show', 'show', 'dismiss', 'dismiss']);
+    expect(env.obs.overlay.events).toEqual(['show', 'show', 'dismiss', 'dismiss']);
   });
 });

@@ -7,44 +7,13 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { LoggedRequest, Scenario, ScenarioOptions, VersionAnswer } from '../../sample-backend/server.js';
+
+export type { LoggedRequest, Scenario, ScenarioOptions, VersionAnswer };
 
 export const SESSION_HEADER = 'x-sample-session';
 export const API_PREFIX = '/renren-fast';
 export const SAMPLE_ACCOUNT = { username: 'admin', password: 'admin123' } as const;
-
-export type Scenario =
-  | 'refuse' | 'refuseNoMsg' | 'code401' | 'codeText0' | 'notJson' | 'slow' | 'drop'
-  | 'httpError' | 'malformedEntity' | 'raw';
-
-export type VersionAnswer =
-  | 'same' | 'newer' | 'older' | 'forced' | 'noNotes' | 'noResult' | 'refused' | 'expired' | 'malformed' | 'slow';
-
-export interface ScenarioOptions {
-  once?: boolean;
-  msg?: string;
-  code?: number;
-  method?: string;
-  /** slow: delay in ms instead of 20 s. */
-  delayMs?: number;
-  /** raw: the body text, its content type and HTTP status. */
-  body?: string;
-  contentType?: string;
-  status?: number;
-}
-
-export interface LoggedRequest {
-  seq: number;
-  time: string;
-  method: string;
-  /** Full path, e.g. /renren-fast/sys/login, without the query. */
-  path: string;
-  /** The raw query string as sent (order and bare keys kept), '' when none. */
-  query: string;
-  headers: Record<string, string>;
-  contentType: string | null;
-  body: string;
-  parts?: { name: string | null; filename: string | null; contentType: string | null; size: number }[];
-}
 
 /** Origin of the sample backend that serves the test build. */
 export function sampleUrl(): string {

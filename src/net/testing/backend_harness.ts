@@ -3,34 +3,14 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { vi } from 'vitest';
-import { startServer, type SampleServer } from '../../../sample-backend/server.js';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { startServer, type LoggedRequest, type SampleServer, type ScenarioOptions } from '../../../sample-backend/server.js';
+
+export type { LoggedRequest, ScenarioOptions };
 import { FireEvent } from '../../bean/event/fire_event';
 import { RecordingOverlay, overlaySlot } from '../../platform/overlay';
 import { prefs } from '../../platform/preferences';
 import { EventBusUtils } from '../../utils/event_bus_utils';
-
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  contentType: string | null;
-  body: string;
-  parts?: { name: string | null; filename: string | null; contentType: string | null; size: number }[];
-}
-
-export interface ScenarioOptions {
-  once?: boolean;
-  msg?: string;
-  code?: number;
-  method?: string;
-  delayMs?: number;
-  body?: string;
-  contentType?: string;
-  status?: number;
-}
 
 export class Backend {
   private constructor(readonly server: SampleServer) {}
@@ -124,4 +104,29 @@ export async function until(cond: () => boolean, timeoutMs = 4000, what = 'condi
 /** Lets pending callbacks and bus messages run (for roads that end in nothing). */
 export async function settle(ms = 50): Promise<void> {
   await new Promise((r) => setTimeout(r, ms));
+}
+
+export interface SampleBackendContext {
+  readonly backend: Backend;
+  readonly obs: Observer;
+}
+
+/**
+ * Starts the sample backend for the enclosing suite; before each test its fixtures are reset
+ * and a fresh observer watches the overlay and the event bus.
+ */
+export function withSampleBackend(options: { slowMs?: number } = {}): SampleBackendContext {
+  let backend: Backend | null = null;
+  let obs: Observer | null = null;
+  beforeAll(async () => { backend = await Backend.start(options); });
+  afterAll(() => backend?.stop());
+  beforeEach(async () => {
+    await backend!.reset();
+    obs = new Observer();
+  });
+  afterEach(() => obs?.close());
+  return {
+    get backend() { return backend!; },
+    get obs() { return obs!; },
+  };
 }
