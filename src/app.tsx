@@ -9,7 +9,7 @@ import { crashReport } from './platform/crash_report';
 import { mapSdk } from './platform/map_sdk';
 import { appNavigator, installBrowserBack, NavigatorHost, setRouteErrorReporter } from './platform/navigator';
 import { systemChromeSlot } from './platform/orientation';
-import { overlaySlot } from './platform/overlay';
+import { defaultOverlayStyle, overlaySlot } from './platform/overlay';
 import { Platform } from './platform/package_info';
 import { RefreshConfiguration } from './platform/refresh';
 import { weChat } from './platform/wechat';
@@ -22,19 +22,14 @@ import { CustomAnimation } from './widget/custom_animation';
 /** The loading and toast overlay's one style. */
 export function configLoading(): void {
   overlaySlot.get().configure({
-    displayDuration: 2000,
-    indicatorType: 'fadingCircle',
-    indicatorSize: 45,
-    radius: 10,
-    loadingStyle: 'dark',
-    userInteractions: true,
+    ...defaultOverlayStyle,
+    // Colours of a custom style: under the dark style and without a mask they do not show.
     backgroundColor: 0xff4caf50,
     indicatorColor: 0xffffeb3b,
     textColor: 0xffffeb3b,
     maskColor: 0x802196f3,
+    // Registered, but the overlay keeps its default fade.
     customAnimation: new CustomAnimation(),
-    // The custom animation is registered, but the overlay keeps its default fade.
-    animationStyle: 'opacity',
   });
 }
 
