@@ -148,4 +148,21 @@ describe('the splash', () => {
       await app.close();
     }
   });
+
+  it('lets the browser back button close the top page, the page under it keeping what was typed', async () => {
+    const app = await open('web');
+    try {
+      await waitForRoute(app.page, 'LoginPage');
+      await app.page.getByPlaceholder('请输入用户名').fill('someone');
+      await app.page.getByText('忘记密码', { exact: true }).click();
+      await waitForRoute(app.page, 'ForgetPage');
+      await app.page.goBack();
+      await waitForRoute(app.page, 'LoginPage');
+      expect(await routes(app.page)).toEqual(['LoginPage']);
+      expect(await app.page.getByPlaceholder('请输入用户名').inputValue()).toBe('someone');
+      app.assertNoErrors();
+    } finally {
+      await app.close();
+    }
+  });
 });
