@@ -1,5 +1,6 @@
 // Test-only page: one chart per scene, with hooks for browser tests.
 import { Component } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { LineChart } from '../chart/line_chart';
 import type { LineChartState } from '../chart/line_chart_state';
@@ -111,7 +112,8 @@ Object.assign(window, {
       return { x: pts[0], y: pts[1] };
     },
     setHidden: (hidden: boolean) => harness?.setState({ hidden }),
-    unmount: () => harness?.setState({ shown: false }),
+    // At once, so no frame can slip in between the call and the unmount.
+    unmount: () => flushSync(() => harness?.setState({ shown: false })),
     animate: () => {
       controller.animator.reset();
       controller.animator.animateX1(750);
