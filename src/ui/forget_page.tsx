@@ -10,6 +10,7 @@ import { StringUtils } from '../utils/string_utils';
 import { CommonWidget } from '../widget/common_widget';
 import { digitsOnly, TextField, unfocusOnTapOutside } from '../widget/text_field';
 import { SetPwdPage } from './set_pwd_page';
+import { SubmitGuard } from '../utils/submit_guard';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -27,6 +28,8 @@ export const recoveryStyles = {
 };
 
 export class _ForgetPageState extends PageState {
+  // A second tap while the request runs would send it again (and push the next page twice).
+  private readonly _submit = new SubmitGuard();
   secondsLeft = COUNTDOWN_SECONDS;
   canSend = true;
   phoneText = '';
@@ -114,7 +117,7 @@ export class _ForgetPageState extends PageState {
               {this.codeButton()}
             </div>
           </div>
-          <button type="button" className="next-btn" style={recoveryStyles.button()} onClick={() => { void this.verification(); }}>下一步</button>
+          <button type="button" className="next-btn" style={recoveryStyles.button()} onClick={() => { void this._submit.run(() => this.verification()); }}>下一步</button>
         </div>
       </div>
     );

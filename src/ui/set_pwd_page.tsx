@@ -9,6 +9,7 @@ import { w } from '../utils/kw_screen_utils';
 import { CommonWidget } from '../widget/common_widget';
 import { TextField, unfocusOnTapOutside } from '../widget/text_field';
 import { recoveryStyles } from './forget_page';
+import { SubmitGuard } from '../utils/submit_guard';
 
 export interface SetPwdPageProps {
   /** The number whose SMS code was accepted. */
@@ -16,6 +17,8 @@ export interface SetPwdPageProps {
 }
 
 export class _SetPwdPageState extends PageState<SetPwdPageProps> {
+  // A second tap while the request runs would send it again (and push the next page twice).
+  private readonly _submit = new SubmitGuard();
   obscureNew = true;
   obscureConfirm = true;
   newPasswordText = '';
@@ -53,7 +56,7 @@ export class _SetPwdPageState extends PageState<SetPwdPageProps> {
             {this.row('再次输入新密码', 'confirm-password', this.obscureConfirm, () => { this.obscureConfirm = !this.obscureConfirm; },
               (t) => { this.confirmPasswordText = t; })}
           </div>
-          <button type="button" className="submit-btn" style={recoveryStyles.button()} onClick={() => { void this.fetchSettingPwd(); }}>立即修改</button>
+          <button type="button" className="submit-btn" style={recoveryStyles.button()} onClick={() => { void this._submit.run(() => this.fetchSettingPwd()); }}>立即修改</button>
         </div>
       </div>
     );

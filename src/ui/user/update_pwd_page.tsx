@@ -7,8 +7,11 @@ import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { TextField, unfocusOnTapOutside } from '../../widget/text_field';
+import { SubmitGuard } from '../../utils/submit_guard';
 
 export class _UpdatePwdPageState extends PageState {
+  // A second tap while the request runs would send it again (and push the next page twice).
+  private readonly _submit = new SubmitGuard();
   oldPasswordText = '';
   newPasswordText = '';
   confirmPasswordText = '';
@@ -42,7 +45,7 @@ export class _UpdatePwdPageState extends PageState {
             {divider}
             {this.row('确认新密码', 'confirm-password', 'new-password', (t) => { this.confirmPasswordText = t; })}
           </div>
-          <button type="button" className="submit-btn" onClick={() => { void this._userUpdatePwd(); }} style={{
+          <button type="button" className="submit-btn" onClick={() => { void this._submit.run(() => this._userUpdatePwd()); }} style={{
             margin: `${h(60)}px ${w(30)}px 0`, height: Constans.btnHeight, borderRadius: w(10), border: 0, flex: 'none',
             background: color(Constans.themeColor), color: '#fff', fontSize: sp(32), cursor: 'pointer',
           }}>确定</button>
