@@ -27,42 +27,17 @@ export interface AxisChartPainterParts extends ChartPainterParts {
   zoomMatrixBuffer: Matrix4;
 }
 
+// The axis parts are the painter's own fields, declared once in AxisChartPainterParts and
+// copied by the base constructor with the others.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AxisChartPainter extends Omit<AxisChartPainterParts, keyof ChartPainterParts> {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export abstract class AxisChartPainter extends ChartPainter implements AxisChartDataProvider {
-  maxVisibleCount: number;
-  scaleXEnabled: boolean;
-  gridBackgroundPaint: Paint;
-  backgroundPaint: Paint;
-  borderPaint: Paint;
-  minOffset: number;
-  axisLeft: YAxis;
-  axisRight: YAxis;
-  axisRendererLeft: YAxisRenderer;
-  axisRendererRight: YAxisRenderer;
-  xAxisRenderer: XAxisRenderer;
-  leftAxisTransformer: Transformer;
-  rightAxisTransformer: Transformer;
-  zoomMatrixBuffer: Matrix4;
   highlighter: ChartHighlighter | null = null;
   private readonly lowestVisibleXBuffer = new ChartPointD(0, 0);
   private readonly highestVisibleXBuffer = new ChartPointD(0, 0);
 
-  constructor(parts: AxisChartPainterParts) {
-    super(parts);
-    this.maxVisibleCount = parts.maxVisibleCount;
-    this.scaleXEnabled = parts.scaleXEnabled;
-    this.gridBackgroundPaint = parts.gridBackgroundPaint;
-    this.backgroundPaint = parts.backgroundPaint;
-    this.borderPaint = parts.borderPaint;
-    this.minOffset = parts.minOffset;
-    this.axisLeft = parts.axisLeft;
-    this.axisRight = parts.axisRight;
-    this.axisRendererLeft = parts.axisRendererLeft;
-    this.axisRendererRight = parts.axisRendererRight;
-    this.xAxisRenderer = parts.xAxisRenderer;
-    this.leftAxisTransformer = parts.leftAxisTransformer;
-    this.rightAxisTransformer = parts.rightAxisTransformer;
-    this.zoomMatrixBuffer = parts.zoomMatrixBuffer;
-  }
 
   override initDefaultWithData(): void {
     super.initDefaultWithData();

@@ -41,24 +41,13 @@ export interface ChartInterface {
   getMarkerPosition(highlight: Highlight): [number, number];
 }
 
+// The parts are the painter's own fields, declared once in ChartPainterParts.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface ChartPainter extends Omit<ChartPainterParts, 'drawMarkers'> {}
+
 /** Paints one build of a chart; the parts it is given carry the chart's state across builds. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export abstract class ChartPainter implements ChartInterface {
-  data: LineData | null;
-  animator: ChartAnimatorBySys;
-  viewPortHandler: ViewPortHandler;
-  maxHighlightDistance: number;
-  extraLeftOffset: number;
-  extraTopOffset: number;
-  extraRightOffset: number;
-  extraBottomOffset: number;
-  marker: IMarker | null;
-  description: Description | null;
-  descPaint: TextPainter;
-  infoPaint: TextPainter;
-  infoBgColor: number;
-  xAxis: XAxis;
-  legend: Legend | null;
-  legendRenderer: LegendRenderer | null;
   drawMarkersEnabled: boolean;
 
   indicesToHighlight: Highlight[] | null = null;
@@ -69,23 +58,11 @@ export abstract class ChartPainter implements ChartInterface {
   offsetsBuffer = new Rect(0, 0, 0, 0);
 
   constructor(parts: ChartPainterParts) {
-    this.data = parts.data;
-    this.animator = parts.animator;
-    this.viewPortHandler = parts.viewPortHandler;
-    this.maxHighlightDistance = parts.maxHighlightDistance;
-    this.extraLeftOffset = parts.extraLeftOffset;
-    this.extraTopOffset = parts.extraTopOffset;
-    this.extraRightOffset = parts.extraRightOffset;
-    this.extraBottomOffset = parts.extraBottomOffset;
-    this.marker = parts.marker;
-    this.description = parts.description;
-    this.descPaint = parts.descPaint;
-    this.infoPaint = parts.infoPaint;
-    this.infoBgColor = parts.infoBgColor;
-    this.xAxis = parts.xAxis;
-    this.legend = parts.legend;
-    this.legendRenderer = parts.legendRenderer;
-    this.drawMarkersEnabled = parts.drawMarkers;
+    // Every part becomes a field of the same name (a subclass's parts too); drawMarkers is also
+    // the name of the drawing step, so it lives on as drawMarkersEnabled.
+    const { drawMarkers, ...own } = parts;
+    Object.assign(this, own);
+    this.drawMarkersEnabled = drawMarkers;
     this.defaultValueFormatter = new DefaultValueFormatter(0);
   }
 
