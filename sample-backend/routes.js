@@ -528,12 +528,12 @@ const deviceRoutes = [
     handle({ q, world, account }) {
       const regionId = q.int('regionId');
       const devices = visibleDevices(world, account).filter((d) => !regionId || d.row.regionId === regionId);
-      return { list: stateCounts(devices) };
+      return { list: [...stateCounts(devices), ...world.device_counts.unknownStates] };
     },
   },
   {
     method: 'GET', path: '/sys/sysregion/regionCount_com_user',
-    handle: ({ q, world }) => ({ list: stateCounts(world.devices.filter((d) => d.companyId === q.int('comId'))) }),
+    handle: ({ q, world }) => ({ list: [...stateCounts(world.devices.filter((d) => d.companyId === q.int('comId'))), ...world.device_counts.unknownStates] }),
   },
   {
     method: 'GET', path: '/sys/viewuserplan',
