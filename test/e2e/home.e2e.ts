@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
-  clearToasts, expectToast, launchBrowser, newBackend, pushPage, routeNames, screenshot, signedInStorage, toasts, withApp, type App, type LoggedRequest,
+  clearToasts, expectToast, launchBrowser, newBackend, routeNames, screenshot, toasts, withApp, type App, type LoggedRequest,
 } from './harness';
 
 let browser: Browser;
@@ -262,12 +262,12 @@ describe('the dashboard for a user without the management role', () => {
 
 describe('the alarm badge and the count answers', () => {
   it.each([
-    ['0', 0, null],
-    ['12', 12, '12'],
-    ['a text', '"abc"', null],
-    ['a real', '2.5', null],
-    ['no data', undefined, null],
-  ])('an alarm count of %s shows the badge %s', async (_what, data, badge) => {
+    { what: '0', data: 0, badge: null },
+    { what: '12', data: 12, badge: '12' },
+    { what: 'a text', data: '"abc"', badge: null },
+    { what: 'a real', data: '2.5', badge: null },
+    { what: 'no data', data: undefined, badge: null },
+  ])('an alarm count of $what shows the badge $badge', async ({ data, badge }) => {
     const backend = newBackend();
     const body = data === undefined ? '{"msg":"success","code":0}' : `{"msg":"success","code":0,"data":${data}}`;
     await backend.setScenario('/alarm/user/alarm/count', 'raw', { body, contentType: 'application/json' });
@@ -366,6 +366,161 @@ describe('pulling the dashboard past its end', () => {
       for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 40);
       await top(page, 'MapPage');
       expect(await mapPushes(page)).toBe(1);
+      app.assertNoErrors();
+    });
+  });
+});
+
+const storageOf = (page: Page): Promise<Record<string, string>> => page.evaluate(() => ({ ...localStorage }));
+const back = (page: Page) => page.evaluate(() => history.back());
+
+describe('the main page', () => {
+  it('keeps every tab alive: switching tabs and tapping the selected one send no request', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const { page } = app;
+      await onMain(page);
+      await countsLoaded(app);
+      // All four tabs are built at the start, the shown one first.
+      expect(await page.locator('.main-tab-page').count()).toBe(4);
+      expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('设备管控');
+      await page.getByRole('searchbox').fill('配电');
+      const before = (await app.backend.requests()).length;
+      for (const name of ['设备管控', '数据统计', '消防百科', '个人中心', '个人中心', '设备管控']) {
+        await page.getByRole('tab', { name }).click();
+        expect(await page.getByRole('tab', { selected: true }).textContent()).toBe(name);
+        expect(await page.locator('.main-tab-page:not([hidden])').count()).toBe(1);
+      }
+      await page.waitForTimeout(300);
+      expect((await app.backend.requests()).slice(before).map((r) => r.path)).toEqual([]);
+      expect(await page.getByRole('searchbox').inputValue()).toBe('配电');
+      expect(await tiles(page)).toMatchObject({ 全部: '32' });
+      app.assertNoErrors();
+    });
+  });
+
+  it('asks for a second back press and never leaves its place; a page on top closes first', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const { page } = app;
+      await onMain(page);
+      await countsLoaded(app);
+      const url = page.url();
+      await back(page);
+      await expectToast(page, '再按一次,退出APP');
+      // In a browser the second press cannot close anything: the app stays as it was.
+      await back(page);
+      await page.waitForTimeout(400);
+      expect(await routeNames(page)).toEqual(['MainPage']);
+      expect(page.url()).toBe(url);
+      expect((await toasts(page)).filter((t) => t === '再按一次,退出APP')).toHaveLength(1);
+      // The back button keeps working for pages above the shell.
+      await dash(page).locator('.status-tile[data-label="全部"]').click();
+      await top(page, 'DeviceListPage');
+      await clearToasts(page);
+      await back(page);
+      await onMain(page);
+      await page.waitForTimeout(300);
+      expect(await toasts(page)).toEqual([]);
+      await page.waitForTimeout(2000);
+      await back(page);
+      await expectToast(page, '再按一次,退出APP');
+      app.assertNoErrors();
+    });
+  });
+
+  it('answers an expired session with the sign-in page alone, an empty user record and the token kept', async () => {
+    const backend = newBackend();
+    await backend.setScenario('/sys/sysregion/user/company', 'code401');
+    await withApp(browser, { signedIn: true, session: backend.session }, async (app) => {
+      const { page } = app;
+      await top(page, 'LoginPage');
+      expect(await routeNames(page)).toEqual(['LoginPage']);
+      await expectToast(page, '登录过期，请重新登录');
+      const stored = await storageOf(page);
+      expect(stored.USER_INFO).toBe('');
+      expect(stored).toMatchObject({ userId: '1', comId: '1', userRoles: '1,32,', userType: '1' });
+      expect(stored.token).toBeTruthy();
+      // Back at the only page leaves the app; it never brings the main page back.
+      await back(page);
+      await page.waitForTimeout(400);
+      expect(await page.evaluate(() => (window as any).__appTest?.routes() ?? [])).not.toContain('MainPage');
+    });
+  });
+});
+
+describe('the user centre', () => {
+  const menu = (page: Page, label: string) => page.locator(`.main-user-page [data-label="${label}"] .kv-item`);
+
+  it('shows the stored user and opens the account pages', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const { page } = app;
+      await onMain(page);
+      await countsLoaded(app);
+      await page.getByRole('tab', { name: '个人中心' }).click();
+      const centre = page.locator('.main-user-page');
+      expect(await centre.locator('.user-name').textContent()).toBe('admin');
+      expect(await centre.locator('.user-mobile').textContent()).toBe('13800138000');
+      expect(await centre.locator('.kv-item').allTextContents()).toEqual(['修改密码', '订单管理', '发票管理', '切换单位', '关于我们', '检查版本更新']);
+      await screenshot(page, 'home-user-centre');
+      await centre.locator('.user-header').click();
+      await top(page, 'UserInfoPage');
+      expect(await page.locator('.info-row[data-label="手机号码"] .info-value').textContent()).toBe('138****8000');
+      await popTop(page);
+      for (const [label, route] of [['修改密码', 'UpdatePwdPage'], ['订单管理', 'OrderListPage'], ['发票管理', 'InvoicePage'], ['关于我们', 'AboutPage']]) {
+        await menu(page, label).click();
+        await top(page, route);
+        expect(await topArgs(page), label).toEqual({});
+        await popTop(page);
+        await onMain(page);
+      }
+      expect(await centre.locator('.user-name').textContent()).toBe('admin');
+      app.assertNoErrors();
+    });
+  });
+
+  it.each([
+    ['web', 0],
+    ['android', 1],
+  ] as const)('checks for a new version on %s (%i version requests)', async (platform, requests) => {
+    await withApp(browser, { signedIn: true, config: { platform } }, async (app) => {
+      const { page } = app;
+      await onMain(page);
+      const asked = async () => (await app.backend.requests()).filter((r) => r.path.endsWith('/api/android/getdown')).length;
+      const atStart = await asked();
+      await page.getByRole('tab', { name: '个人中心' }).click();
+      await menu(page, '检查版本更新').click();
+      await expectToast(page, '没有发现新版本');
+      expect((await asked()) - atStart).toBe(requests);
+      app.assertNoErrors();
+    });
+  });
+
+  it('shows empty lines for a record that is no JSON object', async () => {
+    await withApp(browser, { signedIn: true, storage: { USER_INFO: '["admin"]' } }, async (app) => {
+      const { page } = app;
+      await onMain(page);
+      await page.getByRole('tab', { name: '个人中心' }).click();
+      expect(await page.locator('.main-user-page .user-name').textContent()).toBe('');
+      expect(await page.locator('.main-user-page .user-mobile').textContent()).toBe('');
+    });
+  });
+
+  it('signs out: the session keys go, the roles, type and remembered name stay, and the next visit signs in', async () => {
+    await withApp(browser, { signedIn: true, storage: { username: 'admin', deviceMode: '1', isLayout1: 'true' } }, async (app) => {
+      const { page } = app;
+      await onMain(page);
+      await countsLoaded(app);
+      await page.getByRole('tab', { name: '个人中心' }).click();
+      await page.getByRole('button', { name: '退出账户' }).click();
+      await top(page, 'LoginPage');
+      expect(await routeNames(page)).toEqual(['LoginPage']);
+      const stored = await storageOf(page);
+      expect(stored.USER_INFO).toBe('');
+      for (const gone of ['token', 'comId', 'userId']) expect(stored[gone], gone).toBeUndefined();
+      expect(stored).toMatchObject({ userRoles: '1,32,', userType: '1', username: 'admin', deviceMode: '1', isLayout1: 'true' });
+      await page.reload();
+      await top(page, 'LoginPage');
+      expect(await routeNames(page)).toEqual(['LoginPage']);
+      expect(await page.locator('.login-page input').first().inputValue()).toBe('admin');
       app.assertNoErrors();
     });
   });

@@ -230,7 +230,7 @@ export class _MainIndexPageState extends PageState {
 
   private band(gap: number): ReactNode {
     return (
-      <div style={{ padding: `${h(gap)}px 0`, background: '#fff' }}>
+      <div style={{ padding: `${h(gap)}px 0` }}>
         <div style={{ height: h(10), background: color(0xfffafafa) }} />
       </div>
     );
