@@ -16,7 +16,9 @@ const tile = (page: Page, label: string) => dash(page).locator(`.status-tile[dat
 /** Waits for the dashboard's count chain to end (its last request is the alarm count). */
 async function countsLoaded(app: App, times = 1): Promise<void> {
   await expect.poll(async () => (await app.backend.requests('/alarm/user/alarm/count')).length, { timeout: 8000 }).toBeGreaterThanOrEqual(times);
-  await app.page.waitForTimeout(150);
+  // The loading overlay is gone once the last answer is in.
+  await app.page.waitForFunction(() => !document.querySelector('.adm-toast-mask'));
+  await app.page.waitForTimeout(100);
 }
 
 async function tiles(page: Page): Promise<Record<string, string>> {
