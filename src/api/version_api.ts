@@ -70,7 +70,7 @@ export class VersionApi {
     return {
       title: `新版本V${result.version ?? 'null'}`,
       contents: notes === null || notes === undefined ? ['发现新版本'] : notes.split(/\r?\n/),
-      apkDownloadUrl: result.url,
+      apkDownloadUrl: result.url ?? '',
       force: result.type === '1',
     };
   }
