@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { Component, type ReactElement, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { Configure } from './api/configure';
 import { Constans } from './constans';
 import { image } from './images';
@@ -12,6 +12,7 @@ import { systemChromeSlot } from './platform/orientation';
 import { defaultOverlayStyle, overlaySlot } from './platform/overlay';
 import { Platform } from './platform/package_info';
 import { RefreshConfiguration } from './platform/refresh';
+import type { RouteDef } from './platform/routing';
 import { weChat } from './platform/wechat';
 import { color } from './utils/color';
 import { h, w } from './utils/kw_screen_utils';
@@ -109,11 +110,11 @@ export function themeVariables(): Record<string, string> {
 }
 
 /** The root: pull-to-refresh settings, locale, theme colour, the phone frame and the navigator. */
-export class MyApp extends Component<{ home: ReactElement }> {
+export class MyApp extends Component<{ home: RouteDef<object> }> {
   componentDidMount(): void {
     document.title = Configure.textStr2;
     installBrowserBack(appNavigator);
-    if (appNavigator.length === 0) appNavigator.push(this.props.home, { name: 'SplashPage' });
+    if (appNavigator.length === 0) void this.props.home.push(appNavigator);
   }
 
   render(): ReactNode {

@@ -5,6 +5,7 @@ import { HttpManager, type EntityOf, type HttpError, type HttpRequestBuilder, ty
 import { pathSegment, type QueryParams, type QueryValue } from '../net/query_text';
 import { Loading } from '../platform/overlay';
 import { getPreferences } from '../platform/preferences';
+import { RequestChains } from '../utils/request_chain';
 
 export type { EntityOf, RequestedClass } from '../net/http_manager';
 export type { QueryParams, QueryValue } from '../net/query_text';
@@ -28,9 +29,13 @@ export async function getToken(): Promise<Record<string, string>> {
  * request to the main backend goes through here, also those that once relied on headers
  * left behind by an earlier request.
  */
-export async function withToken(baseUrl: string): Promise<HttpRequestBuilder> {
-  const head = await getToken();
-  return HttpManager.getInstance(baseUrl).setHead(head);
+export function withToken(baseUrl: string): Promise<HttpRequestBuilder> {
+  // Caught before the first await: the action that called the facade owns the request.
+  const chain = RequestChains.current();
+  const builder = getToken().then((head) => HttpManager.getInstance(baseUrl).setHead(head).inChain(chain));
+  // The facade hands its request over right after the builder is ready: till then the chain waits.
+  chain?.track(builder.then(() => new Promise((r) => setTimeout(r, 0))));
+  return builder;
 }
 
 /** Shown when an operation is asked for a record without its id; nothing is sent. */

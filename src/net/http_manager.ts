@@ -9,6 +9,7 @@ import { JsonReal, isJsonObject, parseJson, stringifyJson, textForm, type JsonOb
 import { Loading } from '../platform/overlay';
 import { EventBusUtils } from '../utils/event_bus_utils';
 import { Log } from '../utils/log';
+import { RequestChains, type RequestChain } from '../utils/request_chain';
 import { HttpLogInterceptor, failureKind, isParsedBody, type FailureKind, type ParsedBody } from './http_log_interceptor';
 import { queryString, type QueryParams } from './query_text';
 
@@ -68,11 +69,17 @@ export type JsonBody = Record<string, unknown>;
 export interface RequestTarget {
   readonly baseUrl: string;
   readonly headers: Readonly<Record<string, string>>;
+  /** The action the request belongs to, caught when the facade was called (undefined: the current one). */
+  readonly chain?: RequestChain | null;
 }
 
 interface HttpOptions<C> extends HttpCallbacks<C> {
   data?: string;
   formData?: FormData;
+}
+
+function inChain<A extends unknown[], R>(chain: RequestChain | null, fn: ((...args: A) => R) | undefined): ((...args: A) => R) | undefined {
+  return fn && ((...args: A) => RequestChains.runIn(chain, () => fn(...args)));
 }
 
 function parseBody(data: unknown): ParsedBody {
@@ -142,20 +149,27 @@ export class HttpManager {
     params: QueryParams | JsonBody | null | undefined,
     options: HttpOptions<C>,
   ): Promise<void> {
-    const { success, special, error, withLoading = true } = options;
+    const { withLoading = true } = options;
+    // The request and its callbacks belong to the action that started it (see SubmitGuard).
+    const chain = target.chain !== undefined ? target.chain : RequestChains.current();
+    const success = inChain(chain, options.success);
+    const special = inChain(chain, options.special);
+    const error = inChain(chain, options.error);
     if (withLoading) Loading.show();
     const answer = this._getResponse(method, target, url, params, { body: options.data, formData: options.formData });
     const handled = answer.then(
       (response) => {
         if (withLoading) Loading.dismiss();
-        this._httpAnswer(cls, response, success, special, error);
+        // A 401 or toast road runs in the chain too; the callbacks carry it themselves.
+        RequestChains.runIn(chain, () => this._httpAnswer(cls, response, success, special, error));
       },
       (failure: unknown) => {
         // Dismissed also when this request did not show it: the overlay is one and not counted.
         Loading.dismiss();
-        this._httpError(this._failureOf(failure), error);
+        RequestChains.runIn(chain, () => this._httpError(this._failureOf(failure), error));
       },
     );
+    chain?.track(handled);
     this._pending.add(handled);
     // The derived promise keeps a failing callback reported as before.
     void handled.finally(() => this._pending.delete(handled));
@@ -289,7 +303,12 @@ export class HttpRequestBuilder {
 
   /** Replaces the whole header set (no merging) for the requests of the builder it returns. */
   setHead(head: Record<string, string>): HttpRequestBuilder {
-    return new HttpRequestBuilder(this.manager, { baseUrl: this.target.baseUrl, headers: { ...head } });
+    return new HttpRequestBuilder(this.manager, { ...this.target, headers: { ...head } });
+  }
+
+  /** Ties the requests of the builder it returns to an action (see SubmitGuard). */
+  inChain(chain: RequestChain | null): HttpRequestBuilder {
+    return new HttpRequestBuilder(this.manager, { ...this.target, chain });
   }
 
   /** GET with `params` as the query. */

@@ -12,7 +12,7 @@ import { Card, FormRow } from '../widget/card';
 import { CommonWidget } from '../widget/common_widget';
 import { Divider } from '../widget/gaps';
 import { digitsOnly, TextField, unfocusOnTapOutside } from '../widget/text_field';
-import { SetPwdPage } from './set_pwd_page';
+import { routes } from './routes';
 import { SubmitGuard } from '../utils/submit_guard';
 
 export const COUNTDOWN_SECONDS = 60;
@@ -68,7 +68,7 @@ export class _ForgetPageState extends PageState {
     if (this.codeText === '') return Loading.toast('验证码不能为空');
     await FireApi.validateSms(null, this.phoneText, this.codeText, () => {
       if (!this.mounted) return;
-      void this.navigator.push(<SetPwdPage phoneNumber={this.phoneText} />, { name: SetPwdPage.routeName });
+      void routes.SetPwdPage.push(this.navigator, { phoneNumber: this.phoneText });
     });
   }
 
@@ -116,4 +116,3 @@ export class _ForgetPageState extends PageState {
 }
 
 export const ForgetPage = () => <_ForgetPageState />;
-ForgetPage.routeName = 'ForgetPage';

@@ -6,7 +6,6 @@ import { UserInfoEntity, type UserInfoUser } from '../bean/user_info_entity';
 import { Constans } from '../constans';
 import { stringifyJson } from '../generated/json/base/json_value';
 import { image } from '../images';
-import { HttpManager } from '../net/http_manager';
 import { credentialStore } from '../platform/credential_store';
 import { Loading } from '../platform/overlay';
 import { PageState } from '../platform/page_state';
@@ -16,9 +15,9 @@ import { color } from '../utils/color';
 import { h, sp, w } from '../utils/kw_screen_utils';
 import { Log } from '../utils/log';
 import { TextField, unfocusOnTapOutside } from '../widget/text_field';
-import { ForgetPage } from './forget_page';
-import { MainPage } from './main/main_page';
-import { AGREEMENT_TITLE, PRIVACY_TITLE, TxtPage } from './txt_page';
+import { SubmitGuard } from '../utils/submit_guard';
+import { routes } from './routes';
+import { AGREEMENT_TITLE, PRIVACY_TITLE } from './txt_page';
 
 /** Each role followed by ",": the roles 1 and 32 give "1,32,". */
 export function rolesText(roles: readonly string[] | null | undefined): string {
@@ -43,8 +42,9 @@ export class _LoginPageState extends PageState {
   agreed = true;
   userNameController!: TextEditingController;
   passwordController!: TextEditingController;
-  // A second tap on "登录" while a sign-in is on its way would stack a second main page.
-  private _signingIn = false;
+  // "登录" takes no tap while the sign-in chain (sign-in, user record, storing) runs: a
+  // second tap would stack a second main page.
+  private readonly _signIn = new SubmitGuard();
 
   initState(): void {
     this.passwordController = new TextEditingController();
@@ -81,26 +81,13 @@ export class _LoginPageState extends PageState {
   }
 
   async login(): Promise<void> {
-    if (this._signingIn) return;
+    if (this._signIn.isBusy) return;
     if (this.userNameText === '') return Loading.toast('用户名不能为空');
     if (this.passwordText === '') return Loading.toast('密码不能为空');
     if (!this.agreed) return Loading.toast('请阅仔细读用户协议和隐私协议并同意');
-    this._signingIn = true;
-    try {
-      await FireApi.login(LoginEntity, this.userNameText, this.passwordText, (entity) => { this._next = this.signedIn(entity); });
-      await HttpManager.instance.settled();
-      // Each step of the chain hands on the next one; a refusal or failure hands on none.
-      while (this._next) {
-        const step = this._next;
-        this._next = null;
-        await step;
-        await HttpManager.instance.settled();
-      }
-    } finally {
-      this._signingIn = false;
-    }
+    // Each answer starts the next step from its callback, so the guard holds till the last one.
+    await this._signIn.run(() => FireApi.login(LoginEntity, this.userNameText, this.passwordText, (entity) => this.signedIn(entity)));
   }
-  private _next: Promise<unknown> | null = null;
 
   private signedIn(entity: LoginEntity): Promise<unknown> {
     const store = prefs();
@@ -110,7 +97,7 @@ export class _LoginPageState extends PageState {
     store.setString(Constans.comId, entity.comId);
     store.setString(Constans.userRoles, rolesText(entity.roles));
     // The request reads the token just written: the store makes it readable at once.
-    return FireApi.getUser(UserInfoEntity, (info) => { this._next = this.userReceived(info); });
+    return FireApi.getUser(UserInfoEntity, (info) => this.userReceived(info));
   }
 
   private async userReceived(info: UserInfoEntity): Promise<void> {
@@ -136,11 +123,11 @@ export class _LoginPageState extends PageState {
     store.setString(Constans.password, '');
     Loading.toast('登录成功');
     store.setString(Constans.key, userInfoText(user));
-    this.navigator.pushReplacement(<MainPage />, { name: MainPage.routeName });
+    void routes.MainPage.pushReplacement(this.navigator);
   }
 
   private openText(title: string): void {
-    void this.navigator.push(<TxtPage title={title} />, { name: TxtPage.routeName });
+    void routes.TxtPage.push(this.navigator, { title });
   }
 
   private checkIcon(on: boolean): ReactNode {
@@ -197,7 +184,7 @@ export class _LoginPageState extends PageState {
             </span>
             <span style={{ flex: 1 }} />
             <span className="forget" role="button" style={{ ...small, cursor: 'pointer' }}
-              onClick={() => { void this.navigator.push(<ForgetPage />, { name: ForgetPage.routeName }); }}>忘记密码</span>
+              onClick={() => { void routes.ForgetPage.push(this.navigator); }}>忘记密码</span>
           </div>
           <div style={{ height: h(80), flex: 'none' }} />
           <button type="submit" className="login-btn" style={{
@@ -225,4 +212,3 @@ export class _LoginPageState extends PageState {
 }
 
 export const LoginPage = () => <_LoginPageState />;
-LoginPage.routeName = 'LoginPage';

@@ -64,4 +64,3 @@ export class _SetPwdPageState extends PageState<SetPwdPageProps> {
 }
 
 export const SetPwdPage = (p: SetPwdPageProps) => <_SetPwdPageState {...p} />;
-SetPwdPage.routeName = 'SetPwdPage';

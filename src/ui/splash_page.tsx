@@ -8,8 +8,7 @@ import { PackageInfo, Platform } from '../platform/package_info';
 import { showUpgradeDialog } from '../platform/upgrade_dialog';
 import { PageState } from '../platform/page_state';
 import { getPreferences } from '../platform/preferences';
-import { LoginPage } from './login_page';
-import { MainPage } from './main/main_page';
+import { routes } from './routes';
 
 /** The first page: the version gate on Android, then the main page or the sign-in page. */
 export class _SplashPageState extends PageState {
@@ -45,8 +44,8 @@ export class _SplashPageState extends PageState {
     this.timer = setTimeout(() => {
       this.timer = null;
       const user = store.getString(Constans.key) ?? '';
-      if (user !== '') this.navigator.pushReplacement(<MainPage />, { name: 'MainPage' });
-      else this.navigator.pushReplacement(<LoginPage />, { name: 'LoginPage' });
+      if (user !== '') void routes.MainPage.pushReplacement(this.navigator);
+      else void routes.LoginPage.pushReplacement(this.navigator);
     }, 2000);
   }
 
@@ -60,4 +59,3 @@ export class _SplashPageState extends PageState {
 }
 
 export const SplashPage = () => <_SplashPageState />;
-SplashPage.routeName = 'SplashPage';

@@ -31,4 +31,3 @@ export const TxtPage = ({ title }: TxtPageProps) => (
     </div>
   </div>
 );
-TxtPage.routeName = 'TxtPage';

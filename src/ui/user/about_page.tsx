@@ -9,7 +9,8 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { Card } from '../../widget/card';
 import { CommonWidget } from '../../widget/common_widget';
 import { Divider, VGap } from '../../widget/gaps';
-import { AGREEMENT_TITLE, PRIVACY_TITLE, TxtPage } from '../txt_page';
+import { routes } from '../routes';
+import { AGREEMENT_TITLE, PRIVACY_TITLE } from '../txt_page';
 
 /** The product's copyright line, shown only under the product's own display name. */
 export const COPYRIGHT_LINE = 'Copyright © 2018-2025 Quellan. All Rights Reserved.';
@@ -35,7 +36,7 @@ export class _AboutPageState extends PageState {
   }
 
   private openText(title: string): void {
-    void this.navigator.push(<TxtPage title={title} />, { name: TxtPage.routeName });
+    void routes.TxtPage.push(this.navigator, { title });
   }
 
   build(): ReactNode {
@@ -68,4 +69,3 @@ export class _AboutPageState extends PageState {
 }
 
 export const AboutPage = () => <_AboutPageState />;
-AboutPage.routeName = 'AboutPage';

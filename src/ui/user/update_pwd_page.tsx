@@ -55,4 +55,3 @@ export class _UpdatePwdPageState extends PageState {
 }
 
 export const UpdatePwdPage = () => <_UpdatePwdPageState />;
-UpdatePwdPage.routeName = 'UpdatePwdPage';

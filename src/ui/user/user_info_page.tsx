@@ -71,4 +71,3 @@ export class _UserInfoPageState extends PageState<UserInfoPageProps> {
 }
 
 export const UserInfoPage = (p: UserInfoPageProps) => <_UserInfoPageState {...p} />;
-UserInfoPage.routeName = 'UserInfoPage';
