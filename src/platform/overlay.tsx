@@ -126,6 +126,8 @@ export const Loading = {
   info: (message: string) => overlaySlot.get().showInfo(message),
   success: (message: string) => overlaySlot.get().showSuccess(message),
   error: (message: string) => overlaySlot.get().showError(message),
+  /** How long a toast stays, in ms. */
+  displayDuration: () => overlaySlot.get().style.displayDuration,
 };
 
 /** A fake that records what was shown, for tests. */
