@@ -3,8 +3,7 @@ import { RecordingCanvas } from '../core/canvas';
 import { Description } from '../core/components';
 import { LegendVerticalAlignment, XAxisPosition } from '../core/enums';
 import { Highlight } from '../core/highlight';
-import { LineChartMarker } from '../../widget/line_chart_marker';
-import { lineSet, paintedChart, useFixedText, useManualClock, useScreen } from '../testing';
+import { BoxMarker, lineSet, paintedChart, useFixedText, useManualClock, useScreen } from '../testing';
 import type { LineChartControllerSettings } from '../controller/line_chart_controller';
 
 beforeEach(() => {
@@ -18,7 +17,7 @@ const pageLike = (extra: LineChartControllerSettings = {}): LineChartControllerS
   description.enabled = false;
   return {
     description,
-    marker: new LineChartMarker(),
+    marker: new BoxMarker(),
     xAxisSettingFunction: (x) => {
       x.position = XAxisPosition.BOTTOM;
       x.setLabelCount2(5, true);

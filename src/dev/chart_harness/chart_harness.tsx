@@ -2,12 +2,7 @@
 import { Component } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { LineChart } from '../chart/line_chart';
-import type { LineChartState } from '../chart/line_chart_state';
-import { LineData } from '../core/chart_data';
-import { LineDataSet } from '../core/data_set';
-import { Entry } from '../core/entry';
-import type { LineChartController } from '../controller/line_chart_controller';
+import { Entry, LineChart, LineData, LineDataSet, type LineChartController, type LineChartState } from '../../charting';
 import { deviceData, makeController, statisticsData } from './scenes';
 
 const params = new URLSearchParams(location.search);
