@@ -215,7 +215,7 @@ function profile(n: number) {
   const { xs, ys } = series(n);
   const e = engineChart(xs, ys);
   const nothing = {
-    save() {}, restore() {}, clipRect() {}, drawRect() {}, drawRRect() {}, drawCircle() {}, drawLine() {}, drawLines() {}, drawPath() {}, drawText() {},
+    save() {}, restore() {}, clipRect() {}, drawRect() {}, drawRRect() {}, drawCircle() {}, drawLine() {}, drawLines() {}, drawPolyline() {}, drawPath() {}, drawText() {},
   };
   const state = (e as any).state as LineChartState;
   const js = time(() => state.buildAndPaint(nothing, { width: W, height: H }), 5);

@@ -87,6 +87,7 @@ Object.assign(window, {
       return {
         builds: s?.buildCount ?? 0,
         paints: s?.paintCount ?? 0,
+        reused: s?.reusedFrames ?? 0,
         highlight: s?.lastHighlight ? { x: s.lastHighlight.x, y: s.lastHighlight.y, dataSetIndex: s.lastHighlight.dataSetIndex } : null,
         drawnHighlights: controller.painter?.indicesToHighlight?.length ?? 0,
         scaleX: vph.scaleX,
@@ -106,6 +107,10 @@ Object.assign(window, {
       controller.leftAxisTransformer!.pointValuesToPixel(pts);
       return { x: pts[0], y: pts[1] };
     },
+    /** Asks for a frame, as a page rebuild does. */
+    rebuild: () => chartState()?.setStateIfNotDispose(),
+    picture: () => chartState()?.capture() ?? null,
+    labels: () => ({ x: controller.xAxis?.entryCount ?? -1, left: controller.axisLeft?.entryCount ?? -1 }),
     setHidden: (hidden: boolean) => harness?.setState({ hidden }),
     // At once, so no frame can slip in between the call and the unmount.
     unmount: () => flushSync(() => harness?.setState({ shown: false })),
