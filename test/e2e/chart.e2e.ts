@@ -314,7 +314,9 @@ describe('frames that change nothing', () => {
     // a highlight is a change: a new picture
     const p = await pointOf(page, 0, 4);
     await page.touchscreen.tap(p.x, p.y);
+    await page.waitForTimeout(400); // past the double-tap window
     await frames(page, 2);
+    expect((await info(page)).highlight).not.toBeNull();
     const third = await run();
     expect(third.picture).not.toBe(first.picture);
     expect((page as any).errors).toEqual([]);
