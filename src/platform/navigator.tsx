@@ -1,4 +1,5 @@
 import { Component, createContext, type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface RouteOptions {
   /** False for dialogs and sheets: the page below stays visible under it. */
@@ -253,4 +254,25 @@ export function installBrowserBack(navigator: AppNavigator = appNavigator): void
 export function exitApp(): void {
   exiting = true;
   if (typeof history !== 'undefined') history.back();
+}
+
+type ViewTransitionDocument = Document & { startViewTransition?: (update: () => Promise<void> | void) => unknown };
+
+/**
+ * Runs a change of page as the browser's view transition where it has one, so elements that
+ * carry the same `view-transition-name` on both pages (the logo, "APP_LOGO") morph into each
+ * other; elsewhere, and for users who ask for less motion, the change simply happens.
+ */
+export function withViewTransition(change: () => void): void {
+  const doc = typeof document !== 'undefined' ? (document as ViewTransitionDocument) : null;
+  const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (!doc?.startViewTransition || reduced) {
+    change();
+    return;
+  }
+  try {
+    doc.startViewTransition(() => { flushSync(change); });
+  } catch {
+    change();
+  }
 }
