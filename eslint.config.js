@@ -35,7 +35,7 @@ const noNetFrom = (who) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'bench/dist/**', 'node_modules/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'dist-test/**', 'dist-budget/**', 'bench/dist/**', 'node_modules/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -47,7 +47,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['sample-backend/**/*.js', 'test/**/*.ts', 'bench/**/*', '*.config.*'],
+    files: ['sample-backend/**/*.js', 'build/**/*', 'test/**/*.ts', 'bench/**/*', '*.config.*'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
