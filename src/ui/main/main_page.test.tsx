@@ -10,7 +10,14 @@ import { routes } from '../routes';
 import { DoubleBack, EXIT_WINDOW_US } from './double_back';
 import { readUserRecord } from './main_user_page';
 
+// jsdom has no element scrolling; the encyclopedia scrolls its list to the top before a refresh.
+Element.prototype.scrollTo ??= function scrollTo() {};
+
 vi.mock('../../api/company_api', () => ({ CompanyApi: { getUserComponent: vi.fn(async () => {}) } }));
+// The other tabs' requests never answer here.
+vi.mock('../../api/enciclopedia_api', () => ({ EnciclopediaApi: { list: vi.fn(async () => {}), info: vi.fn(async () => {}) } }));
+vi.mock('../../api/alarm_api', () => ({ AlarmApi: { getDashboardAlarm: vi.fn(async () => {}), getUserAlarmCount: vi.fn(async () => {}) } }));
+vi.mock('../../api/fire_api', () => ({ FireApi: { fetchStatistics: vi.fn(async () => {}), login: vi.fn(async () => {}), getUser: vi.fn(async () => {}) } }));
 
 describe('the double back press', () => {
   it.each([

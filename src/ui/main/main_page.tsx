@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { FireEvent, FireEventCode } from '../../bean/event/fire_event';
 import { Constans } from '../../constans';
 import { image } from '../../images';
@@ -14,8 +14,11 @@ import { routes } from '../routes';
 import { DoubleBack } from './double_back';
 import { MainEncyclopediasPage } from './main_encyclopedias_page';
 import { MainIndexPage } from './main_index_page';
-import { MainStatisticsPage } from './main_statistics_page';
 import { MainUserPage } from './main_user_page';
+
+// The statistics tab carries the chart engine: its code loads beside the shell's, not in it.
+const statisticsCode = import('./main_statistics_page');
+const MainStatisticsPage = lazy(() => statisticsCode.then((m) => ({ default: m.MainStatisticsPage })));
 
 /** The bottom bar's cells, in bar order. */
 export const MAIN_TABS = [
@@ -37,10 +40,13 @@ export class _MainPageState extends PageState {
   _currentIndex = 0;
   _eventSubscription: Subscription | null = null;
   private readonly backGate = new DoubleBack();
+  /** The dashboard's last device total, for a statistics tab whose code came after it. */
+  private lastDeviceTotal: string | null = null;
 
   initState(): void {
     this._eventSubscription = EventBusUtils.getInstance().on(FireEvent).listen((event) => {
       if (event.code === FireEventCode.sessionExpired) void this.sessionExpired();
+      else if (event.code === FireEventCode.deviceTotal) this.lastDeviceTotal = event.address;
     });
     this.navigator.setWillPop(this.routeId, () => this._back());
   }
@@ -86,7 +92,7 @@ export class _MainPageState extends PageState {
 
   build(): ReactNode {
     // Made anew at every build, so a redraw of the shell redraws every tab; their states stay.
-    const tabs = [<MainIndexPage key="index" />, <MainStatisticsPage key="statistics" />, <MainEncyclopediasPage key="encyclopedias" />, <MainUserPage key="user" />];
+    const tabs = [<MainIndexPage key="index" />, <Suspense key="statistics" fallback={null}><MainStatisticsPage missedTotal={() => this.lastDeviceTotal} /></Suspense>, <MainEncyclopediasPage key="encyclopedias" />, <MainUserPage key="user" />];
     return (
       <div className="app-page main-page">
         <div className="main-tabs" style={{ flex: 1, position: 'relative', minHeight: 0 }}>

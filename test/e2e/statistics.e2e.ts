@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, screenshot, withApp, type App } from './harness';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launchBrowser(); });
+afterAll(async () => { await browser?.close(); });
+
+// 28 December 2020, 10:15:30.250 in Shanghai.
+const NOW = new Date('2020-12-28T10:15:30.250+08:00');
+
+const top = (page: Page, name: string) => page.waitForFunction((n) => (window as any).__appTest?.routes().at(-1) === n, name);
+const stats = (page: Page) => page.locator('.main-statistics-page');
+
+/** Opens the signed-in app with the clock fixed at NOW (timers still run). */
+async function openAtNow(app: App): Promise<void> {
+  await app.page.clock.setFixedTime(NOW);
+  await app.page.reload();
+  await top(app.page, 'MainPage');
+}
+
+async function showTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '数据统计' }).click();
+  await stats(page).waitFor();
+}
+
+/** The start and end texts of the day-count requests, by closed flag, in the order sent. */
+async function ranges(app: App): Promise<string[][]> {
+  return (await app.backend.requests('/statistics/dashboard/alarm/time')).map((r) => {
+    const q = new URLSearchParams(r.query);
+    return [q.get('alamType')!, q.get('startTime')!, q.get('endTime')!, q.get('closed')!];
+  });
+}
+
+async function settle(app: App, requests: number): Promise<void> {
+  await expect.poll(async () => (await app.backend.requests('/statistics/dashboard/alarm/time')).length, { timeout: 8000 }).toBe(requests);
+  await app.page.waitForFunction(() => !document.querySelector('.adm-toast-mask'));
+  await app.page.waitForTimeout(150);
+}
+
+function chartSeries(page: Page): Promise<[string, number][]> {
+  return page.evaluate(() => {
+    const c = (window as any).__statisticsChart;
+    return (c.data?.dataSets ?? []).map((s: any) => [s._label, s._values.length]);
+  });
+}
+
+describe('the statistics tab', () => {
+  it('sends each range with its local start and end texts', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      await openAtNow(app);
+      await app.backend.reset();
+      const { page } = app;
+      await page.reload();
+      await top(page, 'MainPage');
+      await settle(app, 2);
+      await showTab(page);
+      const end = '2020-12-28 10:15:30.250';
+      expect(await ranges(app)).toEqual([['1', '2020-12-21 10:15:30.250', end, '1'], ['1', '2020-12-21 10:15:30.250', end, '2']]);
+      await page.getByRole('tab', { name: '近30天' }).click();
+      await settle(app, 4);
+      expect((await ranges(app)).slice(2)).toEqual([['1', '2020-11-28 10:15:30.250', end, '1'], ['1', '2020-11-28 10:15:30.250', end, '2']]);
+      // The custom range starts at 00:00 a month back and ends when the tab was made.
+      await page.getByRole('tab', { name: '自定义时间' }).click();
+      await settle(app, 6);
+      expect((await ranges(app)).slice(4)).toEqual([['1', '2020-11-28 00:00:00.000', end, '1'], ['1', '2020-11-28 00:00:00.000', end, '2']]);
+      expect(await stats(page).locator('.day-span').textContent()).toBe('共30天');
+      expect(await stats(page).locator('.start-date').textContent()).toBe('2020-11-28');
+      expect(await stats(page).locator('.end-date').textContent()).toBe('2020-12-28');
+      // Faults ask with type 2; reports ask nothing until the next range tap, which sends type 3.
+      await page.getByRole('tab', { name: '故障统计' }).click();
+      await settle(app, 8);
+      expect((await ranges(app)).slice(6).map((r) => r[0])).toEqual(['2', '2']);
+      await page.getByRole('tab', { name: '报表统计' }).click();
+      await page.waitForTimeout(300);
+      expect(await ranges(app)).toHaveLength(8);
+      await stats(page).locator('.confirm-range').click();
+      await settle(app, 10);
+      expect((await ranges(app)).slice(8).map((r) => r[0])).toEqual(['3', '3']);
+      expect(await chartSeries(page)).toEqual([['未处理', expect.any(Number)], ['已处理', expect.any(Number)]]);
+      const query = (await app.backend.requests('/statistics/dashboard/alarm/time'))[0].query;
+      expect(query).toContain('startTime=2020-12-21%2010%3A15%3A30.250');
+      await screenshot(page, 'statistics-custom');
+      app.assertNoErrors();
+    });
+  });
+});
