@@ -84,4 +84,62 @@ describe('the statistics tab', () => {
       app.assertNoErrors();
     });
   });
+
+  it('shows two empty series before the answers and two lines after; a tap shows the marker', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const { page } = app;
+      await app.backend.setScenario('/statistics/dashboard/alarm/time', 'slow', { delayMs: 2500 });
+      await openAtNow(app);
+      await showTab(page);
+      expect(await chartSeries(page)).toEqual([['告警未处理', 0], ['告警已处理', 0]]);
+      await app.backend.clearScenario('/statistics/dashboard/alarm/time');
+      await expect.poll(async () => (await chartSeries(page)).map(([label, n]) => [label, n > 1]), { timeout: 10_000 })
+        .toEqual([['告警未处理', true], ['告警已处理', true]]);
+      // Points come in the order of their days.
+      expect(await page.evaluate(() => (window as any).__statisticsChart.data.dataSets.every((s: any) => s._values.every((e: any, i: number, a: any[]) => i === 0 || a[i - 1].x < e.x)))).toBe(true);
+      await page.waitForFunction(() => !document.querySelector('.adm-toast-mask'));
+      await page.waitForTimeout(900);
+      const box = (await stats(page).locator('.statistics-chart').boundingBox())!;
+      const point = await page.evaluate(() => {
+        const c = (window as any).__statisticsChart;
+        const e = c.data.dataSets[0]._values[2];
+        const pts = [e.x, e.y];
+        c.leftAxisTransformer.pointValuesToPixel(pts);
+        return { x: pts[0], y: pts[1] };
+      });
+      expect(await page.evaluate(() => (window as any).__statisticsChart.painter?.indicesToHighlight?.length ?? 0)).toBe(0);
+      await page.touchscreen.tap(box.x + point.x, box.y + point.y);
+      await expect.poll(() => page.evaluate(() => (window as any).__statisticsChart.painter?.indicesToHighlight?.length ?? 0)).toBeGreaterThan(0);
+      await screenshot(page, 'statistics-marker');
+      app.assertNoErrors();
+    });
+  });
+
+  it('shows the device total of the dashboard and the two pies; a tap on a slice selects it', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const { page } = app;
+      await openAtNow(app);
+      await settle(app, 2);
+      await showTab(page);
+      expect(await stats(page).locator('.device-count').textContent()).toBe('32');
+      expect(await stats(page).locator('.statistics-time').textContent()).toBe('最后统计时间：2020-12-28');
+      const status = stats(page).locator('.status-pie canvas');
+      expect(await status.getAttribute('aria-label')).toBe('正常14台，掉线4台，故障4台，告警5台，休眠3台');
+      expect(await stats(page).locator('.system-pie canvas').getAttribute('aria-label')).toMatch(/^(.+\d+台，){4}.+\d+台$/);
+      await status.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      const box = (await status.boundingBox())!;
+      // The middle of the second slice (掉线, 4 of 30), from 12 o'clock clockwise.
+      const mid = ((14 + 2) / 30) * Math.PI * 2;
+      const r = Math.min(box.width * 0.22, box.height * 0.34) * 0.6;
+      await page.touchscreen.tap(box.x + box.width / 2 + Math.sin(mid) * r, box.y + box.height / 2 - Math.cos(mid) * r);
+      await expect.poll(() => status.getAttribute('data-selected')).toBe('1');
+      // Outside the pie nothing is reported.
+      await page.touchscreen.tap(box.x + 4, box.y + 4);
+      await page.waitForTimeout(200);
+      expect(await status.getAttribute('data-selected')).toBe('1');
+      await screenshot(page, 'statistics-pies');
+      app.assertNoErrors();
+    });
+  });
 });
