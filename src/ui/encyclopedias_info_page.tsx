@@ -9,6 +9,7 @@ import { color } from '../utils/color';
 import { h, sp, w } from '../utils/kw_screen_utils';
 import { BounceScrollController, BounceScrollView } from '../widget/bounce_scroll_view';
 import { CommonWidget } from '../widget/common_widget';
+import './encyclopedias_info_page.css';
 
 export interface EncyclopediasInfoPageProps {
   title: string;

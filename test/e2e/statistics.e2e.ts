@@ -143,3 +143,92 @@ describe('the statistics tab', () => {
     });
   });
 });
+
+/** Drags one finger from `fromY` to `toY` (CSS pixels) at the middle of the frame. */
+async function touchDrag(app: App, fromY: number, toY: number, steps = 10): Promise<void> {
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y: fromY + ((toY - fromY) * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('the encyclopedia', () => {
+  const list = (page: Page) => page.locator('.main-encyclopedias-page');
+  const pagesAsked = async (app: App) => (await app.backend.requests('/JkArticle/list')).map((r) => r.query);
+
+  it('loads page 1, then page 2 on a pull-up, and starts again at page 1 on a pull-down', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const { page } = app;
+      await top(page, 'MainPage');
+      await page.getByRole('tab', { name: '消防百科' }).click();
+      await expect.poll(() => list(page).locator('.article-row').count(), { timeout: 8000 }).toBe(10);
+      expect(await pagesAsked(app)).toEqual(['page=1&pageSize=10']);
+      expect(await list(page).locator('.article-large').count()).toBe(1);
+      expect(await list(page).locator('.article-row').first().locator('.article-title').textContent()).toBe('电气火灾的成因与预防');
+      // Article 3 has an empty cover and article 6 none: the white box stands in.
+      expect(await list(page).locator('.article-row').nth(2).locator('.cover-blank').count()).toBe(1);
+      expect(await list(page).locator('.article-row').nth(5).locator('.cover-blank').count()).toBe(1);
+      expect(await list(page).locator('.article-row').nth(1).locator('.time-line').textContent()).toBe('2024-02-02 09:00:00 发文');
+      await page.waitForFunction(() => !document.querySelector('.adm-toast-mask'));
+      await screenshot(page, 'encyclopedia-list');
+
+      await list(page).locator('.smart-refresher').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+      await expect.poll(() => list(page).locator('.article-row').count(), { timeout: 8000 }).toBe(20);
+      expect(await pagesAsked(app)).toEqual(['page=1&pageSize=10', 'page=2&pageSize=10']);
+
+      await page.waitForTimeout(1200);
+      await list(page).locator('.smart-refresher').evaluate((el) => { el.scrollTop = 0; });
+      await touchDrag(app, 120, 420);
+      await expect.poll(() => pagesAsked(app), { timeout: 8000 }).toEqual(['page=1&pageSize=10', 'page=2&pageSize=10', 'page=1&pageSize=10']);
+      await expect.poll(() => list(page).locator('.article-row').count(), { timeout: 8000 }).toBe(10);
+      app.assertNoErrors();
+    });
+  });
+
+  it('shows no toast and keeps the page when a load is refused with 401', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const { page } = app;
+      await app.backend.setScenario('/JkArticle/list', 'code401');
+      await page.reload();
+      await top(page, 'MainPage');
+      await expect.poll(() => pagesAsked(app), { timeout: 8000 }).toHaveLength(1);
+      await page.waitForTimeout(1500);
+      expect(await page.evaluate(() => (window as any).__appTest.routes())).toEqual(['MainPage']);
+      expect(await page.evaluate(() => (window as any).__toasts)).not.toContain('登录过期，请重新登录');
+    });
+  });
+
+  it('opens an article whose script, handler and link run nothing', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const { page } = app;
+      await top(page, 'MainPage');
+      await page.getByRole('tab', { name: '消防百科' }).click();
+      await expect.poll(() => list(page).locator('.article-row').count(), { timeout: 8000 }).toBe(10);
+      await page.waitForFunction(() => !document.querySelector('.adm-toast-mask'));
+      await list(page).locator('.article-row').nth(1).click();
+      await top(page, 'EncyclopediasInfoPage');
+      const info = page.locator('.encyclopedias-info-page');
+      await expect.poll(() => info.locator('.info-title').textContent()).toBe('家用燃气安全十问');
+      expect(await info.locator('.app-bar').textContent()).toContain('实时资讯');
+      expect(await info.locator('.info-time').textContent()).toBe('2024-02-02 09:00:00');
+      expect((await app.backend.requests('/JkArticle/2')).length).toBe(1);
+      const body = info.locator('.article-body');
+      expect(await body.locator('script, iframe, [onerror]').count()).toBe(0);
+      expect(await body.locator('a').count()).toBe(1);
+      expect(await body.locator('a').getAttribute('href')).toBeNull();
+      await body.locator('a').click();
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined();
+      expect(await page.evaluate(() => (window as any).__appTest.routes())).toEqual(['MainPage', 'EncyclopediasInfoPage']);
+      await screenshot(page, 'encyclopedia-article');
+      await page.getByRole('button', { name: '返回' }).click();
+      await top(page, 'MainPage');
+      // Parsing the body meets its handler before the sanitiser drops it; the page's policy
+      // refuses to run it and says so on the console. Nothing else may be reported.
+      app.assertNoErrors([/Executing inline event handler violates the following Content Security Policy/]);
+    });
+  });
+});
