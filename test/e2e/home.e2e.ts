@@ -309,7 +309,9 @@ describe('the alarm badge and the count answers', () => {
       expect(await dash(page).locator('.index-header-right[data-kind="0"]').textContent()).toBe('全部');
       expect(await tiles(page)).toEqual({ 正常: '0', 掉线: '0', 告警: '0', 故障: '0', 休眠: '0', 全部: '0' });
       expect(await dash(page).locator('.video-item, .plan-row').count()).toBe(0);
-      expect(paths(await app.backend.requests()).filter((p) => !p.startsWith('/api/'))).toEqual(['/sys/sysregion/user/company']);
+      // The other tabs load on their own; the dashboard sent nothing after its refused start.
+      const dashboardPaths = ['/sys/sysregion/user/company', '/sys/viewuserplan', '/sys/user/type', '/monitordevice', '/sys/sysregion/appRegionCount', '/alarm/user/alarm/count'];
+      expect(paths(await app.backend.requests()).filter((p) => dashboardPaths.includes(p))).toEqual(['/sys/sysregion/user/company']);
     });
   });
 });
@@ -382,14 +384,19 @@ describe('the main page', () => {
       const { page } = app;
       await onMain(page);
       await countsLoaded(app);
+      // Every tab's start-up requests are out before the switching starts.
+      for (const [path, n] of [['/JkArticle/list', 1], ['/statistics/dashboard', 1], ['/statistics/dashboard/alarm/time', 2]] as const) {
+        await expect.poll(async () => (await app.backend.requests(path)).length, { timeout: 8000 }).toBe(n);
+      }
+      await page.waitForFunction(() => !document.querySelector('.adm-toast-mask'));
       // All four tabs are built at the start, the shown one first.
       expect(await page.locator('.main-tab-page').count()).toBe(4);
-      expect(await page.getByRole('tab', { selected: true }).textContent()).toBe('设备管控');
+      expect(await page.locator('.main-tab-bar').getByRole('tab', { selected: true }).textContent()).toBe('设备管控');
       await page.getByRole('searchbox').fill('配电');
       const before = (await app.backend.requests()).length;
       for (const name of ['设备管控', '数据统计', '消防百科', '个人中心', '个人中心', '设备管控']) {
         await page.getByRole('tab', { name }).click();
-        expect(await page.getByRole('tab', { selected: true }).textContent()).toBe(name);
+        expect(await page.locator('.main-tab-bar').getByRole('tab', { selected: true }).textContent()).toBe(name);
         expect(await page.locator('.main-tab-page:not([hidden])').count()).toBe(1);
       }
       await page.waitForTimeout(300);
