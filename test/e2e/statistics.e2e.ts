@@ -85,6 +85,31 @@ describe('the statistics tab', () => {
     });
   });
 
+  it('picks a custom start in the date panel, within its limits, and sends it on "确定"', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const { page } = app;
+      await openAtNow(app);
+      await settle(app, 2);
+      await showTab(page);
+      await page.getByRole('tab', { name: '自定义时间' }).click();
+      await settle(app, 4);
+      await stats(page).locator('.start-date').click();
+      const picker = page.locator('.adm-picker');
+      await picker.waitFor();
+      // The year column runs from 2019 to the current year.
+      const years = await picker.locator('.adm-picker-view-column').first().locator('.adm-picker-view-column-item').allTextContents();
+      expect([years[0], years.at(-1)]).toEqual([expect.stringContaining('2019'), expect.stringContaining('2020')]);
+      await screenshot(page, 'statistics-date-picker');
+      await picker.getByText('确定').click();
+      await picker.waitFor({ state: 'hidden' });
+      expect(await stats(page).locator('.start-date').textContent()).toBe('2020-11-28');
+      await stats(page).locator('.confirm-range').click();
+      await settle(app, 6);
+      expect((await ranges(app))[4].slice(1, 3)).toEqual(['2020-11-28 00:00:00.000', '2020-12-28 10:15:30.250']);
+      app.assertNoErrors();
+    });
+  });
+
   it('shows two empty series before the answers and two lines after; a tap shows the marker', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const { page } = app;
