@@ -120,6 +120,16 @@ describe('the invoice page', () => {
     });
   });
 
+  it('shows 0.0 for an answer without a total', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      await app.backend.setScenario(TOTAL, 'raw', { body: '{"msg":"success","code":0}' });
+      await open(app, 'InvoicePage');
+      await expect.poll(async () => (await gets(app, TOTAL)).length).toBe(1);
+      await app.page.locator(`.invoice-order-row[data-subsno="${C}"]`).waitFor();
+      expect(await app.page.locator('.invoice-total').textContent()).toBe('￥0.0');
+    });
+  });
+
   it('ignores taps on "提交开票申请" while its request runs', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const page = await openInvoices(app);
@@ -283,6 +293,24 @@ describe('the title pages', () => {
       const list = await page.evaluate(async () => (await fetch('/renren-fast/SysInvoiceTitle?page=1&pageSize=50', { headers: { token: localStorage.getItem('token') ?? '' } })).text());
       expect(list).toContain('"vatBankAccount":6222021001122334455,');
       app.assertNoErrors();
+    });
+  });
+
+  it('sends an edited phone as its text, and a refused save leaves the page open with what was typed', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const page = await openInvoices(app);
+      await tab(page, '抬头管理').click();
+      await page.getByRole('button', { name: '编辑' }).first().click();
+      await page.locator('.rise-more').click();
+      await field(page, 'vatTelphone').fill('0755-88886666');
+      await clearToasts(page);
+      await page.locator('.update-rise-page .rise-save').click();
+      await expectToast(page, '注册电话格式不正确');
+      const [saved] = (await app.backend.requests(TITLES)).filter((r) => r.method === 'POST');
+      expect(saved.body).toContain('"vatTelphone":"0755-88886666",');
+      expect(saved.body).toContain('"vatBankAccount":6222021001122334455,');
+      expect((await routeNames(page)).at(-1)).toBe('UpdateRisePage');
+      expect(await field(page, 'vatTelphone').inputValue()).toBe('0755-88886666');
     });
   });
 
