@@ -44,6 +44,7 @@ export const AppSettings = {
   },
   get wechatAppId(): string { return env('APP_WECHAT_APP_ID', 'wx0000000000000000'); },
   get wechatLink(): string { return env('APP_WECHAT_LINK', `${origin()}/link/`); },
+  get wechatPartnerId(): string { return env('APP_WECHAT_PARTNER_ID', '0000000000'); },
   get mapKey(): string { return env('APP_MAP_KEY', '00000000000000000000000000000000'); },
   get crashIdAndroid(): string { return env('APP_CRASH_ID_ANDROID', '0000000000'); },
   get crashIdIos(): string { return env('APP_CRASH_ID_IOS', '0000000000'); },

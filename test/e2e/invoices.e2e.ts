@@ -12,6 +12,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** A screenshot once the loading overlay has gone. */
+async function picture(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('.adm-toast-mask').length === 0);
+  await screenshot(page, name);
+}
+
 const TOTAL = '/device/order/getOrder/biling/sum';
 const ORDERS = '/device/order/device/order/list';
 const TITLES = '/SysInvoiceTitle';
@@ -59,16 +65,16 @@ describe('the invoice page', () => {
       expect(await page.locator('.invoice-count').textContent()).toBe('已选择2笔订单');
       // Added as doubles, not rounded.
       expect(await page.locator('.invoice-amount').textContent()).toBe('￥0.30000000000000004');
-      await screenshot(page, 'invoices-tab1');
+      await picture(page, 'invoices-tab1');
 
       const before = (await app.backend.requests()).length;
       await tab(page, '抬头管理').click();
       await page.getByText('深圳市南山科技园物业管理有限公司').first().waitFor();
       expect(await shown(page, '.invoice-order-row')).toBe(0);
-      await screenshot(page, 'invoices-tab2');
+      await picture(page, 'invoices-tab2');
       await tab(page, '申请记录').click();
       await page.locator('.invoice-record-row').first().waitFor();
-      await screenshot(page, 'invoices-tab3');
+      await picture(page, 'invoices-tab3');
       await tab(page, '订单开票').click();
       expect(await page.locator('.invoice-count').textContent()).toBe('已选择2笔订单');
       expect(await row(page, A).locator('.check-mark').getAttribute('data-on')).toBe('true');
@@ -89,7 +95,7 @@ describe('the invoice page', () => {
       expect(await chosen()).toEqual(['true', 'false']);
       await page.locator('.sheet-title-row').nth(1).click();
       expect(await chosen()).toEqual(['false', 'true']);
-      await screenshot(page, 'invoices-title-sheet');
+      await picture(page, 'invoices-title-sheet');
 
       const totalsBefore = (await gets(app, TOTAL)).length;
       await page.getByRole('button', { name: '提交开票申请' }).click();
@@ -182,7 +188,7 @@ describe('the invoice page', () => {
       await tab(page, '抬头管理').click();
       await page.getByText('暂无抬头信息').waitFor();
       await page.getByRole('button', { name: '添加抬头' }).waitFor();
-      await screenshot(page, 'invoices-no-titles');
+      await picture(page, 'invoices-no-titles');
       app.assertNoErrors();
     });
   });
@@ -215,7 +221,7 @@ describe('the title pages', () => {
       await tab(page, '抬头管理').click();
       await page.getByRole('button', { name: '添加抬头' }).click();
       await page.locator('.add-rise-page').waitFor();
-      await screenshot(page, 'invoices-add-title');
+      await picture(page, 'invoices-add-title');
       const save = page.locator('.add-rise-page .rise-save');
       const steps: [string, string, string][] = [
         ['invoiceTitle', '', '抬头名称不能为空'],
@@ -275,7 +281,7 @@ describe('the title pages', () => {
       expect(await field(page, 'vatBankAccount').inputValue()).toBe('6222021001122334455');
       expect(await field(page, 'vatTelphone').inputValue()).toBe('75588886666');
       expect(await field(page, 'invoiceTitle').inputValue()).toBe('深圳市南山科技园物业管理有限公司');
-      await screenshot(page, 'invoices-edit-title');
+      await picture(page, 'invoices-edit-title');
       await field(page, 'email').fill('tax@example.com');
       await page.locator('.update-rise-page .rise-save').click();
       await page.locator('.update-rise-page').waitFor({ state: 'detached' });
