@@ -289,7 +289,38 @@ describe('paying with WeChat', () => {
   });
 });
 
+/** A finger pulling the list down from its top. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator('.order-list').boundingBox())!;
+  await page.locator('.order-list').evaluate((el) => { el.scrollTop = 0; });
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+  for (let y = 30; y <= 300; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe('the orders', () => {
+  it('a short list of one page can still be pulled down, and never loads on', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const one = { userId: 1, status: 1, deviceName: '前台烟感', createTime: '2024-05-01 10:00:00', orderId: 1, subsno: 'S1', totalPrice: 100, isBilling: 0 };
+      await app.backend.setScenario(ORDERS, 'raw', { body: JSON.stringify({ msg: 'success', code: 0, data: { list: [one], page: 1, pageSize: 15, totalPage: 1, total: 1, empty: false } }) });
+      await ready(app);
+      await pushPage(app.page, 'OrderListPage');
+      const page = app.page;
+      await page.locator('.order-card').waitFor();
+      // A whole price keeps its decimal place.
+      expect(await page.locator('.order-card-price').textContent()).toBe('￥100.0 | 续费');
+      await pullDown(page);
+      await expect.poll(async () => (await app.backend.requests(ORDERS)).length).toBe(2);
+      await page.locator('.order-list').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+      await page.waitForTimeout(300);
+      expect((await app.backend.requests(ORDERS)).map((r) => r.query)).toEqual(['status&isBilling&page=1&pageSize=15', 'status&isBilling&page=1&pageSize=15']);
+      expect(await page.locator('.order-card').count()).toBe(1);
+    });
+  });
+
   it('lists 15 orders a page with bare filter keys, loads on at the end and stops after the last page', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       await ready(app);
@@ -315,8 +346,15 @@ describe('the orders', () => {
       expect((await app.backend.requests(ORDERS)).map((r) => r.query)).toEqual([
         'status&isBilling&page=1&pageSize=15', 'status&isBilling&page=2&pageSize=15', 'status&isBilling&page=3&pageSize=15',
       ]);
+      expect(await page.locator('.order-card').last().getAttribute('data-subsno')).toBe('S20240301000001');
+      // A pull-down after three pages asks for page 1 again and shows only its rows.
+      await pullDown(page);
+      await expect.poll(async () => (await app.backend.requests(ORDERS)).map((r) => r.query).at(-1)).toBe('status&isBilling&page=1&pageSize=15');
+      await expect.poll(() => cards.count()).toBe(15);
+      await end();
+      await expect.poll(() => cards.count()).toBe(30);
       // Small prices in their text form.
-      expect(await page.locator('.order-card[data-subsno="S20240308000007"] .order-card-price').textContent()).toBe('￥0.1 | 续费');
+      expect(await page.locator('.order-card[data-subsno="S20240311000010"] .order-card-price').textContent()).toBe('￥30.0 | 续费');
       await page.locator('.order-card[data-subsno="S20240311000010"]').click();
       await page.locator('.user-order-info-page').waitFor();
       expect((await routeNames(page)).slice(-2)).toEqual(['OrderListPage', 'UserOrderInfoPage']);
