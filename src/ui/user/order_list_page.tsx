@@ -1,13 +1,12 @@
-import type { ReactNode } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { createRef, type CSSProperties, type ReactNode } from 'react';
 import { OrderApi } from '../../api/order_api';
 import { OrderDeviceData, type OrderDeviceDataList, OrderDeviceEntity } from '../../bean/order_device_entity';
 import { Constans, decorationStyle } from '../../constans';
 import { PageState } from '../../platform/page_state';
-import { AnswerOrder } from '../../utils/answer_order';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
-import { RefreshIndicator } from '../../widget/refresh_indicator';
 import { routes } from '../routes';
 import { moneyText } from './money';
 
@@ -20,7 +19,10 @@ export class _OrderListPageState extends PageState<OrderListPageProps> {
   orders: OrderDeviceData = new OrderDeviceData();
   page = 1;
   noMore = false;
-  private readonly order = new AnswerOrder();
+  /** Requests are numbered: an answer sent before the latest refresh is dropped. */
+  private issued = 0;
+  private refreshedAt = 0;
+  private readonly scroller = createRef<HTMLDivElement>();
 
   initState(): void {
     this._initData();
@@ -38,9 +40,10 @@ export class _OrderListPageState extends PageState<OrderListPageProps> {
       this.page += 1;
     }
     const page = this.page;
-    const seq = this.order.next(isRefresh);
+    const seq = ++this.issued;
+    if (isRefresh) this.refreshedAt = seq;
     await OrderApi.getOrderList(OrderDeviceEntity, null, null, page, PAGE_SIZE, (e) => {
-      if (!this.order.accept(seq)) return;
+      if (seq < this.refreshedAt) return;
       const answer = e?.data ?? new OrderDeviceData();
       this.rebuild(() => {
         if (isRefresh) this.orders.xList = [];
@@ -50,6 +53,12 @@ export class _OrderListPageState extends PageState<OrderListPageProps> {
       });
     });
   }
+
+  /** The end of the list: each scroll that arrives there asks for the next page. */
+  private onScroll = (): void => {
+    const el = this.scroller.current;
+    if (el && el.scrollHeight > el.clientHeight + 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void this._fetchData(false);
+  };
 
   _item(_context: unknown, index: number): ReactNode {
     const row: OrderDeviceDataList = this.orders.xList![index];
@@ -68,11 +77,15 @@ export class _OrderListPageState extends PageState<OrderListPageProps> {
     return (
       <div className="app-page order-list-page" style={{ background: '#fff' }}>
         {CommonWidget.themeTitleBar(this, '订单管理')}
-        <RefreshIndicator onRefresh={() => void this._fetchData(true)} onEnd={() => void this._fetchData(false)} className="order-list">
-          <div style={{ minHeight: '100%', paddingBottom: h(20) }}>
-            {Array.from({ length: count }, (_, i) => this._item(null, i))}
-          </div>
-        </RefreshIndicator>
+        <div ref={this.scroller} className="order-list" onScroll={this.onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {/* The refresh completes at once; the loading overlay shows the wait. */}
+          <PullToRefresh pullingText="" canReleaseText="" completeText="" refreshingText={<SpinLoading style={{ '--size': '24px' } as CSSProperties} />}
+            onRefresh={async () => { void this._fetchData(true); }}>
+            <div style={{ minHeight: '100%', paddingBottom: h(20) }}>
+              {Array.from({ length: count }, (_, i) => this._item(null, i))}
+            </div>
+          </PullToRefresh>
+        </div>
       </div>
     );
   }
