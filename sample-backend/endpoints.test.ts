@@ -149,6 +149,7 @@ describe('changes stay in memory, per session', () => {
     expect((await s.get('/device/1')).json().device.serviceYear).toBe('2031-01-01 23:59:59');
 
     const sumBefore = (await s.get('/device/order/getOrder/biling/sum')).json().total;
+    expect((await s.post('/device/order/billing/99', { subsNos: entity.subsno })).json()).toEqual({ msg: '发票抬头不存在', code: 500 });
     expect(await s.post(`/device/order/billing/1`, { subsNos: entity.subsno }).then((a) => a.json().code)).toBe(0);
     expect((await s.get('/device/order/getOrder/biling/sum')).json().total).toBeCloseTo(sumBefore - 360);
     const records = (await s.get('/device/order/device/order/list?status=1&isBilling=-1&page=1&pageSize=100')).json().data.list;

@@ -126,6 +126,24 @@ describe('the invoice page', () => {
     });
   });
 
+  it('a refused application leaves the sheet open with its choice and reloads nothing', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const page = await openInvoices(app);
+      await row(page, C).click();
+      await page.getByRole('button', { name: '立即开票' }).click();
+      await page.locator('.sheet-title-row').nth(1).click();
+      await app.backend.setScenario(BILLING, 'refuse', { msg: '开票服务暂不可用', once: true });
+      const before = (await app.backend.requests()).length;
+      await clearToasts(page);
+      await page.getByRole('button', { name: '提交开票申请' }).click();
+      await expectToast(page, '开票服务暂不可用');
+      await page.waitForTimeout(300);
+      expect((await app.backend.requests()).length).toBe(before + 1);
+      expect(await page.locator('.sheet-title-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-chosen')))).toEqual(['false', 'true']);
+      expect(await page.locator('.invoice-count').textContent()).toBe('已选择1笔订单');
+    });
+  });
+
   it('shows 0.0 for an answer without a total', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       await app.backend.setScenario(TOTAL, 'raw', { body: '{"msg":"success","code":0}' });
@@ -162,12 +180,23 @@ describe('the invoice page', () => {
       expect([await mark(), await page.locator('.invoice-count').textContent()]).toEqual(['false', '已选择4笔订单']);
       await row(page, C).click();
       expect(await mark()).toBe('true');
+      // Each opening of the sheet starts on the first title.
+      const chosen = () => page.locator('.sheet-title-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-chosen')));
+      await page.getByRole('button', { name: '立即开票' }).click();
+      await page.locator('.sheet-title-row').nth(1).click();
+      expect(await chosen()).toEqual(['false', 'true']);
+      await page.locator('.bottom-sheet-mask').click({ position: { x: 20, y: 20 } });
+      await page.locator('.invoice-title-sheet').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '立即开票' }).click();
+      expect(await chosen()).toEqual(['true', 'false']);
+      await page.locator('.sheet-close').click();
       await all.click();
       expect([await mark(), await page.locator('.invoice-amount').textContent()]).toEqual(['false', '￥0.0']);
       await clearToasts(page);
       await page.getByRole('button', { name: '立即开票' }).click();
       await expectToast(page, '请选择开票的订单');
-      expect(await app.backend.requests(TITLES).then((r) => r.length)).toBe(1);
+      // The tab's own load and the two openings of the sheet: nothing for the refused tap.
+      expect(await app.backend.requests(TITLES).then((r) => r.length)).toBe(3);
       expect(await routeNames(page)).not.toContain('InvoiceTitleSheet');
     });
   });

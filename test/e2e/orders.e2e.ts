@@ -253,6 +253,19 @@ describe('paying with WeChat', () => {
     });
   });
 
+  it('a response after the page has closed reaches nobody', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const page = await openRenewal(app, [{ ...DEVICES.ef100 }]);
+      await page.locator('.order-info-page .back-btn').click();
+      await page.locator('.order-info-page').waitFor({ state: 'detached' });
+      await page.evaluate(() => (window as any).__appTest.slots.get('wechat').get().deliver({ type: 'pay', errCode: 0 }));
+      await page.evaluate(() => (window as any).__appTest.slots.get('wechat').get().deliver({ type: 'pay', errCode: -2 }));
+      await page.waitForTimeout(300);
+      expect(await routeNames(page)).not.toContain('PayResultPage');
+      expect(await toasts(page)).not.toContain('微信支付已取消');
+    });
+  });
+
   it('refuses a pay answer that cannot make a WeChat request', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const page = await openRenewal(app, [{ ...DEVICES.ef100 }]);
