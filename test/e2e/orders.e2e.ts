@@ -105,7 +105,7 @@ describe('the renewal page', () => {
 
   it('uses the picked template on the card, in the sheet and in the total, and shows the sum unrounded', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
-      const page = await openRenewal(app, [{ ...DEVICES.fanA }, { ...DEVICES.fanB }]);
+      const page = await openRenewal(app, [{ ...DEVICES.fanA, typeImage: `${app.backend.url}/files/device.svg` }, { ...DEVICES.fanB }]);
       expect((await app.backend.requests(PAY_TPL)).map((r) => r.query).sort()).toEqual(['modelId=8&page=1&pageSize=100', 'modelId=8&page=1&pageSize=100']);
       // Two templates of one term: each device starts on the first (0.1).
       await expect.poll(() => total(page)).toBe('￥0.2');
@@ -116,6 +116,9 @@ describe('the renewal page', () => {
       expect(await page.locator('.pay-sheet-total').textContent()).toBe('￥0.30000000000000004');
       expect(await page.locator('.pay-sheet-pay').textContent()).toBe('立即支付￥0.30000000000000004');
       expect(await page.locator('.pay-sheet-row').allInnerTexts()).toEqual([expect.stringContaining('续费12个月'), expect.stringContaining('续费12个月')]);
+      // A picture only for the device that has an address.
+      expect(await page.locator('.pay-sheet-row').evaluateAll((rows) => rows.map((r) => r.querySelectorAll('img').length))).toEqual([1, 0]);
+      await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('.pay-sheet-row img')).every((i) => i.complete && i.naturalWidth > 0));
       await picture(page, 'orders-pay-sheet');
       // The sheet is drawn over the renewal page, which stays below it.
       expect((await routeNames(page)).slice(-2)).toEqual(['DeviceOrderInfoPage', 'PaySheet']);
