@@ -106,6 +106,12 @@ describe('the splash', () => {
     const app = await openApp(browser, { config: { platform: 'android' }, session: backend.session });
     try {
       await waitForRoute(app.page, 'LoginPage');
+      // The check was sent (and dropped; the browser may send it again on a fresh connection):
+      // the splash led on because of the failure.
+      const sent = await versionRequests(app);
+      expect(sent.length).toBeGreaterThan(0);
+      expect(sent.every((r) => r.method === 'POST' && r.headers.browser)).toBe(true);
+      expect(await dialog(app.page).count()).toBe(0);
     } finally {
       await app.close();
     }
