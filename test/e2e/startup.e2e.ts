@@ -117,6 +117,27 @@ describe('the splash', () => {
     }
   });
 
+  it('turns the splash into the sign-in logo through one view transition', async () => {
+    const app = await open('web');
+    try {
+      await app.context.addInitScript(() => {
+        const w = window as any;
+        w.__transitions = 0;
+        const real = document.startViewTransition?.bind(document);
+        if (real) (document as any).startViewTransition = (update: () => unknown) => { w.__transitions++; return real(update); };
+      });
+      await app.page.reload();
+      await waitForRoute(app.page, 'LoginPage');
+      expect(await app.page.evaluate(() => typeof document.startViewTransition)).toBe('function');
+      expect(await app.page.evaluate(() => (window as any).__transitions)).toBe(1);
+      const name = await app.page.locator('.login-page [data-hero="APP_LOGO"]').evaluate((el) => getComputedStyle(el).getPropertyValue('view-transition-name'));
+      expect(name).toBe('APP_LOGO');
+      app.assertNoErrors();
+    } finally {
+      await app.close();
+    }
+  });
+
   it('opens the main page for a stored user, and back never returns to the splash', async () => {
     const app = await open('web', undefined, { USER_INFO: '{"username":"admin"}' });
     try {
