@@ -89,6 +89,36 @@ describe('the splash', () => {
     }
   });
 
+  it.each([
+    ['forced', '1', ['SplashPage', 'UpgradeDialog']],
+    ['optional', '0', ['LoginPage']],
+  ] as const)('shows a %s upgrade over plain http with its notes, says it is not safe and offers no upgrade', async (kind, type, after) => {
+    const backend = newBackend();
+    await backend.setScenario('/api/android/getdown', 'raw', {
+      body: JSON.stringify({ code: 0, msg: 'success', result: { version: '3.0.0', url: 'http://download.example.com/q.apk', type, update: '1.修复已知问题\n2.提升稳定性' } }),
+    });
+    const app = await openApp(browser, { config: { platform: 'android' }, session: backend.session });
+    try {
+      await expect.poll(() => dialog(app.page).count(), { timeout: 5000 }).toBe(1);
+      const d = dialog(app.page);
+      expect(await d.getAttribute('aria-label')).toBe('新版本V3.0.0');
+      for (const line of ['1.修复已知问题', '2.提升稳定性', '下载地址不安全，无法升级']) expect(await d.getByText(line, { exact: true }).count()).toBe(1);
+      expect(await d.getByRole('button', { name: '立即体验' }).count()).toBe(0);
+      if (kind === 'forced') {
+        await screenshot(app.page, 'splash-upgrade-not-safe');
+        expect(await d.getByRole('button', { name: '以后再说' }).count()).toBe(0);
+        await app.page.waitForTimeout(2600);
+      } else {
+        await d.getByRole('button', { name: '以后再说' }).click();
+        await waitForRoute(app.page, 'LoginPage');
+      }
+      expect(await routes(app.page)).toEqual(after);
+      app.assertNoErrors();
+    } finally {
+      await app.close();
+    }
+  });
+
   it.each(['refused', 'expired', 'malformed', 'noResult'] as const)('leads on after a %s version answer, without a toast', async (answer) => {
     const app = await open('android', answer);
     try {
