@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { MAX_BODY, MAX_LOGGED_BODY, MAX_LOGGED_REQUESTS, MAX_SESSIONS, MAX_UPLOAD_BODY, startServer, type SampleServer } from './server.js';
 import { client } from './test_client';
+import { UploadStore, uploadHeaders } from './http_util.js';
 
 let server: SampleServer;
 let plain: SampleServer;
@@ -229,5 +230,35 @@ describe('compressed app', () => {
     const text = encoding === 'br' ? (await import('node:zlib')).brotliDecompressSync(a.body).toString()
       : encoding === 'gzip' ? (await import('node:zlib')).gunzipSync(a.body).toString() : a.text;
     expect(text).toBe(APP_JS);
+  });
+});
+
+describe('the upload store', () => {
+  const file = (size: number) => ({ contentType: 'image/png', data: Buffer.alloc(size) });
+
+  it('drops the oldest files once it holds more than its bytes, never the one just stored', () => {
+    const store = new UploadStore(10);
+    store.set('a', file(4)).set('b', file(4));
+    expect([...store.keys()]).toEqual(['a', 'b']);
+    store.set('c', file(4));
+    expect([...store.keys()]).toEqual(['b', 'c']);
+    expect(store.bytes).toBe(8);
+    store.set('huge', file(30));
+    expect([...store.keys()]).toEqual(['huge']);
+    expect(store.bytes).toBe(30);
+    store.set('huge', file(2));
+    expect(store.bytes).toBe(2);
+    expect(store.delete('huge')).toBe(true);
+    expect(store.delete('huge')).toBe(false);
+    expect(store.bytes).toBe(0);
+  });
+
+  it.each([
+    ['image/png', 'uploads/x.png', { 'Content-Type': 'image/png' }],
+    ['image/jpeg; charset=binary', 'uploads/x.jpg', { 'Content-Type': 'image/jpeg' }],
+    ['image/svg+xml', 'uploads/a"b\r\n.svg', { 'Content-Type': 'application/octet-stream', 'Content-Disposition': 'attachment; filename="a_b__.svg"' }],
+    [undefined, 'uploads/x', { 'Content-Type': 'application/octet-stream', 'Content-Disposition': 'attachment; filename="x"' }],
+  ])('a file of type %j named %j goes out with %j', (type, name, headers) => {
+    expect(uploadHeaders(type, name)).toEqual(headers);
   });
 });
