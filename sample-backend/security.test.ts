@@ -138,7 +138,7 @@ describe('body limits', () => {
     expect((await upload([{ name: 'big.jpg', type: 'image/jpeg', data: picture }])).json().code).toBe(0);
     const huge = await upload([{ name: 'huge.mp4', type: 'video/mp4', data: Buffer.alloc(MAX_UPLOAD_BODY + 1, 1) }]);
     expect(huge.status).toBe(413);
-  });
+  }, 30_000);
 });
 
 describe('bounded memory', () => {
@@ -162,10 +162,23 @@ describe('bounded memory', () => {
 
   it('forgets the least recently used session once there are too many', async () => {
     const first = await tokenFor('lru-first');
-    for (let i = 0; i < MAX_SESSIONS; i++) await call('GET', '/renren-fast/sys/user/info', { session: `lru-${i}` });
+    const others = Array.from({ length: MAX_SESSIONS }, (_, i) => `lru-${i}`);
+    for (let i = 0; i < others.length; i += 20) {
+      await Promise.all(others.slice(i, i + 20).map((session) => call('GET', '/renren-fast/sys/user/info', { session })));
+    }
     const answer = await call('GET', '/renren-fast/sys/user/info', { headers: { token: first }, session: 'lru-first' });
     expect(answer.json().code).toBe(401);
-  });
+  }, 30_000);
+
+  it('keeps a session that is in use while others come and go', async () => {
+    const kept = await tokenFor('lru-kept');
+    for (let i = 0; i < MAX_SESSIONS + 20; i += 20) {
+      await call('GET', '/renren-fast/sys/user/info', { headers: { token: kept }, session: 'lru-kept' });
+      await Promise.all(Array.from({ length: 20 }, (_, j) => call('GET', '/renren-fast/sys/user/info', { session: `lru-b-${i + j}` })));
+    }
+    const answer = await call('GET', '/renren-fast/sys/user/info', { headers: { token: kept }, session: 'lru-kept' });
+    expect(answer.json().code).toBe(0);
+  }, 30_000);
 });
 
 describe('control endpoints', () => {
