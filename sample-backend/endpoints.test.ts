@@ -144,7 +144,7 @@ describe('changes stay in memory, per session', () => {
     expect(pay.data.timeStamp).toMatch(/^[0-9]{10}$/);
     // Unpaid until WeChat tells the backend.
     expect((await s.get('/device/1')).json().device.serviceYear).not.toBe('2031-01-01 23:59:59');
-    expect((await s.post('/device/order/wx/notify', { outTradeNo: entity.subsno })).json().code).toBe(0);
+    expect((await control('order-paid', { outTradeNo: entity.subsno }, s.id)).status).toBe(200);
     expect((await s.post('/device/order/wx/pay', entity)).json().msg).toBe('订单已支付');
     expect((await s.get('/device/1')).json().device.serviceYear).toBe('2031-01-01 23:59:59');
 

@@ -457,24 +457,6 @@ const paymentRoutes = [
       };
     },
   },
-  {
-    // What WeChat Pay calls when an order was paid (tests call it to mark an order paid).
-    method: 'POST', path: '/device/order/wx/notify', auth: false, body: 'json',
-    handle({ body, world }) {
-      const order = world.orders.find((o) => o.row.subsno === text(body?.outTradeNo));
-      if (!order) return refuse('订单不存在');
-      if (order.row.status === 1) return {};
-      const now = localTime();
-      order.row.status = 1;
-      order.row.payTime = now;
-      order.row.payno = `4200${Date.now()}`;
-      for (const [deviceId, end] of order.newEnds ?? []) {
-        const dev = findDevice(world, deviceId);
-        if (dev && end) dev.row.serviceYear = end;
-      }
-      return {};
-    },
-  },
 ];
 
 const deviceRoutes = [
@@ -854,6 +836,24 @@ const companyRoutes = [
     },
   },
 ];
+
+/**
+ * Marks an order paid, as WeChat's payment notice would, and gives its devices their new
+ * service ends. A control call of the tests: the real notice comes from WeChat, not from the app.
+ */
+export function markOrderPaid(world, outTradeNo) {
+  const order = world.orders.find((o) => o.row.subsno === outTradeNo);
+  if (!order) return false;
+  if (order.row.status === 1) return true;
+  order.row.status = 1;
+  order.row.payTime = localTime();
+  order.row.payno = `4200${Date.now()}`;
+  for (const [deviceId, end] of order.newEnds ?? []) {
+    const dev = findDevice(world, deviceId);
+    if (dev && end) dev.row.serviceYear = end;
+  }
+  return true;
+}
 
 export const routes = [
   ...accountRoutes, ...statisticsRoutes, ...regionRoutes, ...fileRoutes, ...patrolRoutes, ...paymentRoutes,
