@@ -125,6 +125,35 @@ export class DataSet extends BaseDataSet {
     this.calcMinMax();
   }
 
+  // The x and y values side by side, for the loops over every entry of long lines. Made again
+  // after calcMinMax (a changed data set) or when the list is another or of another length.
+  private packedFrom: Entry[] | null = null;
+  private packedLength = -1;
+  private packedXs = new Float64Array(0);
+  private packedYs = new Float64Array(0);
+
+  /** x and y of every entry (NaN for a missing one); read only. */
+  packedValues(): { xs: Float64Array; ys: Float64Array } {
+    const v = this._values ?? [];
+    if (this.packedFrom !== v || this.packedLength !== v.length) {
+      const n = v.length;
+      if (this.packedXs.length !== n) {
+        this.packedXs = new Float64Array(n);
+        this.packedYs = new Float64Array(n);
+      }
+      const xs = this.packedXs;
+      const ys = this.packedYs;
+      for (let i = 0; i < n; i++) {
+        const e = v[i];
+        xs[i] = e ? e.x : NaN;
+        ys[i] = e ? e.y : NaN;
+      }
+      this.packedFrom = v;
+      this.packedLength = n;
+    }
+    return { xs: this.packedXs, ys: this.packedYs };
+  }
+
   getEntryCount(): number {
     return this._values?.length ?? 0;
   }
@@ -145,6 +174,7 @@ export class DataSet extends BaseDataSet {
   }
 
   calcMinMax(): void {
+    this.packedFrom = null;
     const values = this._values;
     if (!values || values.length === 0) return;
     this._yMax = -Infinity;
@@ -170,8 +200,9 @@ export class DataSet extends BaseDataSet {
     this._yMin = Infinity;
     const first = this.getEntryIndex1(fromX, NaN, Rounding.DOWN);
     const last = this.getEntryIndex1(toX, NaN, Rounding.UP);
+    const ys = this.packedValues().ys;
     for (let i = first; i <= last; i++) {
-      const y = values[i].y;
+      const y = ys[i];
       if (y - y !== 0) continue; // not finite: a gap
       if (y < this._yMin) this._yMin = y;
       if (y > this._yMax) this._yMax = y;
