@@ -43,7 +43,6 @@ describe('the key of a frame', () => {
     ['a changed colour', (c) => c.controller.data!.dataSets![0].setColor1(0xff00ff00)],
     ['a setting the page changes', (c) => void (c.flag.grid = false)],
     ['a zoom', (c) => c.painter.zoom(2, 1, 0, 0)],
-    ['a drag', (c) => c.painter.translate(-5, 0)],
     ['a highlight', (c) => void (c.state.lastHighlight = new Highlight(1, 3, 0, 0, 0))],
     ['an animation step', (c) => c.controller.animator.setPhaseY(0.5)],
     ['an entry added at the end', (c) => void c.controller.data!.dataSets![0]._values!.push(lineSet([[3, 9]])._values![0])],
@@ -52,6 +51,15 @@ describe('the key of a frame', () => {
     const before = c.frame();
     expect(c.frame()).toBe(before);
     change(c);
+    expect(c.frame()).not.toBe(before);
+  });
+
+  it('changes with a drag of a zoomed chart', () => {
+    const c = settled();
+    c.painter.zoom(2, 1, 0, 0);
+    c.frame();
+    const before = c.frame();
+    c.controller.painter!.translate(-5, 0);
     expect(c.frame()).not.toBe(before);
   });
 
