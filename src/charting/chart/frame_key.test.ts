@@ -45,6 +45,7 @@ describe('the key of a frame', () => {
     ['a zoom', (c) => c.painter.zoom(2, 1, 0, 0)],
     ['a highlight', (c) => void (c.state.lastHighlight = new Highlight(1, 3, 0, 0, 0))],
     ['an animation step', (c) => c.controller.animator.setPhaseY(0.5)],
+    ['an entry changed in place', (c) => void (c.controller.data!.dataSets![0]._values![1].y = 4)],
     ['an entry added at the end', (c) => void c.controller.data!.dataSets![0]._values!.push(lineSet([[3, 9]])._values![0])],
   ])('changes with %s', (_n, change) => {
     const c = settled();

@@ -111,6 +111,9 @@ export abstract class BaseDataSet implements IDataSet {
   }
 }
 
+/** Lists up to this long are cheap to read whole at every frame. */
+export const SHORT_LIST = 4096;
+
 export class DataSet extends BaseDataSet {
   _values: Entry[] | null;
   _yMax = -Infinity;
@@ -126,7 +129,8 @@ export class DataSet extends BaseDataSet {
   }
 
   // The x and y values side by side, for the loops over every entry of long lines. Made again
-  // after calcMinMax (a changed data set) or when the list is another or of another length.
+  // after calcMinMax (a changed data set), when the list is another or of another length, and at
+  // every call for short lists, so that an entry changed in place shows at once there.
   private packedFrom: Entry[] | null = null;
   private packedLength = -1;
   private packedXs = new Float64Array(0);
@@ -135,7 +139,7 @@ export class DataSet extends BaseDataSet {
   /** x and y of every entry (NaN for a missing one); read only. */
   packedValues(): { xs: Float64Array; ys: Float64Array } {
     const v = this._values ?? [];
-    if (this.packedFrom !== v || this.packedLength !== v.length) {
+    if (this.packedFrom !== v || this.packedLength !== v.length || v.length <= SHORT_LIST) {
       const n = v.length;
       if (this.packedXs.length !== n) {
         this.packedXs = new Float64Array(n);
