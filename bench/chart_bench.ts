@@ -42,6 +42,7 @@ interface Lib {
   inked(): number;
   destroy(): void;
   reused?(): number;
+  cutDifference?(): number;
 }
 
 function series(n: number): { xs: Float64Array; ys: Float64Array } {
@@ -126,6 +127,19 @@ function engineChart(xs: Float64Array, ys: Float64Array, mode: Mode): Lib {
     newData: () => {
       controller.data = LineData.fromList([set]);
       frame();
+    },
+    // visibly differing pixels between the drawing with and without the cuts and gathered fills
+    cutDifference: () => {
+      state.renderFrameTo(el, W, H, { exact: true });
+      const exact = ctx.getImageData(0, 0, el.width, el.height).data.slice();
+      state.renderFrameTo(el, W, H);
+      const fast = ctx.getImageData(0, 0, el.width, el.height).data;
+      let differing = 0;
+      for (let i = 0; i < exact.length; i += 4) {
+        const d = Math.max(Math.abs(exact[i] - fast[i]), Math.abs(exact[i + 1] - fast[i + 1]), Math.abs(exact[i + 2] - fast[i + 2]));
+        if (d > 64) differing++;
+      }
+      return differing;
     },
     size: () => [el.width, el.height],
     inked: () => inked(ctx),
@@ -266,6 +280,7 @@ function summary(t: Record<string, number[]>, against: string[]) {
 
 interface Row {
   n: number;
+  cut?: number;
   redraw: Record<string, number>;
   newData: Record<string, number>;
   sizes: Record<string, [number, number]>;
@@ -286,8 +301,9 @@ async function runMode(mode: 'app' | 'line', sizes: number[]): Promise<Row[]> {
     if (libs.engine.reused!() - before !== rounds + 2) throw new Error('an unchanged engine frame was worked out again');
     const sizesOf = Object.fromEntries(names.map((k) => [k, libs[k].size()])) as Record<string, [number, number]>;
     const ink = Object.fromEntries(names.map((k) => [k, libs[k].inked()]));
+    const cut = libs.engine.cutDifference!();
     names.forEach((k) => libs[k].destroy());
-    rows.push({ n, redraw: summary(redraw, ['uplot', 'chartjs']), newData: summary(newData, ['uplot', 'chartjs']), sizes: sizesOf, ink });
+    rows.push({ n, cut, redraw: summary(redraw, ['uplot', 'chartjs']), newData: summary(newData, ['uplot', 'chartjs']), sizes: sizesOf, ink });
     await new Promise((r) => setTimeout(r, 0));
   }
   return rows;

@@ -47,7 +47,8 @@ try {
       for (const row of rows) {
         const m = row[kind];
         const canv = libs.map((l) => `${row.sizes[l].join('x')}/${row.ink[l]}`).join('  ');
-        console.log(String(row.n).padStart(11) + libs.map((l) => ms(m[l])).join('') + libs.slice(1).map((l) => ' ' + x(m[`engine/${l}`])).join('') + '   ' + canv);
+        const cut = row.cut === undefined || kind !== 'redraw' ? '' : `   engine cut/exact: ${row.cut} px differ`;
+        console.log(String(row.n).padStart(11) + libs.map((l) => ms(m[l])).join('') + libs.slice(1).map((l) => ' ' + x(m[`engine/${l}`])).join('') + '   ' + canv + cut);
       }
     }
   };
