@@ -23,8 +23,19 @@ const chartEngineAlone = {
   },
 };
 
+const chartEntryOnly = {
+  regex: '/charting/(?!(index|testing)$).+',
+  message: "Import the chart engine from its entry, 'charting' (index.ts).",
+};
+
+/** Relative imports of src/net/ (its sample-backend test harness excepted). */
+const noNetFrom = (who) => ({
+  regex: '^(\\.\\.?/)+(.*/)?net(/(?!testing/).*)?$',
+  message: `${who} never import src/net/: requests go through the API facades of src/api/.`,
+});
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'bench/dist/**', 'node_modules/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'dist-test/**', 'dist-budget/**', 'bench/dist/**', 'node_modules/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -36,7 +47,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['sample-backend/**/*.js', 'test/**/*.ts', 'bench/**/*', '*.config.*'],
+    files: ['sample-backend/**/*.js', 'build/**/*', 'test/**/*.ts', 'bench/**/*', '*.config.*'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
@@ -49,18 +60,25 @@ export default tseslint.config(
     // The app reaches the engine through its entry only (tests may also use its fixtures).
     files: ['src/**/*.{ts,tsx}', 'bench/**/*.ts'],
     ignores: ['src/charting/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [chartEntryOnly] }] },
+  },
+  // Layers: pages and utilities reach the backend through the facades of src/api/, never the
+  // HTTP layer itself (tests may use its sample-backend harness); platform services know no page.
+  // (One rule per folder holds every pattern: a later block would replace an earlier one.)
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [chartEntryOnly, noNetFrom('Pages')] }] },
+  },
+  {
+    files: ['src/utils/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [chartEntryOnly, noNetFrom('Utilities')] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '/charting/(?!(index|testing)$).+',
-              message: "Import the chart engine from its entry, 'charting' (index.ts).",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', {
+        patterns: [chartEntryOnly, { regex: '^(\\.\\.?/)+(.*/)?ui(/|$)', message: 'Platform services never import pages (src/ui/); pages hand them what they need.' }],
+      }],
     },
   },
   {

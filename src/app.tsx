@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { Component, type ReactElement, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { Configure } from './api/configure';
 import { Constans } from './constans';
 import { image } from './images';
@@ -12,6 +12,7 @@ import { systemChromeSlot } from './platform/orientation';
 import { defaultOverlayStyle, overlaySlot } from './platform/overlay';
 import { Platform } from './platform/package_info';
 import { RefreshConfiguration } from './platform/refresh';
+import type { RouteDef } from './platform/routing';
 import { weChat } from './platform/wechat';
 import { color } from './utils/color';
 import { h, w } from './utils/kw_screen_utils';
@@ -87,18 +88,39 @@ export class AppInit {
   }
 }
 
+/** The primary swatch built on the theme colour: its shades from light (50) to dark (900). */
+export const primarySwatch: Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, number>> = {
+  50: 0xffe8eaf6,
+  100: 0xffc5cae9,
+  200: 0xff9fa8da,
+  300: 0xff7986cb,
+  400: 0xff5c6bc0,
+  500: Constans.themeColor,
+  600: 0xff3949ab,
+  700: 0xff303f9f,
+  800: 0xff283593,
+  900: 0xff1a237e,
+};
+
+/** The swatch as CSS custom properties (`--app-primary-50` ... `--app-primary-900`) plus antd-mobile's primary. */
+export function themeVariables(): Record<string, string> {
+  const vars: Record<string, string> = { '--adm-color-primary': color(Constans.themeColor) };
+  for (const [shade, value] of Object.entries(primarySwatch)) vars[`--app-primary-${shade}`] = color(value);
+  return vars;
+}
+
 /** The root: pull-to-refresh settings, locale, theme colour, the phone frame and the navigator. */
-export class MyApp extends Component<{ home: ReactElement }> {
+export class MyApp extends Component<{ home: RouteDef<object> }> {
   componentDidMount(): void {
     document.title = Configure.textStr2;
     installBrowserBack(appNavigator);
-    if (appNavigator.length === 0) appNavigator.push(this.props.home, { name: 'SplashPage' });
+    if (appNavigator.length === 0) void this.props.home.push(appNavigator);
   }
 
   render(): ReactNode {
     return (
       <ConfigProvider locale={zhCN}>
-        <div id="app-frame" style={{ ['--adm-color-primary' as string]: color(Constans.themeColor) }}>
+        <div id="app-frame" style={themeVariables()}>
           <NavigatorHost navigator={appNavigator} />
         </div>
       </ConfigProvider>

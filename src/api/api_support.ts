@@ -1,10 +1,11 @@
 // What every facade shares: the token header, the request builder with the headers fixed
 // per request, path parameters and the callback types.
 import { Constans } from '../constans';
-import { HttpManager, type EntityOf, type HttpError, type HttpRequestBuilder } from '../net/http_manager';
-import { pathSegment, type QueryValue } from '../net/query_text';
+import { HttpManager, type EntityOf, type HttpError, type HttpRequestBuilder, type RequestedClass } from '../net/http_manager';
+import { pathSegment, type QueryParams, type QueryValue } from '../net/query_text';
 import { Loading } from '../platform/overlay';
 import { getPreferences } from '../platform/preferences';
+import { RequestChains } from '../utils/request_chain';
 
 export type { EntityOf, RequestedClass } from '../net/http_manager';
 export type { QueryParams, QueryValue } from '../net/query_text';
@@ -28,9 +29,13 @@ export async function getToken(): Promise<Record<string, string>> {
  * request to the main backend goes through here, also those that once relied on headers
  * left behind by an earlier request.
  */
-export async function withToken(baseUrl: string): Promise<HttpRequestBuilder> {
-  const head = await getToken();
-  return HttpManager.getInstance(baseUrl).setHead(head);
+export function withToken(baseUrl: string): Promise<HttpRequestBuilder> {
+  // Caught before the first await: the action that called the facade owns the request.
+  const chain = RequestChains.current();
+  const builder = getToken().then((head) => HttpManager.getInstance(baseUrl).setHead(head).inChain(chain));
+  // The facade hands its request over right after the builder is ready: till then the chain waits.
+  chain?.track(builder.then(() => new Promise((r) => setTimeout(r, 0))));
+  return builder;
 }
 
 /** Shown when an operation is asked for a record without its id; nothing is sent. */
@@ -61,3 +66,16 @@ export function splitTrailing<C>(args: readonly unknown[]): { positional: unknow
   };
 }
 
+
+/**
+ * A GET to the main backend with the stored token. A null path (an absent id, already
+ * toasted by `pathWith`) sends nothing.
+ */
+export async function query<C extends RequestedClass>(
+  baseUrl: string, cls: C, path: string | null, params: QueryParams | null, success: Success<C>,
+  options: RequestOptions<C> = {}, withLoading = true,
+): Promise<void> {
+  if (path === null) return;
+  const m = await withToken(baseUrl);
+  await m.get(cls, path, { params, success, special: options.special, error: options.error, withLoading });
+}

@@ -2,6 +2,7 @@
 import { Configure } from './configure';
 import { Loading } from '../platform/overlay';
 import { Log } from '../utils/log';
+import { RequestChains, type RequestChain } from '../utils/request_chain';
 import type { HttpRequestBuilder, JsonBody } from '../net/http_manager';
 import { HttpManager } from '../net/http_manager';
 import {
@@ -12,6 +13,7 @@ import {
   type Success,
   getToken,
   pathWith,
+  query,
   splitTrailing,
   withToken,
 } from './api_support';
@@ -58,10 +60,8 @@ export class FireApi {
     return withToken(FireApi.baseUrl);
   }
 
-  private static async query<C extends RequestedClass>(cls: C, path: string | null, params: QueryParams | null, success: Success<C>, options: RequestOptions<C> = {}): Promise<void> {
-    if (path === null) return;
-    const m = await FireApi.request();
-    await m.get(cls, path, { params, success, special: options.special, error: options.error, withLoading: true });
+  private static query<C extends RequestedClass>(cls: C, path: string | null, params: QueryParams | null, success: Success<C>, options: RequestOptions<C> = {}): Promise<void> {
+    return query(FireApi.baseUrl, cls, path, params, success, options);
   }
 
   private static async body<C extends RequestedClass>(cls: C, path: string, body: JsonBody, success: Success<C>): Promise<void> {
@@ -135,7 +135,15 @@ export class FireApi {
    * One multipart request with a part "file" per present entry, in list order. A picked file
    * that cannot be read stops the upload with a toast; nothing is sent.
    */
-  static async uploads<C extends RequestedClass>(cls: C, files: readonly UploadEntry[], success: Success<C>): Promise<void> {
+  static uploads<C extends RequestedClass>(cls: C, files: readonly UploadEntry[], success: Success<C>): Promise<void> {
+    // Reading the files may take a while: the action that asked waits for it as for the request.
+    const chain = RequestChains.current();
+    const sent = FireApi.sendUploads(cls, files, success, chain);
+    chain?.track(sent);
+    return sent;
+  }
+
+  private static async sendUploads<C extends RequestedClass>(cls: C, files: readonly UploadEntry[], success: Success<C>, chain: RequestChain | null): Promise<void> {
     const form = new FormData();
     for (const entry of files) {
       if (entry === null || entry === undefined) continue;
@@ -156,7 +164,7 @@ export class FireApi {
       }
       form.append('file', new Blob([blob], { type: 'application/octet-stream' }), name);
     }
-    const m = await FireApi.request();
+    const m = (await FireApi.request()).inChain(chain);
     await m.postFormData(cls, '/sys/oss/uploads', form, success);
   }
 

@@ -9,6 +9,7 @@ import { JsonReal, isJsonObject, parseJson, stringifyJson, textForm, type JsonOb
 import { Loading } from '../platform/overlay';
 import { EventBusUtils } from '../utils/event_bus_utils';
 import { Log } from '../utils/log';
+import { RequestChains, type RequestChain } from '../utils/request_chain';
 import { HttpLogInterceptor, failureKind, isParsedBody, type FailureKind, type ParsedBody } from './http_log_interceptor';
 import { queryString, type QueryParams } from './query_text';
 
@@ -32,6 +33,26 @@ export enum HttpMethod {
 
 /** The toast of an answer we cannot read. */
 export const BAD_DATA_MESSAGE = '数据解析失败';
+/** Shown for a lost session when no page takes the session event (the sign-in and recovery pages). */
+export const SESSION_EXPIRED_MESSAGE = '登录过期，请重新登录';
+
+/** What the user reads for a transport failure; the client's own text goes to the log. */
+export function failureText(type: FailureKind, status: number | null): string {
+  switch (type) {
+    case 'timeout':
+      return '网络请求超时，请稍后重试';
+    case 'connectionError':
+      return '网络连接失败，请检查网络';
+    case 'badResponse':
+      return status === null ? '服务器错误' : `服务器错误（${status}）`;
+    case 'cancel':
+      return '请求已取消';
+    case 'badData':
+      return BAD_DATA_MESSAGE;
+    default:
+      return '网络异常，请稍后重试';
+  }
+}
 
 /** An entity class as a request names it, or none. */
 export type RequestedClass = EntityClass<unknown> | null | undefined;
@@ -40,18 +61,23 @@ export type EntityOf<C> = C extends EntityClass<infer T> ? T : null;
 
 /** A failed request: the transport's failure, or an answer that could not be read. */
 export class HttpError extends Error {
+  /**
+   * `message` is the text for the user (Chinese); `detail` the HTTP client's own text, for the
+   * log only.
+   */
   constructor(
     readonly type: FailureKind,
     message: string,
     readonly status: number | null = null,
     cause?: unknown,
+    readonly detail: string = message,
   ) {
     super(message, cause === undefined ? undefined : { cause });
     this.name = 'HttpError';
   }
 
   toString(): string {
-    return `HttpError [${this.type}]: ${this.message}`;
+    return `HttpError [${this.type}]: ${this.detail}`;
   }
 }
 
@@ -68,11 +94,17 @@ export type JsonBody = Record<string, unknown>;
 export interface RequestTarget {
   readonly baseUrl: string;
   readonly headers: Readonly<Record<string, string>>;
+  /** The action the request belongs to, caught when the facade was called (undefined: the current one). */
+  readonly chain?: RequestChain | null;
 }
 
 interface HttpOptions<C> extends HttpCallbacks<C> {
   data?: string;
   formData?: FormData;
+}
+
+function inChain<A extends unknown[], R>(chain: RequestChain | null, fn: ((...args: A) => R) | undefined): ((...args: A) => R) | undefined {
+  return fn && ((...args: A) => RequestChains.runIn(chain, () => fn(...args)));
 }
 
 function parseBody(data: unknown): ParsedBody {
@@ -142,20 +174,27 @@ export class HttpManager {
     params: QueryParams | JsonBody | null | undefined,
     options: HttpOptions<C>,
   ): Promise<void> {
-    const { success, special, error, withLoading = true } = options;
+    const { withLoading = true } = options;
+    // The request and its callbacks belong to the action that started it (see SubmitGuard).
+    const chain = target.chain !== undefined ? target.chain : RequestChains.current();
+    const success = inChain(chain, options.success);
+    const special = inChain(chain, options.special);
+    const error = inChain(chain, options.error);
     if (withLoading) Loading.show();
     const answer = this._getResponse(method, target, url, params, { body: options.data, formData: options.formData });
     const handled = answer.then(
       (response) => {
         if (withLoading) Loading.dismiss();
-        this._httpAnswer(cls, response, success, special, error);
+        // A 401 or toast road runs in the chain too; the callbacks carry it themselves.
+        RequestChains.runIn(chain, () => this._httpAnswer(cls, response, success, special, error));
       },
       (failure: unknown) => {
         // Dismissed also when this request did not show it: the overlay is one and not counted.
         Loading.dismiss();
-        this._httpError(this._failureOf(failure), error);
+        RequestChains.runIn(chain, () => this._httpError(this._failureOf(failure), error));
       },
     );
+    chain?.track(handled);
     this._pending.add(handled);
     // The derived promise keeps a failing callback reported as before.
     void handled.finally(() => this._pending.delete(handled));
@@ -239,11 +278,13 @@ export class HttpManager {
       return;
     }
     const code = answer.code;
+    const msg = answer.msg;
     if (isCode(code, 401)) {
-      EventBusUtils.getInstance().fire(new FireEvent(401, ''));
+      // The main page answers the event; where no page listens, the user still hears of it.
+      const heard = EventBusUtils.getInstance().fire(new FireEvent(401, ''));
+      if (heard === 0) Loading.toast(typeof msg === 'string' && msg !== '' ? msg : SESSION_EXPIRED_MESSAGE);
       return;
     }
-    const msg = answer.msg;
     Loading.toast(typeof msg === 'string' ? msg : `error_${textForm(code)}`);
   }
 
@@ -264,8 +305,10 @@ export class HttpManager {
   private _failureOf(failure: unknown): HttpError {
     if (failure instanceof HttpError) return failure;
     const e = failure as { message?: unknown; response?: { status?: number } };
-    const message = typeof e?.message === 'string' && e.message !== '' ? e.message : String(failure);
-    return new HttpError(failureKind(failure), message, e?.response?.status ?? null, failure);
+    const detail = typeof e?.message === 'string' && e.message !== '' ? e.message : String(failure);
+    const type = failureKind(failure);
+    const status = e?.response?.status ?? null;
+    return new HttpError(type, failureText(type, status), status, failure, detail);
   }
 }
 
@@ -289,7 +332,12 @@ export class HttpRequestBuilder {
 
   /** Replaces the whole header set (no merging) for the requests of the builder it returns. */
   setHead(head: Record<string, string>): HttpRequestBuilder {
-    return new HttpRequestBuilder(this.manager, { baseUrl: this.target.baseUrl, headers: { ...head } });
+    return new HttpRequestBuilder(this.manager, { ...this.target, headers: { ...head } });
+  }
+
+  /** Ties the requests of the builder it returns to an action (see SubmitGuard). */
+  inChain(chain: RequestChain | null): HttpRequestBuilder {
+    return new HttpRequestBuilder(this.manager, { ...this.target, chain });
   }
 
   /** GET with `params` as the query. */

@@ -1,19 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FireApi } from '../api/fire_api';
 import { LoginEntity } from '../bean/login_entity';
 import { UserInfoEntity } from '../bean/user_info_entity';
 import { type JsonObject, parseJson } from '../generated/json/base/json_value';
 import { credentialStoreSlot, type CredentialStore } from '../platform/credential_store';
-import { AppNavigator, NavigatorHost } from '../platform/navigator';
+import type { AppNavigator } from '../platform/navigator';
 import { overlaySlot, RecordingOverlay } from '../platform/overlay';
 import { resetAllServices } from '../platform/service_slot';
-import { KwScreenUtils } from '../utils/kw_screen_utils';
-import { LoginPage, rolesText } from './login_page';
+import { renderPage } from '../test_support/render_page';
+import { PASSWORD_NOT_REMEMBERED, PASSWORD_NOT_REMEMBERED_INSECURE, rolesText } from './login_page';
+import { routes as appRoutes } from './routes';
 
 vi.mock('../api/fire_api', () => ({ FireApi: { login: vi.fn(), getUser: vi.fn() } }));
-
-KwScreenUtils.setMetrics({ width: 375, height: 667, textScale: 1 });
 
 const USER = '{"userId":1,"username":"admin","password":"hash","salt":"s","email":"a@b.c","mobile":"13800138000","status":1,"roleIdList":[1],"createUserId":1,"createTime":"2023-03-15 09:30:00","comId":1,"createType":1,"receiveSms":1,"receiveSmsVoice":0}';
 const LOGIN = '{"msg":"success","code":0,"expire":43200,"createType":1,"comId":7,"userId":1,"token":"t0k","roles":[1,32]}';
@@ -58,9 +57,7 @@ afterEach(() => {
 });
 
 async function open(): Promise<void> {
-  nav = new AppNavigator();
-  render(<NavigatorHost navigator={nav} />);
-  await act(async () => { nav.push(<LoginPage />, { name: 'LoginPage' }); });
+  nav = (await renderPage(appRoutes.LoginPage)).nav;
 }
 
 const field = (name: string) => document.querySelector<HTMLInputElement>(`input[name=${name}]`)!;
@@ -158,6 +155,47 @@ describe('a sign-in', () => {
     expect(secrets.size).toBe(0);
     expect(overlay.toasts).not.toContain('登录成功');
     expect(routes()).toEqual(['LoginPage']);
+  });
+
+  it.each([
+    ['no Web Crypto (a plain http origin)', true, PASSWORD_NOT_REMEMBERED_INSECURE],
+    ['a store that refuses the write', false, PASSWORD_NOT_REMEMBERED],
+  ])('with "记住密码" and %s signs in, then says the password was not kept', async (_why, insecure, notice) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      if (insecure) vi.stubGlobal('crypto', {});
+      else vi.stubGlobal('indexedDB', {});
+      credentialStoreSlot.set({ write: async () => { throw new TypeError('no subtle crypto'); }, read: async () => null, remove: async () => {} });
+      await open();
+      type('username', 'admin');
+      type('password', 'pw');
+      await tapLogin();
+      expect(overlay.toasts).toEqual(['登录成功']);
+      expect(routes()).toEqual(['MainPage']);
+      // The notice follows once the sign-in toast has had its time.
+      await act(async () => { vi.advanceTimersByTime(overlay.style.displayDuration); });
+      expect(overlay.toasts).toEqual(['登录成功', notice]);
+      expect(localStorage.getItem('password')).toBe('');
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('says nothing more when the password was not to be remembered and the store is missing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      credentialStoreSlot.set({ write: async () => {}, read: async () => null, remove: async () => { throw new TypeError('no subtle crypto'); } });
+      await open();
+      fireEvent.click(screen.getByText('记住密码'));
+      type('username', 'admin');
+      type('password', 'pw');
+      await tapLogin();
+      await act(async () => { vi.advanceTimersByTime(10_000); });
+      expect(overlay.toasts).toEqual(['登录成功']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('ignores further taps while its chain is under way', async () => {

@@ -6,8 +6,7 @@ import { UserInfoEntity, type UserInfoUser } from '../bean/user_info_entity';
 import { Constans } from '../constans';
 import { stringifyJson } from '../generated/json/base/json_value';
 import { image } from '../images';
-import { HttpManager } from '../net/http_manager';
-import { credentialStore } from '../platform/credential_store';
+import { credentialStore, credentialStoreAvailable } from '../platform/credential_store';
 import { Loading } from '../platform/overlay';
 import { PageState } from '../platform/page_state';
 import { getPreferences, prefs } from '../platform/preferences';
@@ -15,10 +14,13 @@ import { TextEditingController } from '../platform/text_controller';
 import { color } from '../utils/color';
 import { h, sp, w } from '../utils/kw_screen_utils';
 import { Log } from '../utils/log';
+import { PrimaryButton } from '../widget/buttons';
+import { HGap, Spacer, VGap } from '../widget/gaps';
+import { PasswordEye } from '../widget/password_eye';
 import { TextField, unfocusOnTapOutside } from '../widget/text_field';
-import { ForgetPage } from './forget_page';
-import { MainPage } from './main/main_page';
-import { AGREEMENT_TITLE, PRIVACY_TITLE, TxtPage } from './txt_page';
+import { SubmitGuard } from '../utils/submit_guard';
+import { routes } from './routes';
+import { AGREEMENT_TITLE, PRIVACY_TITLE } from './txt_page';
 
 /** Each role followed by ",": the roles 1 and 32 give "1,32,". */
 export function rolesText(roles: readonly string[] | null | undefined): string {
@@ -35,6 +37,10 @@ export function userInfoText(user: UserInfoUser): string {
   return stringifyJson(json);
 }
 
+/** Said after "登录成功" when "记住密码" was ticked but the password could not be kept. */
+export const PASSWORD_NOT_REMEMBERED = '密码未能记住，下次请重新输入';
+export const PASSWORD_NOT_REMEMBERED_INSECURE = '当前网页不是安全连接（https），无法记住密码';
+
 export class _LoginPageState extends PageState {
   userNameText = '';
   passwordText = '';
@@ -43,8 +49,9 @@ export class _LoginPageState extends PageState {
   agreed = true;
   userNameController!: TextEditingController;
   passwordController!: TextEditingController;
-  // A second tap on "登录" while a sign-in is on its way would stack a second main page.
-  private _signingIn = false;
+  // "登录" takes no tap while the sign-in chain (sign-in, user record, storing) runs: a
+  // second tap would stack a second main page.
+  private readonly _signIn = new SubmitGuard();
 
   initState(): void {
     this.passwordController = new TextEditingController();
@@ -81,26 +88,13 @@ export class _LoginPageState extends PageState {
   }
 
   async login(): Promise<void> {
-    if (this._signingIn) return;
+    if (this._signIn.isBusy) return;
     if (this.userNameText === '') return Loading.toast('用户名不能为空');
     if (this.passwordText === '') return Loading.toast('密码不能为空');
     if (!this.agreed) return Loading.toast('请阅仔细读用户协议和隐私协议并同意');
-    this._signingIn = true;
-    try {
-      await FireApi.login(LoginEntity, this.userNameText, this.passwordText, (entity) => { this._next = this.signedIn(entity); });
-      await HttpManager.instance.settled();
-      // Each step of the chain hands on the next one; a refusal or failure hands on none.
-      while (this._next) {
-        const step = this._next;
-        this._next = null;
-        await step;
-        await HttpManager.instance.settled();
-      }
-    } finally {
-      this._signingIn = false;
-    }
+    // Each answer starts the next step from its callback, so the guard holds till the last one.
+    await this._signIn.run(() => FireApi.login(LoginEntity, this.userNameText, this.passwordText, (entity) => this.signedIn(entity)));
   }
-  private _next: Promise<unknown> | null = null;
 
   private signedIn(entity: LoginEntity): Promise<unknown> {
     const store = prefs();
@@ -110,7 +104,7 @@ export class _LoginPageState extends PageState {
     store.setString(Constans.comId, entity.comId);
     store.setString(Constans.userRoles, rolesText(entity.roles));
     // The request reads the token just written: the store makes it readable at once.
-    return FireApi.getUser(UserInfoEntity, (info) => { this._next = this.userReceived(info); });
+    return FireApi.getUser(UserInfoEntity, (info) => this.userReceived(info));
   }
 
   private async userReceived(info: UserInfoEntity): Promise<void> {
@@ -121,6 +115,7 @@ export class _LoginPageState extends PageState {
       return;
     }
     const store = prefs();
+    let notRemembered = false;
     try {
       if (this.rememberPassword) {
         store.setString(Constans.username, this.userNameText);
@@ -130,17 +125,23 @@ export class _LoginPageState extends PageState {
         await credentialStore().remove(Constans.password);
       }
     } catch (e) {
-      // A blocked secret store must not stop the sign-in; the password is just not remembered.
+      // A blocked secret store must not stop the sign-in; the password is just not remembered,
+      // and the user is told so once the sign-in toast has had its time.
       Log.e(e);
+      if (this.rememberPassword) notRemembered = true;
     }
     store.setString(Constans.password, '');
     Loading.toast('登录成功');
+    if (notRemembered) {
+      const text = credentialStoreAvailable() ? PASSWORD_NOT_REMEMBERED : PASSWORD_NOT_REMEMBERED_INSECURE;
+      setTimeout(() => Loading.toast(text), Loading.displayDuration());
+    }
     store.setString(Constans.key, userInfoText(user));
-    this.navigator.pushReplacement(<MainPage />, { name: MainPage.routeName });
+    void routes.MainPage.pushReplacement(this.navigator);
   }
 
   private openText(title: string): void {
-    void this.navigator.push(<TxtPage title={title} />, { name: TxtPage.routeName });
+    void routes.TxtPage.push(this.navigator, { title });
   }
 
   private checkIcon(on: boolean): ReactNode {
@@ -155,7 +156,7 @@ export class _LoginPageState extends PageState {
         background: color(Constans.bgColor), display: 'flex', alignItems: 'center',
       }}>
         <img src={image(icon)} alt="" style={{ width: w(36), height: w(36), flex: 'none' }} />
-        <span style={{ width: w(20), flex: 'none' }} />
+        <HGap size={w(20)} />
         {field}
         {trailing}
       </div>
@@ -169,41 +170,33 @@ export class _LoginPageState extends PageState {
       <div className="app-page login-page" style={{ background: '#fff' }} onClick={unfocusOnTapOutside}>
         <form className="app-page-body" autoComplete="on" onSubmit={(e) => { e.preventDefault(); void this.login(); }}
           style={{ display: 'flex', flexDirection: 'column' }}>
-          <div style={{ height: h(150), flex: 'none' }} />
+          <VGap size={h(150)} />
           <img src={image(Configure.imgStr)} alt="" data-hero="APP_LOGO"
             style={{ width: w(175), height: h(192), objectFit: 'contain', alignSelf: 'center' }} />
-          <div style={{ height: h(100), flex: 'none' }} />
+          <VGap size={h(100)} />
           {this.inputBox('images/account_icon.png', (
             <TextField controller={this.userNameController} hint="请输入用户名" name="username" autoComplete="username"
               onChanged={(t) => { this.userNameText = t; }} />
           ))}
-          <div style={{ height: h(40), flex: 'none' }} />
+          <VGap size={h(40)} />
           {this.inputBox('images/pwd_icon.png', (
             <TextField controller={this.passwordController} hint="密码" name="password" autoComplete="current-password"
               obscureText={this.obscurePassword} onChanged={(t) => this.rebuild(() => { this.passwordText = t; })} />
           ), (
-            <button type="button" className="eye-btn" aria-label="显示或隐藏密码"
-              onClick={() => this.rebuild(() => { this.obscurePassword = !this.obscurePassword; })}
-              style={{ border: 0, background: 'transparent', padding: `0 0 0 ${w(20)}px`, display: 'flex', cursor: 'pointer' }}>
-              <img src={image(this.obscurePassword ? 'images/see_icon.png' : 'images/see_close_icon.png')} alt=""
-                style={{ width: w(40), height: w(40) }} />
-            </button>
+            <PasswordEye obscured={this.obscurePassword} onToggle={() => this.rebuild(() => { this.obscurePassword = !this.obscurePassword; })} />
           ))}
-          <div style={{ height: h(30), flex: 'none' }} />
+          <VGap size={h(30)} />
           <div style={{ margin: `0 ${w(70)}px`, display: 'flex', alignItems: 'center' }}>
             <span className="remember" role="button" onClick={() => this.rebuild(() => { this.rememberPassword = !this.rememberPassword; })}
               style={{ display: 'flex', alignItems: 'center', gap: w(12), cursor: 'pointer', ...small }}>
               {this.checkIcon(this.rememberPassword)}记住密码
             </span>
-            <span style={{ flex: 1 }} />
+            <Spacer />
             <span className="forget" role="button" style={{ ...small, cursor: 'pointer' }}
-              onClick={() => { void this.navigator.push(<ForgetPage />, { name: ForgetPage.routeName }); }}>忘记密码</span>
+              onClick={() => { void routes.ForgetPage.push(this.navigator); }}>忘记密码</span>
           </div>
-          <div style={{ height: h(80), flex: 'none' }} />
-          <button type="submit" className="login-btn" style={{
-            margin: `0 ${w(60)}px`, height: Constans.btnHeight, borderRadius: w(10), border: 0,
-            background: theme, color: '#fff', fontSize: sp(32), cursor: 'pointer', flex: 'none',
-          }}>登录</button>
+          <VGap size={h(80)} />
+          <PrimaryButton type="submit" label="登录" className="login-btn" margin={`0 ${w(60)}px`} />
           <div style={{ flex: 1, minHeight: h(60) }} />
           <div className="consent" role="button" onClick={() => this.rebuild(() => { this.agreed = !this.agreed; })}
             style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(10), cursor: 'pointer', ...small, paddingBottom: h(50) }}>
@@ -225,4 +218,3 @@ export class _LoginPageState extends PageState {
 }
 
 export const LoginPage = () => <_LoginPageState />;
-LoginPage.routeName = 'LoginPage';

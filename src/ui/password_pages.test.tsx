@@ -1,19 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FireApi } from '../api/fire_api';
-import { AppNavigator, NavigatorHost } from '../platform/navigator';
+import type { AppNavigator } from '../platform/navigator';
 import { overlaySlot, RecordingOverlay } from '../platform/overlay';
 import { resetAllServices } from '../platform/service_slot';
-import { KwScreenUtils } from '../utils/kw_screen_utils';
-import { ForgetPage } from './forget_page';
-import { SetPwdPage } from './set_pwd_page';
-import { UpdatePwdPage } from './user/update_pwd_page';
+import type { RouteDef } from '../platform/routing';
+import { renderPage } from '../test_support/render_page';
+import { routes } from './routes';
 
 vi.mock('../api/fire_api', () => ({
   FireApi: { getSmsCode: vi.fn(), validateSms: vi.fn(), adminSetPwd: vi.fn(), userSetPwd: vi.fn() },
 }));
 
-KwScreenUtils.setMetrics({ width: 375, height: 667, textScale: 1 });
 
 const api = vi.mocked(FireApi);
 let accept: boolean;
@@ -36,10 +34,8 @@ afterEach(() => {
   resetAllServices();
 });
 
-async function open(page: React.ReactElement, name: string) {
-  nav = new AppNavigator();
-  render(<NavigatorHost navigator={nav} />);
-  await act(async () => { nav.push(page, { name }); });
+async function open<A>(route: RouteDef<A>, args?: A) {
+  nav = (await renderPage(route, args)).nav;
 }
 
 const inputs = () => Array.from(document.querySelectorAll<HTMLInputElement>('.app-route:last-child input'));
@@ -56,7 +52,7 @@ describe('the recovery page', () => {
     ['138001380001', '请输入正确的手机号码'],
     ['1380013800a', '请输入正确的手机号码'],
   ])('the code button with %j says %s and sends nothing', async (phone, toast) => {
-    await open(<ForgetPage />, 'ForgetPage');
+    await open(routes.ForgetPage);
     type(0, phone);
     await tap('获取验证码');
     expect(overlay.toasts).toEqual([toast]);
@@ -68,7 +64,7 @@ describe('the recovery page', () => {
     ['', '123456', '手机号不能为空'],
     ['13800138000', '', '验证码不能为空'],
   ])('"下一步" with phone %j and code %j says %s', async (phone, code, toast) => {
-    await open(<ForgetPage />, 'ForgetPage');
+    await open(routes.ForgetPage);
     type(0, phone);
     type(1, code);
     await tap('下一步');
@@ -77,7 +73,7 @@ describe('the recovery page', () => {
   });
 
   it('keeps six digits of the code and sends any phone text for the check', async () => {
-    await open(<ForgetPage />, 'ForgetPage');
+    await open(routes.ForgetPage);
     type(0, '12');
     type(1, 'a1b2c3d4e5f6g7');
     expect(inputs()[1].value).toBe('123456');
@@ -88,7 +84,7 @@ describe('the recovery page', () => {
 
   it('stays on a refused check, and starts no countdown on a refused code request', async () => {
     accept = false;
-    await open(<ForgetPage />, 'ForgetPage');
+    await open(routes.ForgetPage);
     type(0, '13800138000');
     type(1, '1');
     await tap('下一步');
@@ -100,7 +96,7 @@ describe('the recovery page', () => {
 
   it('counts 60 s down from the first tick, restarts on a second send, and stops when the page closes', async () => {
     vi.useFakeTimers();
-    await open(<ForgetPage />, 'ForgetPage');
+    await open(routes.ForgetPage);
     type(0, '13800138000');
     await tap('获取验证码');
     expect(overlay.toasts).toEqual(['验证码已发送']);
@@ -126,7 +122,7 @@ describe('the recovery page', () => {
 
   it('goes on counting while the new-password page lies on top', async () => {
     vi.useFakeTimers();
-    await open(<ForgetPage />, 'ForgetPage');
+    await open(routes.ForgetPage);
     type(0, '13800138000');
     type(1, '123456');
     await tap('获取验证码');
@@ -145,7 +141,7 @@ describe('the new-password page', () => {
     ['Abc', 'abc', '两次密码不相等'],
     ['abc', 'abc ', '两次密码不相等'],
   ])('%j and %j: %s, nothing sent', async (a, b, toast) => {
-    await open(<SetPwdPage phoneNumber="13800138000" />, 'SetPwdPage');
+    await open(routes.SetPwdPage, { phoneNumber: '13800138000' });
     type(0, a);
     type(1, b);
     await tap('立即修改');
@@ -154,7 +150,7 @@ describe('the new-password page', () => {
   });
 
   it('sends equal passwords for its number, every time, and flips each eye alone', async () => {
-    await open(<SetPwdPage phoneNumber="13800138000" />, 'SetPwdPage');
+    await open(routes.SetPwdPage, { phoneNumber: '13800138000' });
     type(0, 'x');
     type(1, 'x');
     await tap('立即修改');
@@ -174,7 +170,7 @@ describe('the password change page', () => {
     ['o', 'n', '', '两次密码不相等'],
     ['o', 'n', 'N', '两次密码不相等'],
   ])('%j, %j, %j: %s, nothing sent', async (o, n, c, toast) => {
-    await open(<UpdatePwdPage />, 'UpdatePwdPage');
+    await open(routes.UpdatePwdPage);
     type(0, o);
     type(1, n);
     type(2, c);
@@ -184,7 +180,7 @@ describe('the password change page', () => {
   });
 
   it('sends a one-character change and says so; a refusal says nothing of its own', async () => {
-    await open(<UpdatePwdPage />, 'UpdatePwdPage');
+    await open(routes.UpdatePwdPage);
     type(0, 'old');
     type(1, 'n');
     type(2, 'n');

@@ -1,8 +1,9 @@
-import { HttpManager } from '../net/http_manager';
+import { RequestChain, RequestChains } from './request_chain';
 
 /**
- * Lets a submit button run its request chain once at a time: taps while the chain (and the
- * requests it started) is under way are ignored, so a double tap never sends twice.
+ * Lets a submit button run its request chain once at a time: taps while the chain (the
+ * requests it started and their follow-ups) is under way are ignored, so a double tap never
+ * sends twice. Requests of other pages do not hold the button.
  */
 export class SubmitGuard {
   private busy = false;
@@ -14,9 +15,10 @@ export class SubmitGuard {
   async run(chain: () => Promise<unknown> | unknown): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    const own = new RequestChain();
     try {
-      await chain();
-      await HttpManager.instance.settled();
+      await RequestChains.runIn(own, chain);
+      await own.settled();
     } finally {
       this.busy = false;
     }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newBackend, openApp, screenshot, SAMPLE_ACCOUNT, type App, type OpenOptions } from './harness';
+import { clearToasts, launchBrowser, newBackend, openApp, pushPage, routeNames, screenshot, SAMPLE_ACCOUNT, toasts, type App, type OpenOptions } from './harness';
 
 let browser: Browser;
 // Every console line of every page of this file, and every secret that must not appear in one.
@@ -22,30 +22,10 @@ async function open(opts: OpenOptions = {}): Promise<App> {
     consoleLines.push(...app.console.map((c) => c.text));
     await close();
   };
-  await recordToasts(app.page);
   return app;
 }
 
-/** Records what the pages ask the overlay to show, still showing it. Survives reloads. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as any;
-    w.__toasts = [];
-    const hook = () => {
-      const slot = w.__appTest?.slots.get('overlay');
-      if (!slot) return setTimeout(hook, 5);
-      const real = slot.get();
-      const rec = (name: string) => (m: string) => { w.__toasts.push(m); real[name](m); };
-      slot.set({ showToast: rec('showToast'), showInfo: rec('showInfo'), showSuccess: rec('showSuccess'), showError: rec('showError') });
-    };
-    hook();
-  });
-  await page.reload();
-}
-
-const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts);
-const clearToasts = (page: Page) => page.evaluate(() => { (window as any).__toasts = []; });
-const routes = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__appTest.routes());
+const routes = routeNames;
 const storage = (page: Page): Promise<Record<string, string>> => page.evaluate(() => ({ ...localStorage }));
 
 async function expectToast(page: Page, text: string): Promise<void> {
@@ -56,11 +36,6 @@ async function expectToast(page: Page, text: string): Promise<void> {
 async function loginPage(app: App): Promise<Page> {
   await app.page.locator('.login-page').waitFor();
   return app.page;
-}
-
-async function pushPage(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(([n, a]) => (window as any).__appTest.pushPage(n, a), [name, args] as const);
-  await expect.poll(() => routes(page).then((r) => r.at(-1))).toBe(name);
 }
 
 /** The secrets the credential store holds, as raw bytes in text form, plus whether the key can be exported. */

@@ -142,6 +142,21 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
       for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
     }, opts.storage);
   }
+  // Records what the pages ask the overlay to show (still showing it); survives reloads.
+  await context.addInitScript(() => {
+    const w = window as any;
+    w.__toasts = [];
+    const hook = () => {
+      const slot = w.__appTest?.slots.get('overlay');
+      if (!slot) return setTimeout(hook, 5);
+      const real = slot.get();
+      const rec = (name: string) => (m: string) => { w.__toasts.push(m); return real[name](m); };
+      slot.set(new Proxy(real, {
+        get: (target, key) => (['showToast', 'showInfo', 'showSuccess', 'showError'].includes(key as string) ? rec(key as string) : Reflect.get(target, key)),
+      }));
+    };
+    hook();
+  });
   const page = await context.newPage();
   const consoleEntries: ConsoleEntry[] = [];
   const pageErrors: Error[] = [];
@@ -177,4 +192,53 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = join(dir, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path: file, fullPage: true });
   return file;
+}
+
+/** The stored sign-in of the sample account (admin, roles 1 and 32), as the sign-in page leaves it. */
+export async function signedInStorage(backend: Backend): Promise<Record<string, string>> {
+  const token = await backend.token();
+  const user = {
+    userId: 1, username: 'admin', email: 'admin@example.com', mobile: '13800138000', status: 1, roleIdList: [1, 32],
+    createUserId: 1, createTime: '2023-03-15 09:30:00', comId: 1, createType: 1, receiveSms: 1, receiveSmsVoice: 0,
+  };
+  return { token, userType: '1', userId: '1', comId: '1', userRoles: '1,32,', USER_INFO: JSON.stringify(user) };
+}
+
+/** Opens the app already signed in (it starts on the main page after the splash). */
+export async function openSignedIn(browser: Browser, opts: OpenOptions = {}): Promise<App> {
+  const backend = newBackend(opts.session);
+  const storage = { ...(await signedInStorage(backend)), ...(opts.storage ?? {}) };
+  return openApp(browser, { ...opts, session: backend.session, storage });
+}
+
+/** Runs a road on a fresh app and closes it whatever happens. */
+export async function withApp<T>(browser: Browser, opts: OpenOptions & { signedIn?: boolean }, road: (app: App) => Promise<T>): Promise<T> {
+  const app = opts.signedIn ? await openSignedIn(browser, opts) : await openApp(browser, opts);
+  try {
+    return await road(app);
+  } finally {
+    await app.close();
+  }
+}
+
+/** The names of the open routes, bottom first. */
+export const routeNames = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__appTest.routes());
+
+/** Opens a route of the app by name with its arguments, and waits until it is on top. */
+export async function pushPage(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as any).__appTest));
+  await page.evaluate(([n, a]) => (window as any).__appTest.pushPage(n, a), [name, args] as const);
+  await page.waitForFunction((n) => (window as any).__appTest.routes().at(-1) === n, name);
+}
+
+/** What a page pushed with pushPage was closed with (all results so far, oldest first). */
+export const pushResults = (page: Page): Promise<unknown[]> => page.evaluate(() => (window as any).__appTest.results);
+
+/** Every toast, info, success or error message shown so far. */
+export const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts ?? []);
+export const clearToasts = (page: Page): Promise<void> => page.evaluate(() => { (window as any).__toasts = []; });
+
+/** Waits until the overlay has shown this text. */
+export async function expectToast(page: Page, text: string, timeout = 5000): Promise<void> {
+  await page.waitForFunction((t) => ((window as any).__toasts ?? []).includes(t), text, { timeout });
 }

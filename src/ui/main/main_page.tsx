@@ -5,7 +5,7 @@ import { Loading } from '../../platform/overlay';
 import { PageState } from '../../platform/page_state';
 import { prefs } from '../../platform/preferences';
 import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
-import { LoginPage } from '../login_page';
+import { routes } from '../routes';
 
 /** The home shell. Answers an expired session by going back to the sign-in page. */
 export class _MainPageState extends PageState {
@@ -20,7 +20,7 @@ export class _MainPageState extends PageState {
   private sessionExpired(): void {
     Loading.toast('登录过期，请重新登录');
     prefs().setString(Constans.key, '');
-    this.navigator.pushAndRemoveUntil(<LoginPage />, () => false, { name: 'LoginPage' });
+    void routes.LoginPage.pushAndRemoveUntil(this.navigator, () => false);
   }
 
   dispose(): void {
@@ -33,4 +33,3 @@ export class _MainPageState extends PageState {
 }
 
 export const MainPage = () => <_MainPageState />;
-MainPage.routeName = 'MainPage';

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorHost } from '../../platform/navigator';
+import type { AppNavigator } from '../../platform/navigator';
 import { packageInfoSlot } from '../../platform/package_info';
 import { resetAllServices } from '../../platform/service_slot';
-import { KwScreenUtils } from '../../utils/kw_screen_utils';
-import { AboutPage, COPYRIGHT_LINE } from './about_page';
+import { renderPage } from '../../test_support/render_page';
+import { routes } from '../routes';
+import { COPYRIGHT_LINE } from './about_page';
 
-KwScreenUtils.setMetrics({ width: 375, height: 667, textScale: 1 });
 
 let nav: AppNavigator;
 beforeEach(() => {
@@ -19,10 +19,9 @@ afterEach(() => {
 });
 
 async function open() {
-  nav = new AppNavigator();
-  const view = render(<NavigatorHost navigator={nav} />);
-  await act(async () => { nav.push(<AboutPage />, { name: 'AboutPage' }); });
-  return view;
+  const page = await renderPage(routes.AboutPage);
+  nav = page.nav;
+  return page.view;
 }
 
 describe('the about page', () => {
