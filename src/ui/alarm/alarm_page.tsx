@@ -13,7 +13,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { afterFirstFrame, RefreshIndicator, RefreshIndicatorKey } from '../../widget/refresh_indicator';
 import { routes } from '../routes';
 import { cardStyle, dividerLine, valueText } from './alarm_texts';
-import { NaviHandOff } from './navi_hand_off';
+import { NaviHandOff, NaviProfiles } from '../../platform/map_navi';
 
 export interface AlarmPageProps {
   /** 1 alarms, 2 faults. */
@@ -26,7 +26,7 @@ export class _AlarmPageState extends PageState<AlarmPageProps> {
   noMore = false;
   listPage: AlarmListPage = new AlarmListPage();
   refreshKey = new RefreshIndicatorKey();
-  private navi = new NaviHandOff();
+  private navi = new NaviHandOff(NaviProfiles.row);
   private order = new AnswerOrder();
   private cancelFrame: (() => void) | null = null;
 
