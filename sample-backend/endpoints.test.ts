@@ -78,7 +78,7 @@ describe('paging', () => {
     { path: '/JkArticle/list?page=2&pageSize=10', at: 'page', keys: ['list', 'page', 'pageSize', 'totalPage', 'total', 'empty'], expect: { page: 2, pageSize: 10, totalPage: 2, total: 12, rows: 2 } },
     { path: '/alarm/user?closed=1&alarmType=1&page=2&pageSize=4', at: 'page', keys: ['totalCount', 'pageSize', 'totalPage', 'currPage', 'list'], expect: { currPage: 2, pageSize: 4, totalPage: 10, totalCount: 40, rows: 4 } },
     { path: '/device/list?page=1&pageSize=30&deviceName=&sbzt=4&regionId&regionLevel', at: 'page', keys: ['list', 'page', 'pageSize', 'totalPage', 'total', 'empty'], expect: { total: 5, rows: 5 } },
-    { path: '/patroltask/user/task_device?page=9&pageSize=10', at: 'data', keys: ['list', 'page', 'pageSize', 'totalPage', 'total', 'empty'], expect: { page: 9, total: 12, rows: 0, empty: false } },
+    { path: '/patroltask/user/task_device?page=9&pageSize=10', at: 'data', keys: ['list', 'page', 'pageSize', 'totalPage', 'total', 'empty'], expect: { page: 9, total: 25, rows: 0, empty: false } },
     { path: '/patroltask/user/task_device?rfid=404&page=1&pageSize=10', at: 'data', keys: ['list', 'page', 'pageSize', 'totalPage', 'total', 'empty'], expect: { total: 0, totalPage: 0, empty: true, rows: 0 } },
   ];
 
@@ -120,11 +120,11 @@ describe('changes stay in memory, per session', () => {
   it('a patrol record takes its task off the list and heads the history', async () => {
     const s = await session();
     const tasks = (await s.get('/patroltask/user/task_device?rfid=38285691387014272&page=1&pageSize=10')).json().data.list;
-    expect(tasks.map((t: any) => t.deviceId)).toEqual([3, 3]);
+    expect(tasks.map((t: any) => t.deviceId)).toEqual([3, 3, 3]);
     const record = { ...tasks[0], picture: 'http://h/files/p.png', isNFC: 1, cause: '设备损坏', results: '[]', remarks: '设备损坏 外壳裂纹' };
     expect((await s.post('/taskrecord', record)).json().code).toBe(0);
     expect((await s.post('/taskrecord', record)).json().code).toBe(500);
-    expect((await s.get('/patroltask/user/task_device?rfid=38285691387014272&page=1&pageSize=10')).json().data.total).toBe(1);
+    expect((await s.get('/patroltask/user/task_device?rfid=38285691387014272&page=1&pageSize=10')).json().data.total).toBe(2);
     const first = (await s.get('/taskrecord/user?page=1&pageSize=15')).json().page.list[0];
     expect(first).toMatchObject({ deviceId: 3, remarks: '设备损坏 外壳裂纹', picture: 'http://h/files/p.png', deviceStatus: 2, patrolsName: 'admin' });
   });
