@@ -14,7 +14,7 @@ import { MediaItem } from '../../platform/media';
 import { mediaPicker } from '../../platform/media_picker';
 import { Loading } from '../../platform/overlay';
 import { PageState } from '../../platform/page_state';
-import { SignatureController } from '../../platform/signature';
+import { type PadFactory, SignatureController } from '../../platform/signature';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { SubmitGuard } from '../../utils/submit_guard';
@@ -34,6 +34,9 @@ export const OTHER_CAUSE = '其它';
 const MAX_MEDIA = 5;
 const REMARK_MAX = 120;
 
+/** The drawing pad under the signature (tests put one without a canvas here). */
+export const signaturePads: { factory: PadFactory | undefined } = { factory: undefined };
+
 function asTaskRow(data: unknown): TaskDeviceListDataList {
   if (data instanceof TaskDeviceListDataList) return data;
   return new TaskDeviceListDataList().fromJson((data ?? {}) as JsonObject);
@@ -45,7 +48,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
   checkItems: TaskTplData[] = [];
   tiles = new MediaTileList(MAX_MEDIA);
   causes: AlarmCausePageList[] = [];
-  signatureController = new SignatureController(0xff000000);
+  signatureController = new SignatureController(0xff000000, signaturePads.factory);
   /** The remark typed while "其它" was chosen; absent until then. */
   typedRemark: string | null = null;
   remarkText = '';
