@@ -235,8 +235,8 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
               <div className="remark-count" style={{ textAlign: 'right', ...note }}>{this.remarkText.length}/{REMARK_MAX}</div>
             </div>
             {this.label('上传处理完成凭证')}
-            <div style={{ margin: '0 -10px' }}>
-              <MediaGrid tiles={this.tiles.tiles} onAdd={() => void this._pick()} onRemove={(i) => this.rebuild(() => this.tiles.remove(i))}
+            <div style={{ margin: `0 -${w(30)}px` }}>
+              <MediaGrid gap={10} tiles={this.tiles.tiles} onAdd={() => void this._pick()} onRemove={(i) => this.rebuild(() => this.tiles.remove(i))}
                 onOpen={(i) => mediaPicker().view(this.tiles.items, this.tiles.items.indexOf(i), { themeColor: Constans.themeColor })} />
             </div>
             <div className="media-note" style={{ ...note, lineHeight: 1.6 }}>
