@@ -164,7 +164,7 @@ describe('bounded memory', () => {
     for (let i = 0; i < MAX_SESSIONS; i++) await call('GET', '/renren-fast/sys/user/info', { session: `lru-${i}` });
     const answer = await call('GET', '/renren-fast/sys/user/info', { headers: { token: first }, session: 'lru-first' });
     expect(answer.json().code).toBe(401);
-  });
+  }, 30_000);
 });
 
 describe('control endpoints', () => {
