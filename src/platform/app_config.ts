@@ -6,6 +6,7 @@ export type PlatformName = 'android' | 'ios' | 'web';
 export interface TestConfig {
   platform?: PlatformName;
   displayName?: string;
+  httpTimeoutMs?: number;
   [key: string]: unknown;
 }
 
@@ -53,6 +54,11 @@ export const AppSettings = {
   get mapTiles(): string { return env('APP_MAP_TILES', `${origin()}/tiles/{z}/{x}/{y}.png`); },
   /** The product's support web page, named at the end of the privacy policy. */
   get supportSite(): string { return env('APP_SUPPORT_SITE', `${origin()}/support/`); },
+  /** 15 s; a test build's browser roads may shorten it to reach a time-out quickly. */
+  get httpTimeoutMs(): number {
+    const t = testConfig().httpTimeoutMs;
+    return typeof t === 'number' && t > 0 ? t : 15_000;
+  },
   get testConfig(): TestConfig { return testConfig(); },
 };
 
