@@ -217,3 +217,24 @@ describe('the close', () => {
     expect(p.routes()).toEqual(['Under']);
   });
 });
+
+describe('the information lines', () => {
+  it('a fault shows the fault lines and no video link without a video address', async () => {
+    const row = await openRow(2, 1, (r) => r.deviceName === '办公区用电终端');
+    await open(2, row);
+    expect(q('.app-bar')!.textContent).toBe('故障处理');
+    expect(qa('.info-line').map((l) => l.textContent)).toEqual([
+      '设备 IP：192.168.1.15', '设备类型：QL-SE10', '设备型号：QL-SE10', expect.stringMatching(/^故障时间：\d{4}-\d{2}-\d{2} 17:01:37$/),
+      expect.stringMatching(/^探测器状态：/),
+    ]);
+    expect(q('.video-link')).toBeNull();
+  });
+
+  it('an alarm with a video address offers the video, which opens the playback page with the row', async () => {
+    const row = await openRow(1, 1, (r) => r.alarmVedioPath !== null && r.alarmVedioPath !== undefined);
+    const p = await open(1, row);
+    expect(qa('.info-line').map((l) => l.textContent.replace(/：.*$/, '：').replace(/:.*$/, ':'))).toEqual(['设备 IP：', '告警时间：', '告警类型：', '告警传感：', '客户机状态：', '告警数据:']);
+    await tap(q('.video-link'));
+    await until(() => p.routes().at(-1) === 'VideoHistoryPage', 4000, 'the playback page');
+  });
+});
