@@ -11,6 +11,7 @@ describe('an article body', () => {
   it.each([
     ['a script', '<p>a</p><script>window.__x=1</script>', 'script'],
     ['an event handler', '<img src="x" onerror="window.__x=1">', '[onerror]'],
+    ['handlers in every quoting', '<p onclick=a() title="x" onmouseover=\'b()\' ONLOAD = "c()">t</p><div/onfocus="d()">', '[onclick], [onmouseover], [onload], [onfocus]'],
     ['a frame', '<iframe src="https://example.com"></iframe>', 'iframe'],
     ['an embedded object', '<object data="x.swf"></object><embed src="x.swf">', 'object, embed'],
     ['a form', '<form action="https://example.com"><input name="a"><button>go</button></form>', 'form, input, button'],
@@ -28,6 +29,10 @@ describe('an article body', () => {
     expect(el.querySelectorAll('li')).toHaveLength(1);
     expect(el.querySelector('img')?.getAttribute('src')).toBe('/files/a.svg');
     expect(el.querySelector('a')?.textContent).toBe('更多');
+  });
+
+  it('keeps words that only look like handlers in the text', () => {
+    expect(parts('<p title="a">press onclick=run to start</p>').textContent).toBe('press onclick=run to start');
   });
 
   it.each([[null], [undefined], ['']])('is empty for %j', (html) => {

@@ -25,10 +25,24 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
+// A handler attribute inside a tag. The browser's own parser, which the sanitiser runs first, reports
+// each handler it meets to the page's security policy; they go before any parser sees them.
+const HANDLER_IN_TAG = /(<[^<>]*?)\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi;
+
+function withoutHandlers(html: string): string {
+  let out = html;
+  for (let i = 0; i < 50; i++) {
+    const next = out.replace(HANDLER_IN_TAG, '$1');
+    if (next === out) break;
+    out = next;
+  }
+  return out;
+}
+
 /** The article body as HTML that runs nothing: no scripts, handlers, frames, forms, styles or addresses to follow. */
 export function sanitizeArticle(html: string | null | undefined): string {
   if (!html) return '';
-  return purifier.sanitize(html, {
+  return purifier.sanitize(withoutHandlers(html), {
     FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
     FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href'],
     ALLOW_DATA_ATTR: false,

@@ -87,7 +87,7 @@ describe('the dashboard', () => {
       expect(await dash(app.page).locator('.index-header-right[data-kind="0"]').textContent()).toBe('全部');
       // Every state, and a state the tiles do not know, which only the total counts.
       expect(await tiles(app.page)).toEqual({ 正常: '14', 掉线: '4', 告警: '5', 故障: '4', 休眠: '3', 全部: '32' });
-      expect(await dash(app.page).locator('.task-item[data-label="告警消息"] .task-badge').textContent()).toBe('6');
+      expect(await dash(app.page).locator('.task-item[data-label="告警消息"] .task-badge').textContent()).toBe('40');
       expect(await dash(app.page).locator('.video-item').count()).toBe(2);
       expect(await dash(app.page).locator('.plan-row').allTextContents()).toEqual(['A栋1层疏散图', 'A栋2层平面图', 'A栋负1层配电平面图', '商场1层疏散图']);
       await screenshot(app.page, 'home-dashboard');

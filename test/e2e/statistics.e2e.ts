@@ -251,9 +251,7 @@ describe('the encyclopedia', () => {
       await screenshot(page, 'encyclopedia-article');
       await page.getByRole('button', { name: '返回' }).click();
       await top(page, 'MainPage');
-      // Parsing the body meets its handler before the sanitiser drops it; the page's policy
-      // refuses to run it and says so on the console. Nothing else may be reported.
-      app.assertNoErrors([/Executing inline event handler violates the following Content Security Policy/]);
+      app.assertNoErrors();
     });
   });
 });
