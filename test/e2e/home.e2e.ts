@@ -196,8 +196,9 @@ describe('the dashboard shortcuts', () => {
       await countsLoaded(app, 2);
       expect(await dash(page).locator('.index-header-right[data-kind="0"]').textContent()).toBe('南山科技园A栋');
       expect(await tiles(page)).toEqual({ 正常: '7', 掉线: '1', 告警: '2', 故障: '1', 休眠: '1', 全部: '14' });
-      const after = paths((await app.backend.requests()).slice(before));
-      expect(after).toEqual(['/sys/user/type', '/sys/sysregion/appRegionCount', '/alarm/user/alarm/count']);
+      // The dashboard's own requests only (the picker asks for its list with a page size of 50).
+      const after = (await app.backend.requests()).slice(before).filter((r) => !/pageSize=50\b/.test(r.query));
+      expect(paths(after).filter((p) => !p.startsWith('/api/'))).toEqual(['/sys/user/type', '/sys/sysregion/appRegionCount', '/alarm/user/alarm/count']);
       expect((await app.backend.requests('/sys/sysregion/appRegionCount'))[1].query).toBe('regionId=101&regionLevel=6');
 
       await dash(page).locator('.index-add').click();
