@@ -546,7 +546,7 @@ const deviceRoutes = [
     method: 'GET', path: '/device/type',
     handle({ q, world }) {
       const sys = q.int('eqSysId');
-      const rows = world.device_types.filter((t) => sys === null || t.eqSysId === sys)
+      const rows = catalogueTypes(world).filter((t) => sys === null || t.eqSysId === sys)
         .map(({ typeImage: _typeImage, ...t }) => t);
       return { page: pageA(rows, q, 100) };
     },
@@ -555,7 +555,7 @@ const deviceRoutes = [
     method: 'GET', path: '/device/model',
     handle({ q, world }) {
       const typeId = q.int('typeId');
-      const rows = world.models.filter((m) => typeId === null || m.typeId === typeId).map(({ tplIds: _tplIds, ...m }) => m);
+      const rows = catalogueModels(world).filter((m) => typeId === null || m.typeId === typeId).map(({ tplIds: _tplIds, ...m }) => m);
       return { page: pageA(rows, q, 100) };
     },
   },
@@ -584,17 +584,27 @@ const deviceRoutes = [
   },
 ];
 
+// The add-device cascade also offers a type without models and a model without templates.
+function catalogueTypes(world) {
+  return [...world.device_types, ...(world.add_device_catalogue?.types ?? [])];
+}
+
+function catalogueModels(world) {
+  return [...world.models, ...(world.add_device_catalogue?.models ?? [])];
+}
+
 function saveDevice(world, b) {
   const name = text(b.deviceName)?.trim();
   if (!name) return refuse('设备名称不能为空');
   const company = companyOf(world, b.comId);
   if (!company) return refuse('所属单位不存在');
-  const type = world.device_types.find((t) => t.typeId === int(b.deviceType));
-  const model = world.models.find((m) => m.modelId === int(b.deviceModel));
+  const type = catalogueTypes(world).find((t) => t.typeId === int(b.deviceType));
+  const model = catalogueModels(world).find((m) => m.modelId === int(b.deviceModel));
   if (!type || !model) return refuse('请选择设备类型和型号');
   const ip = text(b.ip)?.trim();
   if (!ip) return refuse('设备IP不能为空');
   if (world.devices.some((d) => d.row.ip === ip)) return refuse('设备IP已存在');
+  if (world.devices.some((d) => d.companyId === company.comId && d.row.deviceName === name)) return refuse('设备名称已存在');
   const tplId = int(b.sensorTplId ?? b.modelTpl) ?? model.sensorTplId;
   const deviceId = nextId(world.devices, (d) => d.row.deviceId);
   const now = localTime();
