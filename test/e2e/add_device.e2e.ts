@@ -1,6 +1,10 @@
+import { readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clearToasts, expectToast, launchBrowser, pushPage, routeNames, screenshot, toasts, withApp, type App } from './harness';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+import { chromiumPath, clearToasts, expectToast, launchBrowser, pushPage, routeNames, sampleUrl, screenshot, toasts, withApp, type App } from './harness';
 
 let browser: Browser;
 
@@ -296,6 +300,64 @@ describe('the task page', () => {
       expect(all[0]).not.toHaveProperty('deviceSensors');
       expect(all[0]).not.toHaveProperty('loopNumber');
       expect(await page.evaluate(() => localStorage.getItem('deviceMode'))).toBe('1-1-1-1-1-1');
+    });
+  });
+});
+
+/** A camera film (y4m, the format chromium's fake camera plays) showing one QR code on white. */
+async function qrFilm(text: string): Promise<string> {
+  const wasm = readFileSync(join(process.cwd(), 'node_modules/zxing-wasm/dist/writer/zxing_writer.wasm'));
+  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer } });
+  const { symbol } = await writeBarcode(text, { format: 'QRCode' });
+  const size = 480;
+  const scale = Math.floor(size / (symbol.width + 8));
+  const offset = Math.floor((size - symbol.width * scale) / 2);
+  const luma = Buffer.alloc(size * size, 255);
+  for (let y = 0; y < symbol.height * scale; y++) {
+    for (let x = 0; x < symbol.width * scale; x++) {
+      if (symbol.data[Math.floor(y / scale) * symbol.width + Math.floor(x / scale)] === 0) luma[(y + offset) * size + x + offset] = 0;
+    }
+  }
+  const chroma = Buffer.alloc((size / 2) * (size / 2) * 2, 128);
+  const frames = Array.from({ length: 3 }, () => Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]));
+  const file = join(mkdtempSync(join(tmpdir(), 'qr-film-')), 'qr.y4m');
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${size} H${size} F5:1 Ip A1:1 C420jpeg\n`), ...frames]));
+  return file;
+}
+
+describe('the scanner with a camera', () => {
+  let cameraBrowser: Browser;
+
+  beforeAll(async () => {
+    const film = await qrFilm('1-4-6-7-8-1');
+    cameraBrowser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic',
+        '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${film}`,
+      ],
+    });
+  });
+
+  afterAll(async () => {
+    await cameraBrowser?.close();
+  });
+
+  it('decodes the code the camera sees, with the decoder from our own origin', async () => {
+    await withApp(cameraBrowser, { signedIn: true }, async (app) => {
+      const asked: string[] = [];
+      app.page.on('request', (r) => asked.push(r.url()));
+      const page = await openForm(app);
+      await page.getByRole('button', { name: '扫码选择设备类型' }).click();
+      await page.locator('.scanner-overlay').waitFor();
+      await page.locator('.scanner-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+      await settled(app);
+      expect(await cascade(page)).toEqual(['火灾自动报警系统', '独立式烟感', 'QL-SD01', 'QL-SD01标准模板', 'Quellan', '1']);
+      const origin = new URL(sampleUrl()).origin;
+      expect(asked.some((u) => u.startsWith(origin) && u.endsWith('.wasm'))).toBe(true);
+      expect(asked.filter((u) => !u.startsWith(origin) && !u.startsWith('data:'))).toEqual([]);
+      app.assertNoErrors();
     });
   });
 });
