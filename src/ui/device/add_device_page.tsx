@@ -29,6 +29,7 @@ import { DataUtil } from '../../utils/data_util';
 import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { Log } from '../../utils/log';
+import { PrimaryButton } from '../../widget/buttons';
 import { CommonWidget } from '../../widget/common_widget';
 import { TextField, unfocusOnTapOutside } from '../../widget/text_field';
 import { routes } from '../routes';
@@ -538,11 +539,8 @@ export class _AddDevicePageState extends PageState<AddDevicePageProps> {
         {this.deviceLocationWidget()}
         {this.deviceInfo()}
         {this.deviceNet()}
-        <div style={{ padding: `${h(50)}px ${w(30)}px ${h(60)}px` }}>
-          <button type="button" className="next-btn" onClick={this.nextStep}
-            style={{ width: '100%', height: Constans.btnHeight, border: 0, borderRadius: w(10), background: color(Constans.themeColor), color: '#fff', fontSize: sp(32), cursor: 'pointer' }}>
-            下一步
-          </button>
+        <div style={{ display: 'flex', flexDirection: 'column', padding: `${h(50)}px ${w(30)}px ${h(60)}px` }}>
+          <PrimaryButton className="next-btn" label="下一步" onPress={this.nextStep} />
         </div>
       </>
     );

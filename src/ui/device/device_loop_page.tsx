@@ -14,6 +14,7 @@ import { color } from '../../utils/color';
 import { DataUtil } from '../../utils/data_util';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { SubmitGuard } from '../../utils/submit_guard';
+import { PrimaryButton } from '../../widget/buttons';
 import { CommonWidget } from '../../widget/common_widget';
 import { TextField, unfocusOnTapOutside } from '../../widget/text_field';
 import { type SaveDeviceParam, closeAfterSave, openerOf, rememberDeviceMode, serviceYearStr } from './device_save';
@@ -288,11 +289,8 @@ export class _DeviceLoopPageState extends PageState<DeviceLoopPageProps> {
               保存回路参数
             </button>
           </div>
-          <div style={{ padding: `0 ${w(30)}px ${h(60)}px` }}>
-            <button type="button" className="submit-btn" onClick={this._submitBtn}
-              style={{ width: '100%', height: Constans.btnHeight, border: 0, borderRadius: w(10), background: theme, color: '#fff', fontSize: sp(32), cursor: 'pointer' }}>
-              确认提交
-            </button>
+          <div style={{ display: 'flex', flexDirection: 'column', padding: `0 ${w(30)}px ${h(60)}px` }}>
+            <PrimaryButton className="submit-btn" label="确认提交" onPress={this._submitBtn} />
           </div>
         </div>
       </div>

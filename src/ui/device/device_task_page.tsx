@@ -11,6 +11,7 @@ import { PageState } from '../../platform/page_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { SubmitGuard } from '../../utils/submit_guard';
+import { PrimaryButton } from '../../widget/buttons';
 import { CommonWidget } from '../../widget/common_widget';
 import { unfocusOnTapOutside } from '../../widget/text_field';
 import { type SaveDeviceParam, closeAfterSave, openerOf, rememberDeviceMode, serviceYearStr } from './device_save';
@@ -108,11 +109,8 @@ export class _DeviceTaskPageState extends PageState<DeviceTaskPageProps> {
               </div>
             ))}
           </div>
-          <div style={{ padding: `${h(50)}px ${w(30)}px ${h(60)}px` }}>
-            <button type="button" className="submit-btn" onClick={this._submitBtn}
-              style={{ width: '100%', height: Constans.btnHeight, border: 0, borderRadius: w(10), background: color(Constans.themeColor), color: '#fff', fontSize: sp(32), cursor: 'pointer' }}>
-              确认提交
-            </button>
+          <div style={{ display: 'flex', flexDirection: 'column', padding: `${h(50)}px ${w(30)}px ${h(60)}px` }}>
+            <PrimaryButton className="submit-btn" label="确认提交" onPress={this._submitBtn} />
           </div>
         </div>
       </div>
