@@ -661,6 +661,11 @@ function assetList(v) {
   return JSON.stringify(t.split(',').map((s) => s.trim()).filter(Boolean));
 }
 
+function cameraAlarms(world, origin) {
+  const host = String(origin ?? '').replace(/^[a-z]+:\/\//i, '');
+  return (world.camera_alarms ?? []).map((a) => (typeof a.alarmVedioPath === 'string' ? { ...a, alarmVedioPath: a.alarmVedioPath.replace('{{host}}', host) } : a));
+}
+
 const alarmRoutes = [
   {
     method: 'GET', path: '/JkAlarmCause',
@@ -696,7 +701,11 @@ const alarmRoutes = [
   },
   {
     method: 'GET', path: '/alarm/new/device',
-    handle: ({ q, world }) => ({ page: pageA(newestFirst(filterBy(world.alarms, q, ['closed', 'deviceId', 'monitorDeviceId']), (a) => a.createTime), q, 10) }),
+    handle({ q, world, origin }) {
+      // A camera's own alarms come besides the devices' ones; their video paths name this server without a scheme.
+      const rows = q.text('monitorDeviceId') === null ? world.alarms : [...world.alarms, ...cameraAlarms(world, origin)];
+      return { page: pageA(newestFirst(filterBy(rows, q, ['closed', 'deviceId', 'monitorDeviceId']), (a) => a.createTime), q, 10) };
+    },
   },
   {
     method: 'GET', path: '/statistics/dashboard/alarm/time',
