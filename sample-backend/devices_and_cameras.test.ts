@@ -78,7 +78,7 @@ describe('the cameras', () => {
   it('serves the HLS playlist and its segments', async () => {
     const list = await call('GET', '/files/video/hls/live.m3u8');
     expect(list.text).toMatch(/^#EXTM3U/);
-    const segments = list.text.split('\n').filter((l) => l.endsWith('.ts'));
+    const segments = list.text.split('\n').filter((l) => l.endsWith('.m4s'));
     expect(segments.length).toBeGreaterThan(1);
     for (const seg of segments) expect((await call('GET', `/files/video/hls/${seg}`)).status).toBe(200);
   });
