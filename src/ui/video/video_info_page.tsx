@@ -50,7 +50,6 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
   private scroller: HTMLElement | null = null;
   private seq = 0;
   private lastApplied = 0;
-  private refreshSeq = 0;
 
   initState(): void {
     this._initData();
@@ -80,10 +79,9 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
     }
     const asked = this.page;
     const n = ++this.seq;
-    if (refresh) this.refreshSeq = n;
     void AlarmApi.getDeviceAlarm(AlarmListEntity, { page: asked, monitorDeviceId: this.camera.monitorDeviceId }, (entity) => {
-      // An answer overtaken by a newer one, or asked before the latest refresh, is dropped.
-      if (!this.mounted || n < this.lastApplied || n < this.refreshSeq) return;
+      // An answer that arrives after a newer one (a later page or a refresh) is dropped.
+      if (!this.mounted || n < this.lastApplied) return;
       this.lastApplied = n;
       const arrived = entity.page ?? new AlarmListPage();
       this.rebuild(() => {
