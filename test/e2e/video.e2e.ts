@@ -79,6 +79,8 @@ describe('the camera list', () => {
       const ips = await page.locator('.camera-ip').allTextContents();
       expect(names.filter((n) => n === '')).toHaveLength(1);
       expect(ips.filter((n) => n === '')).toHaveLength(1);
+      // The request log went by on the console with the cameras' answers, their secrets masked.
+      expect(app.console.some((c) => c.text.includes('/monitordevice'))).toBe(true);
       expect(await leaks(app)).toEqual([]);
       app.assertNoErrors();
     });
