@@ -661,9 +661,41 @@ function assetList(v) {
   return JSON.stringify(t.split(',').map((s) => s.trim()).filter(Boolean));
 }
 
+// Each camera's own alarms, made on demand (they never change): camera 5 has 23, three pages;
+// the others one to three. Their video paths name this server without a scheme.
+const CAMERA_PLACES = ['一层大堂', '二层走廊', '三层办公区', '四层会议室', '五层档案室', '楼顶天台', '地下车库入口', '地下车库出口', '消防控制室',
+  '配电房', '水泵房', '厨房', '仓库北门', '仓库南门', '装卸区', '员工通道', '东侧楼梯', '西侧楼梯'];
+const CAMERA_SENSORS = [['烟雾浓度', 'dB/m', 16842768], ['温度', '℃', 16908304], ['可燃气体', '%LEL', 16973840], ['剩余电流', 'mA', 16842784]];
+
 function cameraAlarms(world, origin) {
   const host = String(origin ?? '').replace(/^[a-z]+:\/\//i, '');
-  return (world.camera_alarms ?? []).map((a) => (typeof a.alarmVedioPath === 'string' ? { ...a, alarmVedioPath: a.alarmVedioPath.replace('{{host}}', host) } : a));
+  const day = (n) => localTime(new Date(Date.now() - n * 86_400_000)).slice(0, 10);
+  const two = (n) => String(n).padStart(2, '0');
+  const rows = [];
+  let id = 2001;
+  for (const camera of world.cameras) {
+    const k = int(camera.monitorDeviceId);
+    const count = k === 5 ? 23 : (k % 3) + 1;
+    for (let j = 0; j < count; j++, id++) {
+      const [sensorName, unit, gjdj] = CAMERA_SENSORS[(k + j) % 4];
+      const closed = j % 3 === 2 ? 2 : 1;
+      const date = day(Math.floor(j / 3));
+      const hh = 8 + (j % 12);
+      const mm = two((k * 7 + j) % 60);
+      const place = CAMERA_PLACES[k % CAMERA_PLACES.length];
+      const video = k === 5 && j === 4 ? null : `${host}/files/video/${j === 1 ? 'hls/live.m3u8' : 'alarm-video.mp4'}`;
+      rows.push({
+        id, alarmId: 9000 + id, regionId: 101, regionName: '南山科技园A栋', deviceName: `${place}探测器`, deviceId: null, deviceType: 6, deviceModel: 7,
+        deviceModelName: 'QL-SD01', address: place, ip: `10.20.${k}.${j + 1}`, sensorId: 1, sensorName, jcz: 60 + j, jcsj: `${date} ${two(hh)}:${mm}:00`,
+        sbzt: 4, gjdj, gjdjlx: 16, sbztlx: 257, jdbh: `J2023${two(k)}${two(j)}`, lng: real('113.94'), lat: real('22.54'), cgqbh: 1, tdh: 1, userId: 1,
+        createTime: `${date} ${two(hh)}:${mm}:00`, closed, closeReason: null, closeTime: closed === 2 ? `${date} ${two(hh + 1)}:${mm}:00` : null,
+        closeUserId: closed === 2 ? 1 : null, closeUserName: closed === 2 && j !== 5 ? 'admin' : null, unit, alarmType: j % 2 === 0 ? 1 : 2,
+        minValue: 0, maxValue: 50, opened: 1, monitorDeviceId: k, alarmVedioPath: video, alarmTypeName: null, alarmExplain: null,
+        alarmProcessExplain: null, alarmCloseAsset: null, alarmCloseType: null,
+      });
+    }
+  }
+  return rows;
 }
 
 const alarmRoutes = [
