@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceApi } from '../../api/device_api';
 import type { JsonObject } from '../../generated/json/base/json_value';
@@ -71,8 +72,10 @@ function form(): Record<string, string> {
 
 async function answerDelete(how: 'yes' | 'no' | 'outside'): Promise<void> {
   await tap(screen.getByText('删除此回路？'));
-  if (how === 'outside') await tap(document.querySelector('.adm-mask')!);
-  else await tap(within(document.querySelector<HTMLElement>('.adm-dialog')!).getByText(how === 'yes' ? '是' : '否'));
+  // The newest dialog: those of earlier cases may still be fading out.
+  const last = <T extends Element>(sel: string) => Array.from(document.querySelectorAll<T>(sel)).at(-1)!;
+  if (how === 'outside') await tap(last('.adm-mask'));
+  else await tap(within(last<HTMLElement>('.adm-dialog')).getByText(how === 'yes' ? '是' : '否'));
   await flush();
 }
 
@@ -132,11 +135,11 @@ describe('the loops', () => {
 
   it('the last loop cannot be deleted', async () => {
     await open(LOOPS.slice(0, 1));
-    // Dialogs of earlier cases may still be fading out: count, do not look for none.
-    const dialogs = document.querySelectorAll('.adm-dialog').length;
+    const asked = vi.spyOn(Dialog, 'show');
     await tap(screen.getByText('删除此回路？'));
     expect(overlay.toasts).toEqual(['至少保留一个回路']);
-    expect(document.querySelectorAll('.adm-dialog')).toHaveLength(dialogs);
+    expect(asked).not.toHaveBeenCalled();
+    asked.mockRestore();
     expect(chips()).toEqual(['回路号1*']);
   });
 
