@@ -667,13 +667,43 @@ const CAMERA_PLACES = ['一层大堂', '二层走廊', '三层办公区', '四�
   '配电房', '水泵房', '厨房', '仓库北门', '仓库南门', '装卸区', '员工通道', '东侧楼梯', '西侧楼梯'];
 const CAMERA_SENSORS = [['烟雾浓度', 'dB/m', 16842768], ['温度', '℃', 16908304], ['可燃气体', '%LEL', 16973840], ['剩余电流', 'mA', 16842784]];
 
+/**
+ * The cameras: the four of the fixtures, then 36 made here (they never change), so the list
+ * has three pages of every type, one camera without a name, one without an IP or a place,
+ * and accounts and passwords with "@", ":" and "/".
+ */
+const MORE_CAMERAS = (() => {
+  const rows = [];
+  for (let k = 5; k <= 40; k++) {
+    const type = [1, 2, 3][k % 3];
+    const comId = [1, 2, 3][k % 3];
+    const ip = `192.168.${10 + comId}.${100 + k}`;
+    const account = k % 4 ? 'admin' : 'ops@site';
+    const password = k % 5 ? `cam${String(k).padStart(2, '0')}pass` : 'p:a/ss@1';
+    const place = CAMERA_PLACES[k % CAMERA_PLACES.length];
+    const date = `2023-09-${String((k % 28) + 1).padStart(2, '0')} 10:00:00`;
+    rows.push({
+      createTime: date, statusTime: date, userId: 1, monitorDeviceId: k, deviceId: null,
+      monitorDeviceName: k === 23 ? null : `${place}摄像头${String(k).padStart(2, '0')}`, monitorDeviceType: type,
+      address: k === 17 ? null : place, sysType: '5', deviceIp: k === 17 ? null : ip, devicePort: k % 2 ? 554 : 8554,
+      lng: real((113.94 + k / 1000).toFixed(3)), deviceName: null, sysTypeName: '视频监控', lat: real((22.54 + k / 1000).toFixed(3)),
+      account, password, updateTime: date, rtspAddress: type === 3 ? `rtsp://${account}:${password}@${ip}:554/Streaming/Channels/${k}01` : null, comId,
+    });
+  }
+  return rows;
+})();
+
+function camerasOf(world) {
+  return [...world.cameras, ...MORE_CAMERAS];
+}
+
 function cameraAlarms(world, origin) {
   const host = String(origin ?? '').replace(/^[a-z]+:\/\//i, '');
   const day = (n) => localTime(new Date(Date.now() - n * 86_400_000)).slice(0, 10);
   const two = (n) => String(n).padStart(2, '0');
   const rows = [];
   let id = 2001;
-  for (const camera of world.cameras) {
+  for (const camera of camerasOf(world)) {
     const k = int(camera.monitorDeviceId);
     const count = k === 5 ? 23 : (k % 3) + 1;
     for (let j = 0; j < count; j++, id++) {
@@ -889,7 +919,7 @@ const companyRoutes = [
     method: 'GET', path: '/monitordevice',
     handle({ q, world, account }) {
       const ids = new Set(visibleCompanies(world, account).map((c) => c.comId));
-      const rows = world.cameras.filter((c) => ids.has(c.comId)).map(({ comId: _comId, ...c }) => c);
+      const rows = camerasOf(world).filter((c) => ids.has(c.comId)).map(({ comId: _comId, ...c }) => c);
       return { page: pageB(rows, q, 15) };
     },
   },
