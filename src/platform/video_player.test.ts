@@ -4,7 +4,7 @@ import { BrowserVideoPlayer, FAILED_NOTICE, maskedAddress, PlayerError, Recordin
 const hlsInstances: { source: string | null; media: HTMLMediaElement | null; destroyed: boolean }[] = [];
 let hlsSupported = true;
 
-vi.mock('hls.js', () => {
+vi.mock('hls.js/light', () => {
   class FakeHls {
     static isSupported = () => hlsSupported;
     static Events = { ERROR: 'hlsError' };

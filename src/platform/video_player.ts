@@ -208,7 +208,7 @@ export class BrowserVideoPlayer implements VideoPlayer {
   }
 
   private async playHls(href: string): Promise<void> {
-    const { default: Hls } = await import('hls.js');
+    const { default: Hls } = await import('hls.js/light');
     if (this.released) return;
     if (Hls.isSupported()) {
       const hls = new Hls({ enableWorker: true }) as unknown as HlsLike;
