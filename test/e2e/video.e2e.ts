@@ -202,7 +202,25 @@ describe('the playback page', () => {
       expect(player.sources).toEqual([`${origin.startsWith('https') ? 'https' : 'http'}://${alarm.alarmVedioPath}`]);
       expect(await page.locator('.video-history-page .record-path').textContent()).toBe(`保存路径：${alarm.alarmVedioPath}`);
       if (String(alarm.alarmVedioPath).endsWith('.m3u8')) expect(media.some((u) => u.endsWith('.m4s'))).toBe(true);
-      else await screenshot(page, 'video-playback');
+      else {
+        await screenshot(page, 'video-playback');
+        // The snapshot is saved as a PNG; full screen fills the screen and leaves it again.
+        await page.locator('.video-history-page .video-surface').click();
+        const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '截图' }).click()]);
+        expect(download.suggestedFilename()).toMatch(/^snapshot-\d+\.png$/);
+        const png = await download.createReadStream().then(async (stream) => {
+          const chunks: Buffer[] = [];
+          for await (const c of stream) chunks.push(c as Buffer);
+          return Buffer.concat(chunks);
+        });
+        expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+        await page.getByRole('button', { name: '全屏' }).click();
+        await expect.poll(() => page.evaluate(() => document.fullscreenElement?.className ?? '')).toContain('video-play');
+        const box = await page.locator('.video-history-page .video-play').boundingBox();
+        expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([375, 667]);
+        await page.getByRole('button', { name: '退出全屏' }).click();
+        await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+      }
       // Unmute through the panel.
       await page.locator('.video-history-page .video-surface').click();
       await page.getByRole('button', { name: '取消静音' }).click();
