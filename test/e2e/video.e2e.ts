@@ -16,6 +16,8 @@ afterAll(async () => {
 const SECRETS = ['cam12345', 'view2023', 'mall#2023', 'gate-8899', 'p:a/ss@1', 'p%3Aa%2Fss%401', 'ops@site', 'ops%40site', 'cam04pass', 'cam07pass'];
 
 async function signedIn(app: App): Promise<Page> {
+  // Closing the app checks its whole console for these too.
+  for (const s of SECRETS) app.secrets.add(s);
   await expect.poll(() => routeNames(app.page), { timeout: 8000 }).toEqual(['MainPage']);
   return app.page;
 }
