@@ -3,6 +3,7 @@ import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceApi } from '../../api/device_api';
 import type { JsonObject } from '../../generated/json/base/json_value';
+import { AppSettings } from '../../platform/app_config';
 import type { AppNavigator } from '../../platform/navigator';
 import { overlaySlot, RecordingOverlay } from '../../platform/overlay';
 import { resetAllServices } from '../../platform/service_slot';
@@ -131,6 +132,22 @@ describe('the loops', () => {
     await answerDelete(how);
     expect(chips()).toEqual(expected);
     if (how === 'yes') expect(form().sensorName).toBe('剩余电流');
+  });
+
+  it.each([
+    ['是', ['回路号2*', '回路号3']],
+    ['否', ['回路号1*', '回路号2', '回路号3']],
+    ['outside', ['回路号1*', '回路号2', '回路号3']],
+  ])('on iOS the question is an action sheet; answered %s', async (how, expected) => {
+    const platform = vi.spyOn(AppSettings, 'platform', 'get').mockReturnValue('ios');
+    await open();
+    await tap(screen.getByText('删除此回路？'));
+    const sheet = Array.from(document.querySelectorAll<HTMLElement>('.adm-action-sheet')).at(-1)!;
+    expect(sheet.textContent).toContain('是否删除此回路');
+    if (how === 'outside') await tap(Array.from(document.querySelectorAll('.adm-mask')).at(-1)!);
+    else await tap(within(sheet).getByText(how));
+    expect(chips()).toEqual(expected);
+    platform.mockRestore();
   });
 
   it('the last loop cannot be deleted', async () => {
