@@ -37,8 +37,12 @@ const players = (page: Page) => page.evaluate(() => (window as any).__appTest.sl
 const cameraPages = async (app: App) => (await app.backend.requests('/monitordevice')).map((r) => r.query);
 const footer = (page: Page) => page.locator('.video-list-page .refresh-footer').textContent();
 
+/** Scrolls a little short of the end, then to it, as a finger would. */
 async function scrollToEnd(page: Page, scope: string): Promise<void> {
-  await page.locator(`${scope} .smart-refresher`).evaluate((el) => { el.scrollTop = el.scrollHeight; });
+  const list = page.locator(`${scope} .smart-refresher, ${scope} .refresh-indicator`);
+  await list.evaluate((el) => { el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 40); });
+  await page.waitForTimeout(50);
+  await list.evaluate((el) => { el.scrollTop = el.scrollHeight; });
 }
 
 /** Everything a credential could leak into: the page's HTML, the address, the history, the console. */
@@ -171,6 +175,17 @@ describe('the live view', () => {
       const card = await page.locator('.video-info-page .camera-card').boundingBox();
       const bar = await page.locator('.video-info-page .app-bar').boundingBox();
       expect(Math.round(card!.y)).toBe(Math.round(bar!.y + bar!.height));
+      // A pull-down after three pages shows page 1 alone.
+      await page.locator('.video-info-page .refresh-indicator').evaluate((el) => { el.scrollTop = 0; });
+      await page.waitForTimeout(100);
+      const touch = await page.context().newCDPSession(page);
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 300 }] });
+      for (let y = 310; y <= 560; y += 10) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(async () => (await asked()).length).toBe(4);
+      await settled(app);
+      expect((await asked())[3]).toBe('page=1&pageSize=10&closed&deviceId&monitorDeviceId=5');
+      expect(await page.locator('.video-info-page .alarm-card').count()).toBe(10);
       // 查看告警视频 opens the playback of that alarm.
       await page.locator('.video-info-page .alarm-video-link').first().click();
       await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'VideoInfoPage', 'VideoHistoryPage']);

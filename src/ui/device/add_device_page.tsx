@@ -16,7 +16,7 @@ import { SensorTplViewEntity } from '../../bean/sensor_tpl_view_entity';
 import { SysTypeEntity } from '../../bean/sys_type_entity';
 import { Constans } from '../../constans';
 import { companyListPageListToJson } from '../../generated/json/company_list_entity_helper';
-import { type JsonObject, type JsonValue, isJsonObject, parseIntText, textForm } from '../../generated/json/base/json_value';
+import { type JsonObject, type JsonValue, isJsonObject, parseIntText } from '../../generated/json/base/json_value';
 import { image } from '../../images';
 import { crashReport } from '../../platform/crash_report';
 import { Loading } from '../../platform/overlay';
@@ -25,6 +25,7 @@ import { getPreferences } from '../../platform/preferences';
 import { QzScan, ScanConfig } from '../../platform/qz_scan';
 import { TextEditingController } from '../../platform/text_controller';
 import { color } from '../../utils/color';
+import { valueText } from '../../utils/value_text';
 import { DataUtil } from '../../utils/data_util';
 import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
@@ -63,10 +64,7 @@ const LEVEL_KEYS: Record<Level, string[]> = {
 };
 
 /** The text form of a value ("" for none), as lists carry ids and rows show texts. */
-function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return textForm(v as JsonValue);
-}
+const textOf = valueText;
 
 function companyOf(com: AddDevicePageProps['com']): CompanyListPageList {
   if (com instanceof CompanyListPageList) return com;

@@ -3,7 +3,7 @@ import { ActionSheet, Dialog } from 'antd-mobile';
 import { DeviceApi } from '../../api/device_api';
 import { SensorTplDetailPageList } from '../../bean/sensor_tpl_detail_entity';
 import { Constans } from '../../constans';
-import { type JsonObject, type JsonValue, isJsonObject, textForm } from '../../generated/json/base/json_value';
+import { type JsonObject, isJsonObject, textForm } from '../../generated/json/base/json_value';
 import { sensorTplDetailPageListFromJson, sensorTplDetailPageListToJson } from '../../generated/json/sensor_tpl_detail_entity_helper';
 import { AppSettings } from '../../platform/app_config';
 import { crashReport } from '../../platform/crash_report';
@@ -11,6 +11,7 @@ import { Loading } from '../../platform/overlay';
 import { PageState } from '../../platform/page_state';
 import { TextEditingController } from '../../platform/text_controller';
 import { color } from '../../utils/color';
+import { valueText } from '../../utils/value_text';
 import { DataUtil } from '../../utils/data_util';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { SubmitGuard } from '../../utils/submit_guard';
@@ -37,10 +38,7 @@ export const LOOP_OPTIONS: Record<string, Option[]> = {
 
 const CHOICE_KEYS = ['warnLevel', 'waveMode', 'receiveSms', 'receiveVoice'] as const;
 
-function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return textForm(v as JsonValue);
-}
+const textOf = valueText;
 
 function definitionOf(v: SensorTplDetailPageList | JsonObject): SensorTplDetailPageList {
   return v instanceof SensorTplDetailPageList ? v : sensorTplDetailPageListFromJson(new SensorTplDetailPageList(), isJsonObject(v) ? v : {});

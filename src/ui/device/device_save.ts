@@ -1,10 +1,10 @@
 // What the loop and task pages share once the device is sent: the service end date, the
 // device-kind code kept for the next form, and the close of this page and the form.
 import { Constans } from '../../constans';
-import { type JsonValue, textForm } from '../../generated/json/base/json_value';
 import type { AppNavigator } from '../../platform/navigator';
 import { prefs } from '../../platform/preferences';
 import { DateUtil } from '../../utils/date_util';
+import { nullText } from '../../utils/value_text';
 
 /** The device record the form builds and the next page completes and sends. */
 export type SaveDeviceParam = Record<string, unknown>;
@@ -14,9 +14,8 @@ export function serviceYearStr(now: Date = new Date()): string {
   return DateUtil.getEndTimeM(0, new Date(now.getFullYear() + 3, now.getMonth(), now.getDate(), 0, 0, 0));
 }
 
-function part(v: unknown): string {
-  return textForm((v ?? null) as JsonValue);
-}
+/** Absent parts are written "null": the form will not read them back. */
+const part = nullText;
 
 /** "1-system-type-model-template-1" from the record, absent values as "null". */
 export function deviceModeCode(record: SaveDeviceParam): string {

@@ -2,17 +2,15 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AlarmListPageList } from '../../bean/alarm_list_entity';
 import { Constans } from '../../constans';
-import { type JsonValue, isJsonObject, textForm } from '../../generated/json/base/json_value';
+import { isJsonObject } from '../../generated/json/base/json_value';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { color } from '../../utils/color';
+import { valueText } from '../../utils/value_text';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { GradientButton } from '../../widget/buttons';
 
 /** A value as text; absent is the empty text. */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return textForm(v as JsonValue);
-}
+export const textOf = valueText;
 
 /** Route arguments may be the opener's record or a plain copy of it. */
 export function alarmRowOf(v: unknown): AlarmListPageList {

@@ -1,4 +1,4 @@
-import { createRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AlarmApi } from '../../api/alarm_api';
 import { AlarmListEntity, AlarmListPage, type AlarmListPageList } from '../../bean/alarm_list_entity';
 import { MonitorDeviceListPageList } from '../../bean/monitor_device_list_entity';
@@ -6,11 +6,12 @@ import { Constans, decorationStyle } from '../../constans';
 import { type JsonObject, isJsonObject } from '../../generated/json/base/json_value';
 import { image } from '../../images';
 import { PageState } from '../../platform/page_state';
-import { RefreshController, SmartRefresher } from '../../platform/refresh';
 import { StreamSource } from '../../platform/video_player';
+import { AnswerOrder } from '../../utils/answer_order';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
+import { RefreshIndicator } from '../../widget/refresh_indicator';
 import { VideoPlayWidget } from '../../widget/video_play';
 import { routes } from '../routes';
 import { alarmRowOf, handleArgs, handlingLines, line, readingLines, textOf } from './alarm_lines';
@@ -36,8 +37,6 @@ export function cameraStreamAddress(c: MonitorDeviceListPageList): string {
   return `rtsp://${enc(c.account)}:${enc(c.password)}@${textOf(c.deviceIp)}:${textOf(c.devicePort)}/cam/realmonitor?channel=1&subtype=0`;
 }
 
-const HEADER = { kind: 'material' as const, height: 60, completeDuration: 200 };
-
 export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
   readonly camera = cameraOf(this.widget.camera);
   alarmPage: AlarmListPage = new AlarmListPage();
@@ -45,31 +44,17 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
   streamAddress: StreamSource = StreamSource.of(cameraStreamAddress(this.camera));
   page = 1;
   noMore = false;
-  readonly refreshController = new RefreshController();
-  private content = createRef<HTMLDivElement>();
-  private scroller: HTMLElement | null = null;
-  private seq = 0;
-  private lastApplied = 0;
+  /** An answer that arrives after a newer one (a later page or a refresh) is dropped. */
+  private readonly order = new AnswerOrder();
 
   initState(): void {
     this._initData();
   }
 
+  /** The first page; the list reports when the scroll reaches its very end. */
   _initData(): void {
     this.getDeviceAlarm(true);
-    this.scroller = this.content.current?.closest<HTMLElement>('.smart-refresher') ?? null;
-    this.scroller?.addEventListener('scroll', this.onScroll);
   }
-
-  dispose(): void {
-    this.scroller?.removeEventListener('scroll', this.onScroll);
-    this.refreshController.dispose();
-  }
-
-  private onScroll = (): void => {
-    const el = this.scroller;
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) this.getDeviceAlarm(false);
-  };
 
   getDeviceAlarm(refresh: boolean): void {
     if (refresh) this.page = 1;
@@ -78,11 +63,9 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
       this.page++;
     }
     const asked = this.page;
-    const n = ++this.seq;
+    const n = this.order.next(refresh);
     void AlarmApi.getDeviceAlarm(AlarmListEntity, { page: asked, monitorDeviceId: this.camera.monitorDeviceId }, (entity) => {
-      // An answer that arrives after a newer one (a later page or a refresh) is dropped.
-      if (!this.mounted || n < this.lastApplied) return;
-      this.lastApplied = n;
+      if (!this.mounted || !this.order.accept(n)) return;
       const arrived = entity.page ?? new AlarmListPage();
       this.rebuild(() => {
         if (refresh) this.alarmPage.xList = [];
@@ -92,12 +75,6 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
       });
     });
   }
-
-  private onRefresh = (): void => {
-    this.getDeviceAlarm(true);
-    // The indicator ends at once; the request's overlay shows the wait.
-    this.refreshController.refreshCompleted();
-  };
 
   private openVideo(row: AlarmListPageList): void {
     void routes.VideoHistoryPage.push(this.navigator, { alarm: row });
@@ -130,9 +107,8 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
     return (
       <div className="app-page video-info-page" style={{ background: '#fff' }}>
         {CommonWidget.themeTitleBar(this, '监控录像')}
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <SmartRefresher controller={this.refreshController} enablePullDown enablePullUp={false} header={HEADER} onRefresh={this.onRefresh}>
-            <div ref={this.content} className="video-info-content" style={{ paddingBottom: h(30) }}>
+        <RefreshIndicator onRefresh={() => this.getDeviceAlarm(true)} onEnd={() => this.getDeviceAlarm(false)} className="alarm-list">
+            <div className="video-info-content" style={{ paddingBottom: h(30) }}>
               <div className="video-header" style={{ height: h(420), background: color(0xfff7fdfe) }}>
                 <VideoPlayWidget url={this.streamAddress} />
               </div>
@@ -148,8 +124,7 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
               </div>
               {rows.map((r, i) => this._item(r, i))}
             </div>
-          </SmartRefresher>
-        </div>
+        </RefreshIndicator>
       </div>
     );
   }

@@ -5,6 +5,7 @@ import { Constans, decorationStyle } from '../../constans';
 import { image } from '../../images';
 import { PageState } from '../../platform/page_state';
 import { RefreshController, SmartRefresher } from '../../platform/refresh';
+import { AnswerOrder } from '../../utils/answer_order';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
@@ -16,8 +17,8 @@ export class _VideoListPageState extends PageState {
   page = 1;
   entity: MonitorDeviceListPage = new MonitorDeviceListPage();
   readonly refreshController = new RefreshController();
-  /** The newest request: an answer of an earlier page or refresh is dropped. */
-  private seq = 0;
+  /** An answer of an earlier page or refresh that arrives after a newer one is dropped. */
+  private readonly order = new AnswerOrder();
 
   dispose(): void {
     this.refreshController.dispose();
@@ -27,8 +28,8 @@ export class _VideoListPageState extends PageState {
     if (refresh) this.page = 1;
     else this.page++;
     const asked = this.page;
-    const n = ++this.seq;
-    const current = () => this.mounted && n === this.seq;
+    const n = this.order.next(refresh);
+    const current = () => this.mounted && this.order.accept(n);
     void MonitorDeviceApi.getUserMonitorDevice(MonitorDeviceListEntity, asked, PAGE_SIZE, (answer) => {
       if (!current()) return;
       const arrived = answer.page ?? new MonitorDeviceListPage();

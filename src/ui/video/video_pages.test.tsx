@@ -72,8 +72,9 @@ afterEach(() => {
 
 // jsdom lays nothing out: the lists are 2000 px tall in a 600 px box.
 beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get() { return this.classList.contains('smart-refresher') ? 2000 : 0; } });
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get() { return this.classList.contains('smart-refresher') ? 600 : 0; } });
+  const list = (el: HTMLElement) => el.classList.contains('smart-refresher') || el.classList.contains('refresh-indicator');
+  Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get() { return list(this) ? 2000 : 0; } });
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get() { return list(this) ? 600 : 0; } });
 });
 afterAll(() => {
   delete (HTMLElement.prototype as { scrollHeight?: number }).scrollHeight;
@@ -87,8 +88,11 @@ function entity(cls: unknown, json: object): never {
   return new (cls as new () => { fromJson(j: JsonObject): unknown })().fromJson(parseJson(JSON.stringify({ code: 0, ...json })) as JsonObject) as never;
 }
 
+/** Scrolls the list away from its end and back to it. */
 const scrollToEnd = async (scope: string) => {
-  const el = document.querySelector<HTMLElement>(`${scope} .smart-refresher`)!;
+  const el = document.querySelector<HTMLElement>(`${scope} .smart-refresher, ${scope} .refresh-indicator`)!;
+  el.scrollTop = 100;
+  await act(async () => { fireEvent.scroll(el); });
   el.scrollTop = 1400;
   await act(async () => { fireEvent.scroll(el); });
 };
@@ -249,22 +253,18 @@ describe('the live view', () => {
     expect(pending).toEqual([]);
   });
 
-  it('a pull-down after three pages shows page 1 alone, and a page answer older than it is dropped', async () => {
+  it('an earlier page whose answer comes after a later page\'s is dropped', async () => {
     await open();
-    await answer(3);
+    await answer(4);
     await scrollToEnd('.video-info-page');
-    await answer(3);
     await scrollToEnd('.video-info-page');
-    const late = pending.shift()!;
-    const list = document.querySelector<HTMLElement>('.video-info-page .smart-refresher')!;
-    list.scrollTop = 0;
-    fireEvent.mouseDown(list, { button: 0, clientY: 100 });
-    fireEvent.mouseMove(window, { clientY: 300 });
-    await act(async () => { fireEvent.mouseUp(window); });
-    await answer(3);
-    await act(async () => { late.answer({ page: { list: alarms(3), totalPage: 3 } }); });
+    expect(pending.map((p) => p.page)).toEqual([2, 3]);
+    const [early, late] = pending;
+    pending = [];
+    await act(async () => { late.answer({ page: { list: alarms(3), totalPage: 4 } }); });
+    await act(async () => { early.answer({ page: { list: alarms(2), totalPage: 4 } }); });
     await flush();
-    expect(cards()).toEqual(alarms(1).map((a) => `关联设备名称：${a.deviceName}`));
+    expect(cards()).toEqual([...alarms(1), ...alarms(3)].map((a) => `关联设备名称：${a.deviceName}`));
   });
 
   it.each([
