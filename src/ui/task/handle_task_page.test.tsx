@@ -151,6 +151,19 @@ describe('the checks of "下一步", in their order', () => {
   });
 });
 
+describe('the evidence', () => {
+  it('asks for pictures from the library with a recording camera, cut to what is left of five; a removal brings the add tile back last', async () => {
+    await open(await taskRow((r) => r.deviceType === 1));
+    const tiles = () => qa('.media-grid > *').map((e) => (e.classList.contains('media-add') ? '+' : e.dataset.name));
+    await addPictures('1.png', '2.png', '3.png');
+    await addPictures('4.png', '5.png', '6.png');
+    expect(tiles()).toEqual(['1.png', '2.png', '3.png', '4.png', '5.png']);
+    expect(picker.picks.map((p) => [p.maxCount, p.choice, p.allowVideo])).toEqual([[5, 'image', true], [2, 'image', true]]);
+    await tap(qa('.media-remove')[0]);
+    expect(tiles()).toEqual(['2.png', '3.png', '4.png', '5.png', '+']);
+  });
+});
+
 describe('the record', () => {
   it('uploads the evidence, then the signature as a PNG, then saves the exact record and closes with false', async () => {
     const row = await taskRow((r) => r.deviceType === 1);

@@ -113,7 +113,8 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
   }
 
   async _pick(): Promise<void> {
-    const picked = await mediaPicker().pick({ maxCount: MAX_MEDIA - this.tiles.items.length, choice: 'image', allowVideo: false });
+    // The library offers pictures; the camera may also record a video.
+    const picked = await mediaPicker().pick({ maxCount: MAX_MEDIA - this.tiles.items.length, choice: 'image', allowVideo: true });
     if (!picked || picked.length === 0) return;
     if (!this.mounted) {
       picked.forEach((i) => i.release());
