@@ -212,14 +212,16 @@ describe('the record', () => {
   });
 
   it.each([
-    ['the evidence', 0, '凭证上传失败', 1],
-    ['the signature', 1, '签名上传失败', 2],
-  ])('an upload of %s answering no address saves nothing', async (_n, which, toast, uploadsSent) => {
+    ['the evidence', '[]', 0, '凭证上传失败', 1],
+    ['the signature', '[]', 1, '签名上传失败', 2],
+    ['the evidence', '[""]', 0, '凭证上传失败', 1],
+    ['the signature', '["", " "]', 1, '签名上传失败', 2],
+  ])('an upload of %s answering %s as its addresses saves nothing', async (_n, data, which, toast, uploadsSent) => {
     const row = await taskRow(() => true);
     const p = await open(row);
     await addPictures('a.png');
     sign();
-    const empty = { body: '{"msg":"success","code":0,"data":[]}', contentType: 'application/json', once: true };
+    const empty = { body: `{"msg":"success","code":0,"data":${data}}`, contentType: 'application/json', once: true };
     if (which === 0) {
       await env.backend.scenario('/sys/oss/uploads', 'raw', empty);
       await tap(q('.submit-btn'));

@@ -10,7 +10,7 @@ import { type JsonObject, stringifyJson } from '../../generated/json/base/json_v
 import { taskDeviceListDataListToJson } from '../../generated/json/task_device_list_entity_helper';
 import { taskTplDataToJson } from '../../generated/json/task_tpl_entity_helper';
 import { image } from '../../images';
-import { MediaItem } from '../../platform/media';
+import { MediaItem, uploadedAddresses } from '../../platform/media';
 import { mediaPicker } from '../../platform/media_picker';
 import { Loading } from '../../platform/overlay';
 import { PageState } from '../../platform/page_state';
@@ -151,7 +151,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
       return;
     }
     await FireApi.uploads(UploadDataEntity, evidence, (up) => {
-      const addresses = up.data ?? [];
+      const addresses = uploadedAddresses(up.data);
       if (addresses.length === 0) {
         Loading.toast('凭证上传失败');
         return;
@@ -160,7 +160,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
       // The signature stays in memory: nothing is written to a gallery or downloaded.
       const sign = MediaItem.fromBytes(signature, `signature_${Date.now()}.png`, 'image/png');
       return FireApi.uploads(UploadDataEntity, [sign], (signed) => {
-        const signUrls = signed.data ?? [];
+        const signUrls = uploadedAddresses(signed.data);
         if (signUrls.length === 0) {
           Loading.toast('签名上传失败');
           return;
