@@ -115,6 +115,26 @@ describe('the results and their check items', () => {
     const names2 = await itemsOf(2);
     expect(checks()).toEqual(names2);
   });
+
+  it('an item marked before a later answer replaces the items shows the new item untouched, as it is sent', async () => {
+    const row = await taskRow((r) => r.deviceType === 1);
+    await open(row);
+    await env.backend.scenario('/JkTaskResultTplDetail/details/2', 'slow', { delayMs: 300, once: true });
+    await choose('设备损坏');
+    const names3 = await itemsOf(3);
+    await until(() => JSON.stringify(checks()) === JSON.stringify(names3), 2000, 'the first answer');
+    await tap(qa('.check-item')[0].querySelectorAll('.check-choice')[1]);
+    const names2 = await itemsOf(2);
+    await until(() => JSON.stringify(checks()) === JSON.stringify(names2), 2000, 'the late answer');
+    const shown = qa('.check-item').map((c) => c.querySelector('[aria-pressed="true"]')?.textContent);
+    expect(shown).toEqual(names2.map(() => '正常'));
+    await addPictures('a.png');
+    sign();
+    await tap(q('.submit-btn'));
+    await until(() => toasts().includes('巡检成功'), 4000, 'the save');
+    const [body] = await records();
+    expect(JSON.parse(body.results).map((r: any) => r.type)).toEqual(names2.map(() => '0'));
+  });
 });
 
 async function untilAsync(cond: () => Promise<boolean>): Promise<void> {

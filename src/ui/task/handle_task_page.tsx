@@ -57,6 +57,8 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
   /** Answers of template requests made for an earlier choice are dropped. */
   private choice = 0;
+  /** Grows with each new list of check items, so no item shows the choice made on an item it replaced. */
+  private itemsVersion = 0;
 
   initState(): void {
     this.form = { ...taskDeviceListDataListToJson(this.row) };
@@ -84,14 +86,14 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
 
   async getTaskResult(tplId: number | bigint | null | undefined, choice: number): Promise<void> {
     if (tplId === null || tplId === undefined) {
-      this.rebuild(() => { this.checkItems = []; });
+      this.rebuild(() => { this.checkItems = []; this.itemsVersion++; });
       return;
     }
     await FireApi.getTaskResultTpl(TaskTplEntity, tplId, (entity) => {
       if (choice !== this.choice) return;
       const items = entity.data ?? [];
       for (const item of items) item.type = null;
-      this.rebuild(() => { this.checkItems = items; });
+      this.rebuild(() => { this.checkItems = items; this.itemsVersion++; });
     });
   }
 
@@ -226,7 +228,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
             </div>
             {this.label('设备项目检查')}
             <div className="check-items">
-              {this.checkItems.map((item, i) => <CheckWidget key={`${this.choice}-${i}`} data={item} />)}
+              {this.checkItems.map((item, i) => <CheckWidget key={`${this.itemsVersion}-${i}`} data={item} />)}
             </div>
             {this.label('说明')}
             <div style={{ border: `1px solid ${color(0xfff2f2f2)}`, borderRadius: w(10), padding: w(16) }}>
