@@ -323,6 +323,10 @@ export async function startServer({
       const list = only ? session.requests.filter((r) => pathMatches(only, scenarioPath(r.path))) : session.requests;
       return json(200, list);
     }
+    if (what === 'DELETE /__sample/requests') {
+      session.requests.length = 0;
+      return json(200, { ok: true });
+    }
     if (what === 'POST /__sample/version') {
       const answer = body.answer ?? body.version ?? body.scenario;
       if (!VERSION_ANSWERS.includes(answer)) return json(400, { error: `unknown version answer ${answer}`, answers: VERSION_ANSWERS });

@@ -51,6 +51,9 @@ async function settled(app: App): Promise<void> {
 async function openForm(app: App): Promise<Page> {
   const page = app.page;
   await expect.poll(() => routeNames(page), { timeout: 8000 }).toEqual(['MainPage']);
+  // The dashboard's own start-up requests are not the form's.
+  await settled(app);
+  await app.backend.clearRequests();
   await pushPage(page, 'AddDevicePage', { com: COMPANY });
   await settled(app);
   return page;

@@ -110,6 +110,11 @@ export class Backend {
     return this.control('GET', path ? `requests?path=${encodeURIComponent(path)}` : 'requests');
   }
 
+  /** Empties this session's request log (fixtures and scenarios stay). */
+  clearRequests(): Promise<void> {
+    return this.control('DELETE', 'requests');
+  }
+
   /** A valid token for the sample account, issued without a logged request. */
   async token(): Promise<string> {
     return (await this.control('POST', 'token', {})).token;

@@ -19,6 +19,9 @@ async function signedIn(app: App): Promise<Page> {
   // Closing the app checks its whole console for these too.
   for (const s of SECRETS) app.secrets.add(s);
   await expect.poll(() => routeNames(app.page), { timeout: 8000 }).toEqual(['MainPage']);
+  // The dashboard's own start-up requests are not this page's.
+  await settled(app);
+  await app.backend.clearRequests();
   return app.page;
 }
 
