@@ -4,7 +4,7 @@ import { FireEvent } from '../bean/event/fire_event';
 import { EventBusUtils } from '../utils/event_bus_utils';
 import { OrderMode, type RenewalDevice } from './order_mode';
 
-function tpl(payCycle: number, total: number): DevicePayTplPageList {
+function tpl(payCycle: number | null, total: number | null): DevicePayTplPageList {
   return Object.assign(new DevicePayTplPageList(), { payCycle, total });
 }
 
@@ -40,6 +40,9 @@ describe('the order model', () => {
     ['no template of the chosen term', [tpl(6, 180)], 12, null, 0],
     ['the first of two templates of one term', [tpl(12, 0.1), tpl(12, 0.2)], 12, 0, 0.1],
     ['the matching term', [tpl(12, 360), tpl(24, 648), tpl(36, 900)], 24, 1, 648],
+    // An answer whose templates lost their terms offers nothing to renew with.
+    ['templates without a term', [tpl(null, 360), tpl(null, null)], null, null, 0],
+    ['a term of no months', [tpl(0, 30)], 0, null, 0],
   ] as const)('%s: template %s, total %s', (_what, list, cycle, at, total) => {
     const mode = new OrderMode();
     const d = device(list ? [...list] : null, cycle);

@@ -11,6 +11,10 @@ export type RenewalDevice = Pick<DevicesListPageList, 'deviceId' | 'deviceName' 
   selePayCycle: DevicesListPageList['selePayCycle'];
 };
 
+function isTerm(months: unknown): boolean {
+  return typeof months === 'number' && Number.isSafeInteger(months) && months > 0;
+}
+
 /** A listenable value: listeners are told after each change. */
 class ChangeNotifier {
   private readonly listeners = new Set<() => void>();
@@ -36,6 +40,9 @@ export class OrderMode extends ChangeNotifier {
 
   /** The template a device is renewed with: the same one on its card, in the sheet, in the order and in the total. */
   templateOf(device: RenewalDevice): DevicePayTplPageList | null {
+    // A template without a term of whole months (an answer with the term missing) is no choice:
+    // it would renew for no months with the old end of service.
+    if (!isTerm(device.selePayCycle)) return null;
     const list = device.payTpl ?? [];
     const at = this.picked.get(device);
     if (at !== undefined && at < list.length && list[at].payCycle === device.selePayCycle) return list[at];

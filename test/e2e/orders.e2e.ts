@@ -178,6 +178,21 @@ describe('the renewal page', () => {
       expect(await routeNames(page)).not.toContain('PaySheet');
     });
   });
+
+  it('refuses templates that came without their term', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const list = [{ payId: 1, modelId: 1, total: 360.0 }, { payId: 2, modelId: 1, payCycle: null, total: 648.0 }];
+      await app.backend.setScenario(PAY_TPL, 'raw', { body: JSON.stringify({ msg: 'success', code: 0, page: { list, page: 1, pageSize: 100, totalPage: 1, total: 2, empty: false } }) });
+      const page = await openRenewal(app, [{ ...DEVICES.ef100 }]);
+      await page.getByRole('combobox', { name: '选择续费时长' }).waitFor();
+      expect(await total(page)).toBe('￥0.0');
+      await clearToasts(page);
+      await page.locator('.order-renew').click();
+      await expectToast(page, '请选择续费时长');
+      expect(await routeNames(page)).not.toContain('PaySheet');
+      expect(await app.backend.requests(SAVE)).toEqual([]);
+    });
+  });
 });
 
 describe('paying with WeChat', () => {
