@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DevicePayTplPageList } from '../bean/device_pay_tpl_entity';
 import { FireEvent } from '../bean/event/fire_event';
 import { EventBusUtils } from '../utils/event_bus_utils';
+import { Log } from '../utils/log';
 import { OrderMode, type RenewalDevice } from './order_mode';
 
 function tpl(payCycle: number | null, total: number | null): DevicePayTplPageList {
@@ -32,6 +33,20 @@ describe('the order model', () => {
     expect(await events(() => mode.setTotal())).toEqual([10003]);
     expect([mode.value, told]).toEqual([0.1 + 0.2, 1]);
     expect(String(mode.value)).toBe('0.30000000000000004');
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['nothing', [], '--------------------0.0'],
+    ['a whole amount', [tpl(12, 360)], '--------------------360.0'],
+    ['an unrounded sum', [tpl(12, 0.1), tpl(12, 0.2)], '--------------------0.30000000000000004'],
+  ])('writes the total of %s on the console as a real', (_what, templates, line) => {
+    const lines = vi.spyOn(Log, 'd').mockImplementation(() => {});
+    const mode = new OrderMode();
+    mode.devices = templates.map((t) => device([t], 12));
+    mode.setTotal();
+    expect(lines.mock.calls).toEqual([[line]]);
   });
 
   it.each([

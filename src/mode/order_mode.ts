@@ -2,6 +2,7 @@
 import { FireEvent, FireEventCode } from '../bean/event/fire_event';
 import type { DevicePayTplPageList } from '../bean/device_pay_tpl_entity';
 import type { DevicesListPageList } from '../bean/devices_list_entity';
+import { realText } from '../generated/json/base/json_value';
 import { EventBusUtils } from '../utils/event_bus_utils';
 import { Log } from '../utils/log';
 
@@ -73,7 +74,7 @@ export class OrderMode extends ChangeNotifier {
     let sum = 0;
     for (const d of this.devices ?? []) sum += this.templateOf(d)?.total ?? 0;
     this.value = sum;
-    Log.d(`--------------------${sum}`);
+    Log.d(`--------------------${realText(sum)}`);
     EventBusUtils.getInstance().fire(new FireEvent(FireEventCode.orderTotalChanged, ''));
     this.notifyListeners();
   }
