@@ -188,8 +188,8 @@ describe('the invoice page', () => {
       await page.locator('.bottom-sheet-mask').click({ position: { x: 20, y: 20 } });
       await page.locator('.invoice-title-sheet').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: '立即开票' }).click();
-      // The sheet opens when the titles have come.
-      await expect.poll(chosen).toEqual(['true', 'false']);
+      await page.locator('.sheet-title-row').first().waitFor();
+      expect(await chosen()).toEqual(['true', 'false']);
       await page.locator('.sheet-close').click();
       await all.click();
       expect([await mark(), await page.locator('.invoice-amount').textContent()]).toEqual(['false', '￥0.0']);
