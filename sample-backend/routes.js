@@ -444,7 +444,7 @@ const paymentRoutes = [
       const order = world.orders.find((o) => o.row.subsno === text(body?.subsno) || (body?.orderId != null && String(o.row.orderId) === text(body.orderId)));
       if (!order) return refuse('订单不存在');
       if (order.row.status === 1) return refuse('订单已支付');
-      // The order is paid once WeChat notifies the backend (the notify call below).
+      // The order is paid once WeChat notifies the backend (the control call markOrderPaid below stands in for it).
       const nonce = randomBytes(16).toString('hex');
       const stamp = String(Math.floor(Date.now() / 1000));
       const prepay = `wx${Date.now()}${randomBytes(4).toString('hex')}`;

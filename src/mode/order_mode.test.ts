@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DevicePayTplPageList } from '../bean/device_pay_tpl_entity';
 import { FireEvent } from '../bean/event/fire_event';
 import { EventBusUtils } from '../utils/event_bus_utils';
+import { Log } from '../utils/log';
 import { OrderMode, type RenewalDevice } from './order_mode';
 
-function tpl(payCycle: number, total: number): DevicePayTplPageList {
+function tpl(payCycle: number | null, total: number | null): DevicePayTplPageList {
   return Object.assign(new DevicePayTplPageList(), { payCycle, total });
 }
 
@@ -34,12 +35,29 @@ describe('the order model', () => {
     expect(String(mode.value)).toBe('0.30000000000000004');
   });
 
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['nothing', [], '--------------------0.0'],
+    ['a whole amount', [tpl(12, 360)], '--------------------360.0'],
+    ['an unrounded sum', [tpl(12, 0.1), tpl(12, 0.2)], '--------------------0.30000000000000004'],
+  ])('writes the total of %s on the console as a real', (_what, templates, line) => {
+    const lines = vi.spyOn(Log, 'd').mockImplementation(() => {});
+    const mode = new OrderMode();
+    mode.devices = templates.map((t) => device([t], 12));
+    mode.setTotal();
+    expect(lines.mock.calls).toEqual([[line]]);
+  });
+
   it.each([
     ['no templates', null, 12, null, 0],
     ['an empty list', [], 12, null, 0],
     ['no template of the chosen term', [tpl(6, 180)], 12, null, 0],
     ['the first of two templates of one term', [tpl(12, 0.1), tpl(12, 0.2)], 12, 0, 0.1],
     ['the matching term', [tpl(12, 360), tpl(24, 648), tpl(36, 900)], 24, 1, 648],
+    // An answer whose templates lost their terms offers nothing to renew with.
+    ['templates without a term', [tpl(null, 360), tpl(null, null)], null, null, 0],
+    ['a term of no months', [tpl(0, 30)], 0, null, 0],
   ] as const)('%s: template %s, total %s', (_what, list, cycle, at, total) => {
     const mode = new OrderMode();
     const d = device(list ? [...list] : null, cycle);

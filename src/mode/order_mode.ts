@@ -2,6 +2,7 @@
 import { FireEvent, FireEventCode } from '../bean/event/fire_event';
 import type { DevicePayTplPageList } from '../bean/device_pay_tpl_entity';
 import type { DevicesListPageList } from '../bean/devices_list_entity';
+import { realText } from '../generated/json/base/json_value';
 import { EventBusUtils } from '../utils/event_bus_utils';
 import { Log } from '../utils/log';
 
@@ -10,6 +11,10 @@ export type RenewalDevice = Pick<DevicesListPageList, 'deviceId' | 'deviceName' 
   payTpl: DevicePayTplPageList[] | null;
   selePayCycle: DevicesListPageList['selePayCycle'];
 };
+
+function isTerm(months: unknown): boolean {
+  return typeof months === 'number' && Number.isSafeInteger(months) && months > 0;
+}
 
 /** A listenable value: listeners are told after each change. */
 class ChangeNotifier {
@@ -36,6 +41,9 @@ export class OrderMode extends ChangeNotifier {
 
   /** The template a device is renewed with: the same one on its card, in the sheet, in the order and in the total. */
   templateOf(device: RenewalDevice): DevicePayTplPageList | null {
+    // A template without a term of whole months (an answer with the term missing) is no choice:
+    // it would renew for no months with the old end of service.
+    if (!isTerm(device.selePayCycle)) return null;
     const list = device.payTpl ?? [];
     const at = this.picked.get(device);
     if (at !== undefined && at < list.length && list[at].payCycle === device.selePayCycle) return list[at];
@@ -66,7 +74,7 @@ export class OrderMode extends ChangeNotifier {
     let sum = 0;
     for (const d of this.devices ?? []) sum += this.templateOf(d)?.total ?? 0;
     this.value = sum;
-    Log.d(`--------------------${sum}`);
+    Log.d(`--------------------${realText(sum)}`);
     EventBusUtils.getInstance().fire(new FireEvent(FireEventCode.orderTotalChanged, ''));
     this.notifyListeners();
   }

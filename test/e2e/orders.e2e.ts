@@ -178,6 +178,72 @@ describe('the renewal page', () => {
       expect(await routeNames(page)).not.toContain('PaySheet');
     });
   });
+
+  it.each([
+    ['refused', 'refuse', '模板服务暂不可用'],
+    ['lost in transport', 'drop', null],
+  ] as const)('shows the cards when the template request is %s, and a row that brings its templates keeps them in the total', async (_what, scenario, msg) => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      await ready(app);
+      await app.backend.setScenario(PAY_TPL, scenario, msg ? { msg } : {});
+      const page = app.page;
+      // The gas detector as on a first visit; the detector as on a second one, with the templates and term of the first.
+      const again = { ...DEVICES.ef100, payTpl: [{ payCycle: 12, total: 360.0 }, { payCycle: 24, total: 648.0 }], selePayCycle: 24 };
+      await clearToasts(page);
+      await page.evaluate((r) => { (window as any).__rows = r; }, [again, { ...DEVICES.gas }]);
+      await page.evaluate(() => (window as any).__appTest.pushPage('DeviceOrderInfoPage', { devices: (window as any).__rows }));
+      if (msg) await expectToast(page, msg);
+      else await expect.poll(() => toasts(page), { timeout: 20_000 }).not.toEqual([]);
+      await app.backend.clearScenario(PAY_TPL);
+      const cards = page.locator('.order-item');
+      expect(await cards.count()).toBe(2);
+      expect(await cards.nth(1).getByText('厨房燃气探测器').count()).toBe(1);
+      expect(await cards.nth(1).locator('select').count()).toBe(0);
+      const term = cards.first().getByRole('combobox', { name: '选择续费时长' });
+      expect(await term.inputValue()).toBe('1');
+      expect(await total(page)).toBe('￥648.0');
+      expect((await rowsOnWindow(page))[0].selePayCycle).toBe(24);
+      // The gas detector has no term, so the pair is not renewed.
+      await clearToasts(page);
+      await page.locator('.order-renew').click();
+      await expectToast(page, '请选择续费时长');
+    });
+  });
+
+  it('renews a row with the templates of an earlier visit at the total it shows when its request fails', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      await ready(app);
+      await app.backend.setScenario(PAY_TPL, 'refuse', { msg: '模板服务暂不可用' });
+      const page = app.page;
+      const again = { ...DEVICES.ef100, payTpl: [{ payCycle: 12, total: 360.0 }, { payCycle: 24, total: 648.0 }], selePayCycle: 24 };
+      await pushPage(page, 'DeviceOrderInfoPage', { devices: [again] });
+      await expectToast(page, '模板服务暂不可用');
+      await expect.poll(() => total(page)).toBe('￥648.0');
+      await fakeWeChat(page, -1);
+      await openSheet(page);
+      expect(await page.locator('.pay-sheet-price').allTextContents()).toEqual(['￥648.0']);
+      expect(await page.locator('.pay-sheet-pay').textContent()).toBe('立即支付￥648.0');
+      await page.locator('.pay-sheet-pay').click();
+      await expect.poll(async () => (await app.backend.requests(SAVE)).length).toBe(1);
+      const [save] = await app.backend.requests(SAVE);
+      expect(JSON.parse(save.body)).toMatchObject({ totalPrice: 648, jkSubsDevices: [{ totalPrice: 648, renewTime: 24, serviceYear: '2026-01-31 09:30:00' }] });
+    });
+  });
+
+  it('refuses templates that came without their term', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const list = [{ payId: 1, modelId: 1, total: 360.0 }, { payId: 2, modelId: 1, payCycle: null, total: 648.0 }];
+      await app.backend.setScenario(PAY_TPL, 'raw', { body: JSON.stringify({ msg: 'success', code: 0, page: { list, page: 1, pageSize: 100, totalPage: 1, total: 2, empty: false } }) });
+      const page = await openRenewal(app, [{ ...DEVICES.ef100 }]);
+      await page.getByRole('combobox', { name: '选择续费时长' }).waitFor();
+      expect(await total(page)).toBe('￥0.0');
+      await clearToasts(page);
+      await page.locator('.order-renew').click();
+      await expectToast(page, '请选择续费时长');
+      expect(await routeNames(page)).not.toContain('PaySheet');
+      expect(await app.backend.requests(SAVE)).toEqual([]);
+    });
+  });
 });
 
 describe('paying with WeChat', () => {

@@ -11,7 +11,7 @@ function answer(change: Partial<Record<'package' | 'nonceStr' | 'timeStamp' | 'p
   return Object.assign(new PayResponseData(), { package: 'prepay_id=wx2014', nonceStr: 'n0nce', timeStamp: '1735660800', paySign: SIGN, appId: 'wxOTHER' }, change);
 }
 
-function device(serviceYear: string | null, templates: [number, number][], selePayCycle: number | null = templates[0]?.[0] ?? null): RenewalDevice {
+function device(serviceYear: string | null, templates: [number | null, number | null][], selePayCycle: number | null = templates[0]?.[0] ?? null): RenewalDevice {
   const payTpl = templates.map(([payCycle, total]) => Object.assign(new DevicePayTplPageList(), { payCycle, total }));
   return { deviceId: 7, deviceName: '前台烟感', ip: null, deviceTypeName: null, deviceModel: 7, deviceModelName: null, address: null, typeImage: null, serviceYear, payTpl, selePayCycle };
 }
@@ -44,6 +44,7 @@ describe('the renewal checks', () => {
     ['no devices', true, [], NO_DEVICES],
     ['no template', true, [device('2024-01-31 09:30:00', [])], NO_TERM],
     ['no template of the term', true, [device('2024-01-31 09:30:00', [[12, 360]], 24)], NO_TERM],
+    ['templates that lost their term', true, [device('2024-01-31 09:30:00', [[null, 360]])], NO_TERM],
     ['an unreadable service end', true, [device('2024-02-30 09:30:00', [[12, 360]])], BAD_SERVICE_END],
     ['no service end', true, [device(null, [[12, 360]])], BAD_SERVICE_END],
     ['a renewable device', true, [device('2024-01-31 09:30:00', [[12, 360]])], null],

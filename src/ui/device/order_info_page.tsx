@@ -184,6 +184,10 @@ export class _OrderInfoPageState extends PageState<OrderInfoPageProps> implement
     });
     const devices = this.widget.devices ?? [];
     this.orderMode.devices = devices;
+    // The cards show at once, also when a template request fails; rows that bring the templates
+    // of an earlier visit count in the total, so the total matches what the sheet and the order send.
+    if (devices.some((d) => (d.payTpl?.length ?? 0) > 0)) this.orderMode.setTotal();
+    this.rebuild();
     for (const d of devices) {
       void FireApi.getPayTempl(DevicePayTplEntity, d.deviceModel, (e) => {
         if (!this.mounted) return;
