@@ -10,6 +10,7 @@ import { freshWorld } from './world.js';
 import { routes, accountOf } from './routes.js';
 import { Query, Reply, INVALID_TOKEN, frameworkError } from './http_util.js';
 import { parseMultipart } from './multipart.js';
+import { serveGeocoder, serveTile } from './map_services.js';
 
 export const API_PREFIX = '/renren-fast';
 export const VERSION_PATH = '/api/android/getdown';
@@ -368,6 +369,8 @@ export async function startServer({ port = 0, staticDir = 'dist', host = '127.0.
 
     if (fullPath.startsWith('/__sample/')) return control(req, res, ctx, await readBody(req));
     if (fullPath.startsWith('/files/')) return files(res, fullPath);
+    if (fullPath.startsWith('/tiles/') && serveTile(res, fullPath)) return undefined;
+    if (fullPath === '/geocoder/v2/' || fullPath === '/geocoder/v2') return serveGeocoder(res, rawQuery);
     if (fullPath.startsWith(API_PREFIX + '/') || fullPath === VERSION_PATH) {
       const bodyBuf = await readBody(req);
       logRequest(session, req, ctx, bodyBuf);
