@@ -2,7 +2,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { image } from '../images';
-import { AppSettings } from './app_config';
+import { AppSettings, testHooksEnabled } from './app_config';
 import { fromTiles, type LatLng, toTiles } from './map_coords';
 import type { MapEngine, MapEngineEvents, MapMarker, MapOptions } from './map_view';
 
@@ -14,80 +14,176 @@ function tilesLatLng(p: LatLng): L.LatLng {
   return L.latLng(t.latitude, t.longitude);
 }
 
+interface Placed {
+  marker: MapMarker;
+  point: L.LatLng;
+}
+
+/** The pictures of the markers, loaded once per name and drawn once into a bitmap of marker size. */
+const pictures = new Map<string, { img: HTMLImageElement; bitmap: HTMLCanvasElement | null }>();
+function picture(name: string, ratio: number, loaded: () => void): CanvasImageSource | null {
+  let entry = pictures.get(name);
+  if (!entry) {
+    const img = new Image();
+    img.src = image(name);
+    entry = { img, bitmap: null };
+    pictures.set(name, entry);
+  }
+  const { img } = entry;
+  if (!img.complete) {
+    img.addEventListener('load', loaded, { once: true });
+    return null;
+  }
+  if (img.naturalWidth === 0) return null;
+  const side = Math.round(MARKER_SIZE * ratio);
+  if (!entry.bitmap || entry.bitmap.width !== side) {
+    // An SVG is rasterised on every drawImage; a bitmap of it is copied.
+    const bitmap = document.createElement('canvas');
+    bitmap.width = side;
+    bitmap.height = side;
+    bitmap.getContext('2d')?.drawImage(img, 0, 0, side, side);
+    entry.bitmap = bitmap;
+  }
+  return entry.bitmap;
+}
+
+const live = new Set<FixedMarkers>();
+
 /**
- * Markers that do not move, drawn as one set of buttons in one pane: thousands of them are
- * laid out once per zoom, and a pan only moves the pane.
+ * Markers that do not move, drawn on one canvas that covers the view and a margin around it:
+ * thousands of them cost one drawing per move end, and a pan only moves the canvas.
  */
 class FixedMarkers extends L.Layer {
-  private pane: HTMLElement | null = null;
-  private markers: MapMarker[] = [];
-  private points: L.LatLng[] = [];
-  private elements: HTMLElement[] = [];
+  private canvas: HTMLCanvasElement | null = null;
+  private placed: Placed[] = [];
+  private origin = L.point(0, 0);
+  private drawQueued = false;
 
   constructor(private readonly tapped: (m: MapMarker) => void) {
     super();
   }
 
   onAdd(map: L.Map): this {
-    this.pane = L.DomUtil.create('div', 'map-fixed-markers', map.getPane('markerPane'));
-    this.pane.addEventListener('click', this.onClick);
+    const pane = map.getPane('markerCanvas') ?? map.createPane('markerCanvas');
+    pane.style.zIndex = '590';
+    pane.style.pointerEvents = 'none';
+    this.canvas = L.DomUtil.create('canvas', 'map-marker-canvas', pane);
+    map.on('moveend zoomend resize viewreset', this.draw, this);
     map.on('zoomanim', this.hide, this);
-    map.on('zoomend viewreset', this.layout, this);
-    this.layout();
+    map.on('click', this.onClick, this);
+    live.add(this);
+    this.draw();
     return this;
   }
 
   onRemove(map: L.Map): this {
+    map.off('moveend zoomend resize viewreset', this.draw, this);
     map.off('zoomanim', this.hide, this);
-    map.off('zoomend viewreset', this.layout, this);
-    this.pane?.removeEventListener('click', this.onClick);
-    this.pane?.remove();
-    this.pane = null;
-    this.elements = [];
+    map.off('click', this.onClick, this);
+    this.canvas?.remove();
+    this.canvas = null;
+    live.delete(this);
     return this;
   }
 
   add(markers: readonly MapMarker[]): void {
-    const fragment = document.createDocumentFragment();
-    for (const m of markers) {
-      const el = document.createElement('button');
-      el.type = 'button';
-      el.className = 'map-marker';
-      el.title = m.title;
-      el.setAttribute('aria-label', `设备 ${m.title}`);
-      el.dataset.marker = String(this.markers.length);
-      el.dataset.icon = m.icon.replace(/^images\//, '');
-      el.style.backgroundImage = `url("${image(m.icon)}")`;
-      this.markers.push(m);
-      this.points.push(tilesLatLng(m.position));
-      this.elements.push(el);
-      fragment.appendChild(el);
-    }
-    this.pane?.appendChild(fragment);
-    this.layout(markers.length === this.markers.length ? 0 : this.markers.length - markers.length);
+    for (const m of markers) this.placed.push({ marker: m, point: tilesLatLng(m.position) });
+    this.draw();
   }
 
   private hide(): void {
-    if (this.pane) this.pane.style.display = 'none';
+    if (this.canvas) this.canvas.style.visibility = 'hidden';
   }
 
-  private layout(from: unknown = 0): void {
+  private redrawSoon = (): void => {
+    if (this.drawQueued) return;
+    this.drawQueued = true;
+    requestAnimationFrame(() => { this.drawQueued = false; this.draw(); });
+  };
+
+  private draw(): void {
     const map = this._map as L.Map | undefined;
-    if (!map || !this.pane) return;
-    const start = typeof from === 'number' ? from : 0;
-    for (let i = start; i < this.elements.length; i++) {
-      const p = map.latLngToLayerPoint(this.points[i]);
-      this.elements[i].style.transform = `translate(${Math.round(p.x - MARKER_SIZE / 2)}px, ${Math.round(p.y - MARKER_SIZE)}px)`;
+    const canvas = this.canvas;
+    if (!map || !canvas) return;
+    const size = map.getSize();
+    const margin = size.multiplyBy(0.25).round();
+    const topLeft = map.containerPointToLayerPoint(L.point(0, 0)).subtract(margin).round();
+    const full = size.add(margin.multiplyBy(2));
+    const ratio = Math.min(window.devicePixelRatio || 1, 2);
+    this.origin = topLeft;
+    const width = Math.round(full.x * ratio);
+    const height = Math.round(full.y * ratio);
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+      canvas.style.width = `${full.x}px`;
+      canvas.style.height = `${full.y}px`;
     }
-    this.pane.style.display = '';
+    L.DomUtil.setPosition(canvas, topLeft);
+    canvas.style.visibility = '';
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    for (const { marker, point } of this.placed) {
+      const p = map.latLngToLayerPoint(point);
+      const x = p.x - topLeft.x - MARKER_SIZE / 2;
+      const y = p.y - topLeft.y - MARKER_SIZE;
+      if (x < -MARKER_SIZE || y < -MARKER_SIZE || x > full.x || y > full.y) continue;
+      const bitmap = picture(marker.icon, ratio, this.redrawSoon);
+      if (bitmap) ctx.drawImage(bitmap, x, y, MARKER_SIZE, MARKER_SIZE);
+    }
   }
 
-  private onClick = (e: MouseEvent): void => {
-    const el = (e.target as HTMLElement).closest<HTMLElement>('[data-marker]');
-    if (!el) return;
-    L.DomEvent.stopPropagation(e);
-    const m = this.markers[Number(el.dataset.marker)];
+  /** The topmost marker whose picture covers the point (container pixels). */
+  markerAt(point: L.Point): MapMarker | null {
+    const map = this._map as L.Map | undefined;
+    if (!map) return null;
+    for (let i = this.placed.length - 1; i >= 0; i--) {
+      const p = map.latLngToContainerPoint(this.placed[i].point);
+      if (Math.abs(point.x - p.x) <= MARKER_SIZE / 2 && point.y <= p.y && point.y >= p.y - MARKER_SIZE) return this.placed[i].marker;
+    }
+    return null;
+  }
+
+  private onClick(e: L.LeafletMouseEvent): void {
+    const m = this.markerAt(e.containerPoint);
     if (m) this.tapped(m);
+  }
+
+  /** For browser tests: the markers with their pictures and where they stand in the view. */
+  describe(): { title: string; icon: string; x: number; y: number }[] {
+    const map = this._map as L.Map | undefined;
+    return this.placed.map(({ marker, point }) => {
+      const p = map ? map.latLngToContainerPoint(point) : L.point(NaN, NaN);
+      return { title: marker.title, icon: marker.icon.replace(/^images\//, ''), x: p.x, y: p.y };
+    });
+  }
+
+  get count(): number {
+    return this.placed.length;
+  }
+
+  /** For browser tests: a tap on a marker that may stand outside the view. */
+  tap(title: string, nth: number): boolean {
+    const m = this.placed.filter((x) => x.marker.title === title)[nth]?.marker;
+    if (m) this.tapped(m);
+    return Boolean(m);
+  }
+
+  get container(): HTMLElement | null {
+    return (this._map as L.Map | undefined)?.getContainer() ?? null;
+  }
+}
+
+if (testHooksEnabled && typeof window !== 'undefined') {
+  // The canvas has no elements to find: tests ask the map of a page through this.
+  const of = (selector: string) => [...live].find((l) => l.container?.closest(selector));
+  (window as unknown as { __appMap: unknown }).__appMap = {
+    markers: (selector: string) => of(selector)?.describe() ?? [],
+    count: (selector: string) => of(selector)?.count ?? 0,
+    tap: (selector: string, title: string, nth = 0) => of(selector)?.tap(title, nth) ?? false,
   };
 }
 

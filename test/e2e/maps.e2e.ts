@@ -34,19 +34,33 @@ async function locate(app: App, fix = FIX): Promise<void> {
   await app.context.setGeolocation({ ...fix, accuracy: 10 });
 }
 
+/** Opens a page above the main page, once the start-up has reached it (the splash clears the stack when it leaves). */
+async function open(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
+  await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 15_000 });
+  await pushPage(page, name, args);
+}
+
 async function top(page: Page): Promise<string | undefined> {
   return (await routeNames(page)).at(-1);
 }
 
 async function openMap(app: App): Promise<Page> {
   await locate(app);
-  await pushPage(app.page, 'MapPage', { com: { comId: 1, regionName: '南山科技园A栋' } });
-  await app.page.locator('.map-page .map-marker').first().waitFor({ state: 'attached' });
+  await open(app.page, 'MapPage', { com: { comId: 1, regionName: '南山科技园A栋' } });
+  await expect.poll(async () => (await markersOf(app.page, '.map-page')).length).toBeGreaterThan(0);
   return app.page;
 }
 
+interface DrawnMarker { title: string; icon: string; x: number; y: number }
+
+/** The markers a page's map has drawn, with their places in the view. */
+function markersOf(page: Page, selector: string): Promise<DrawnMarker[]> {
+  return page.evaluate((sel) => (window as any).__appMap?.markers(sel) ?? [], selector);
+}
+
+/** A tap on a marker that may stand outside the view (the map is at zoom 21 on the own position). */
 async function tapMarker(page: Page, deviceId: string, nth = 0): Promise<void> {
-  await page.locator(`.map-page .map-marker[title="${deviceId}"]`).nth(nth).dispatchEvent('click');
+  expect(await page.evaluate(([id, n]) => (window as any).__appMap.tap('.map-page', id, n), [deviceId, nth] as const)).toBe(true);
 }
 
 async function closeSheet(page: Page): Promise<void> {
@@ -59,8 +73,8 @@ describe('device map', () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const urls = recordRequests(app);
       const page = await openMap(app);
-      await expect.poll(() => page.locator('.map-page .map-marker').count()).toBe(7);
-      const markers = await page.locator('.map-page .map-marker').evaluateAll((els) => els.map((e) => [e.getAttribute('title'), (e as HTMLElement).dataset.icon]));
+      await expect.poll(async () => (await markersOf(page, '.map-page')).length).toBe(7);
+      const markers = (await markersOf(page, '.map-page')).map((m) => [m.title, m.icon]);
       expect(markers).toEqual([
         ['1', 'index_item4.png'], ['2', 'index_item5.png'], ['3', 'index_item2.png'], ['4', 'index_item1.png'],
         ['5', 'index_item7.png'], ['6', 'map_location.png'], ['8', 'map_location.png'],
@@ -109,9 +123,32 @@ describe('device map', () => {
       await page.waitForTimeout(300);
       await screenshot(page, 'map-device-sheet');
       await sheet.locator('.device-details').dblclick();
-      await expect.poll(async () => (await routeNames(page)).slice(1)).toEqual(['MapPage', 'MapDeviceSheet', 'DeviceInfoPage']);
+      await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'MapPage', 'MapDeviceSheet', 'DeviceInfoPage']);
       await page.waitForTimeout(300);
-      expect((await routeNames(page)).slice(1)).toEqual(['MapPage', 'MapDeviceSheet', 'DeviceInfoPage']);
+      expect(await routeNames(page)).toEqual(['MainPage', 'MapPage', 'MapDeviceSheet', 'DeviceInfoPage']);
+    });
+  });
+
+  it('opens the sheet for a real tap on a drawn marker, and nothing for a tap beside it', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const page = await openMap(app);
+      // From zoom 21 to 15, where the markers 350 m away stand inside the view.
+      for (let i = 0; i < 6; i++) {
+        await page.locator('.map-page .leaflet-control-zoom-out').click();
+        await page.waitForTimeout(350);
+      }
+      const box = (await page.locator('.map-page .map-view').boundingBox())!;
+      const m = (await markersOf(page, '.map-page')).find((x) => x.title === '8')!;
+      expect(m.x > 0 && m.x < box.width && m.y > 0 && m.y < box.height).toBe(true);
+      await page.mouse.click(box.x + m.x + 40, box.y + m.y - 15);
+      await page.waitForTimeout(300);
+      expect(await top(page)).toBe('MapPage');
+      await page.mouse.click(box.x + m.x, box.y + m.y - 15);
+      await expect.poll(() => top(page)).toBe('MapDeviceSheet');
+      // The marker of row 8 is drawn over row 1's at the same point; the tap opens the first row's device.
+      await expect.poll(() => page.locator('.map-device-sheet .device-distance').textContent()).toBe('350米');
+      expect((await app.backend.requests()).filter((r) => /\/device\/\d+$/.test(r.path)).map((r) => r.path)).toEqual(['/renren-fast/device/1']);
+      await screenshot(page, 'map-device-sheet-zoomed-out');
     });
   });
 
@@ -120,7 +157,7 @@ describe('device map', () => {
       // Tiles held back: the map never finishes loading, so no markers are asked for.
       await app.page.route('**/tiles/**', () => undefined);
       await locate(app);
-      await pushPage(app.page, 'MapPage', { com: { comId: 1 } });
+      await open(app.page, 'MapPage', { com: { comId: 1 } });
       const page = app.page;
       const cases: [string, string][] = [['告警', 'AlarmPage'], ['故障', 'AlarmPage'], ['巡检', 'TaskListPage']];
       for (const [label, route] of cases) {
@@ -139,7 +176,7 @@ describe('floor plan', () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const page = app.page;
       const url = `${app.backend.url}/files/floor-plan-1.svg`;
-      await pushPage(page, 'AddressMapPage', { plan: { name: 'A栋1层疏散图', comName: null, url } });
+      await open(page, 'AddressMapPage', { plan: { name: 'A栋1层疏散图', comName: null, url } });
       await expect.poll(() => page.locator('.plan-name').textContent()).toBe('名称：A栋1层疏散图');
       expect(await page.locator('.plan-company').textContent()).toBe('所属单位：null');
       await page.waitForFunction(() => (document.querySelector('.plan-picture') as HTMLImageElement | null)?.complete);
@@ -170,7 +207,7 @@ async function dragMarker(page: Page, dx: number, dy: number): Promise<void> {
 
 async function openPicker(app: App): Promise<Page> {
   await locate(app);
-  await pushPage(app.page, 'DeviceLocationPage');
+  await open(app.page, 'DeviceLocationPage');
   await app.page.locator('.device-location-page .map-drag-marker').waitFor();
   return app.page;
 }
@@ -244,7 +281,7 @@ describe('location picker', () => {
       const page = await openPicker(app);
       await expect.poll(() => page.locator('.picked-address').textContent()).toMatch(/科苑路/);
       await page.locator('.location-confirm').click();
-      await expect.poll(() => top(page)).not.toBe('DeviceLocationPage');
+      await expect.poll(() => top(page)).toBe('MainPage');
       expect(await pushResults(page)).toEqual([undefined]);
     });
   });
@@ -263,12 +300,12 @@ describe('device location viewer', () => {
   ])('shows a device %s away with its distance', async (_, lat, lng, text) => {
     await withApp(browser, { signedIn: true }, async (app) => {
       await locate(app);
-      await pushPage(app.page, 'DeviceLocationPage2', { device: device(lat, lng) });
+      await open(app.page, 'DeviceLocationPage2', { device: device(lat, lng) });
       const panel = app.page.locator('.device-location-page2 .device-card');
       await expect.poll(() => panel.locator('.device-distance').textContent()).toBe(text);
       expect(await panel.locator('.device-type').textContent()).toBe('设备型号：电气火灾监控探测器');
       expect(await panel.locator('.device-state').textContent()).toBe('状态： 正常运行 通讯异常');
-      await app.page.locator('.device-location-page2 .map-marker[title="1"]').waitFor({ state: 'attached' });
+      await expect.poll(async () => (await markersOf(app.page, '.device-location-page2')).map((m) => [m.title, m.icon])).toEqual([['1', 'map_location.png']]);
       if (text === '350米') await screenshot(app.page, 'device-location-viewer');
     });
   });
@@ -276,12 +313,12 @@ describe('device location viewer', () => {
   it('shows a device without a point at the default centre, unmarked, at the distance "0"', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       await locate(app);
-      await pushPage(app.page, 'DeviceLocationPage2', { device: device(null, null) });
+      await open(app.page, 'DeviceLocationPage2', { device: device(null, null) });
       const page = app.page;
       await page.locator('.device-location-page2 .leaflet-tile-loaded').first().waitFor();
       await page.waitForTimeout(300);
       expect(await page.locator('.device-location-page2 .device-distance').textContent()).toBe('0');
-      expect(await page.locator('.device-location-page2 .map-marker').count()).toBe(0);
+      expect(await markersOf(page, '.device-location-page2')).toEqual([]);
       await clearToasts(page);
       await page.locator('.device-location-page2 .device-guide').click();
       await page.waitForTimeout(200);
