@@ -57,7 +57,8 @@ export const AppSettings = {
     const v = env('APP_MAP_TILES_SYSTEM', 'wgs84').toLowerCase();
     return v === 'gcj02' || v === 'bd09' ? v : 'wgs84';
   },
-  get supportEmail(): string { return env('APP_SUPPORT_EMAIL', 'support@example.com'); },
+  /** The product's support web page, named at the end of the privacy policy. */
+  get supportSite(): string { return env('APP_SUPPORT_SITE', `${origin()}/support/`); },
   get testConfig(): TestConfig { return testConfig(); },
 };
 

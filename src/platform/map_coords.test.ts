@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { distanceBetween, fromTiles, locationDistance, toTiles, wgs84ToBd09 } from './map_coords';
+import { wgs84ToBd09 } from './location';
+import { distanceBetween, fromTiles, locationDistance, toTiles } from './map_coords';
 
 describe('map coordinates', () => {
   it.each(['wgs84', 'gcj02'] as const)('turns a BD-09 point into %s tiles and back within ten centimetres', (system) => {
@@ -15,8 +16,8 @@ describe('map coordinates', () => {
   });
 
   it('measures one degree of latitude at about 111 km, the same both ways', () => {
-    const a = wgs84ToBd09({ latitude: 22, longitude: 114 });
-    const b = wgs84ToBd09({ latitude: 23, longitude: 114 });
+    const a = wgs84ToBd09(22, 114);
+    const b = wgs84ToBd09(23, 114);
     expect(distanceBetween(a, b)).toBeGreaterThan(110_500);
     expect(distanceBetween(a, b)).toBeLessThan(111_500);
     expect(distanceBetween(b, a)).toBeCloseTo(distanceBetween(a, b), 6);

@@ -31,11 +31,6 @@ export function fromTiles(p: LatLng, system: MapTilesSystem = AppSettings.mapTil
   return convert(p, system, 'bd09');
 }
 
-/** A WGS-84 point (what a browser's geolocation gives) in BD-09. */
-export function wgs84ToBd09(p: LatLng): LatLng {
-  return convert(p, 'wgs84', 'bd09');
-}
-
 const EARTH_RADIUS = 6371008.8;
 const rad = (d: number) => (d * Math.PI) / 180;
 

@@ -237,6 +237,7 @@ describe('location picker', () => {
       expect(lat2).toBeLessThan(lat);
       expect(foreign(app, urls)).toEqual([]);
       expect(app.console.filter((c) => c.text.includes(GEOCODER_KEY))).toEqual([]);
+      app.assertNoErrors();
     });
   });
 

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Constans } from '../../constans';
 import { FireEvent, FireEventCode } from '../../bean/event/fire_event';
 import { geocoderSlot } from '../../platform/geocoder';
+import { createLocationClient, type LocationClient, type LocationResult, type LocationSubscription } from '../../platform/location';
+import { coordOf } from '../../platform/map_navi';
 import type { LatLng } from '../../platform/map_coords';
 import { MapController, MapMarker, type MapOptions, MapView } from '../../platform/map_view';
 import { Loading } from '../../platform/overlay';
@@ -9,9 +11,9 @@ import { PageState } from '../../platform/page_state';
 import { color } from '../../utils/color';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { sp, w } from '../../utils/kw_screen_utils';
+import { LocationUtils } from '../../utils/location_utils';
 import { Log } from '../../utils/log';
 import { CommonWidget } from '../../widget/common_widget';
-import { type LocationClient, type LocationResult, newLocationClient, readPosition, startLocation, type Subscription } from './location_client';
 import { DEFAULT_CENTER, mapOptionSet } from './map_support';
 
 interface OwnPosition extends LatLng {
@@ -31,8 +33,8 @@ export function joinedAddress(p: { city: unknown; district: unknown; street: unk
 type AddressState = 'known' | 'looking' | 'failed';
 
 export class DeviceLocationsPageState extends PageState {
-  locationClient: LocationClient = newLocationClient();
-  locationSubscription: Subscription | null = null;
+  locationClient: LocationClient = createLocationClient();
+  locationSubscription: LocationSubscription | null = null;
   ownPosition: OwnPosition | null = null;
   mapOptions: MapOptions = mapOptionSet(DEFAULT_CENTER, 12);
   mapController: MapController | null = null;
@@ -46,14 +48,17 @@ export class DeviceLocationsPageState extends PageState {
   private lookupSeq = 0;
 
   initState(): void {
-    this.locationClient.requestPermission();
-    this.locationSubscription = this.locationClient.onLocationChanged((r) => this.onLocation(r));
-    startLocation(this.locationClient);
+    void this.locationClient.requestPermission().catch((e) => Log.e(e));
+    this.locationSubscription = this.locationClient.listen((r) => this.onLocation(r));
+    LocationUtils.setLocOption(this.locationClient);
+    this.locationClient.start();
   }
 
   private onLocation(result: LocationResult): void {
     if (this.marker) return; // one position is taken; a result already on its way changes nothing
-    const p = readPosition(result);
+    const latitude = coordOf(result.latitude);
+    const longitude = coordOf(result.longitude);
+    const p = latitude === null || longitude === null ? null : { latitude, longitude };
     if (!p) {
       Log.e(`location result not readable: ${Log.logStr(result)}`);
       return;

@@ -1,24 +1,21 @@
 import type { ReactNode } from 'react';
 import type { DevicesListPageList } from '../../bean/devices_list_entity';
 import { type LatLng, locationDistance } from '../../platform/map_coords';
+import { NaviHandOff, NaviProfiles } from '../../platform/map_navi';
 import { MapController, MapMarker, type MapOptions, MapView } from '../../platform/map_view';
 import { PageState } from '../../platform/page_state';
-import { Log } from '../../utils/log';
 import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
 import { DeviceCard } from './device_card';
-import { type LocationClient, type LocationResult, newLocationClient, readPosition, startLocation, type Subscription } from './location_client';
 import { DEFAULT_CENTER, distanceText, mapOptionSet, pointOf, shown } from './map_support';
-import { onOpenBaiduNaviNative } from './navi_hand_off';
 
 export interface DeviceLocationPage2Props {
   device: DevicesListPageList;
 }
 
 export class _DeviceLocationPageState extends PageState<DeviceLocationPage2Props> {
-  locationClient: LocationClient = newLocationClient();
-  locationSubscription: Subscription | null = null;
-  ownPosition: LatLng | null = null;
+  /** The page's location client, its subscription and the last fix (the own position). */
+  navi = new NaviHandOff(NaviProfiles.viewer);
   mapOptions: MapOptions = mapOptionSet(this.devicePoint ?? DEFAULT_CENTER, 12);
   mapController: MapController | null = null;
   distanceText = '0';
@@ -30,20 +27,17 @@ export class _DeviceLocationPageState extends PageState<DeviceLocationPage2Props
     return pointOf(this.widget.device?.lat, this.widget.device?.lng);
   }
 
-  initState(): void {
-    this.locationClient.requestPermission();
-    this.locationSubscription = this.locationClient.onLocationChanged((r) => this.onLocation(r));
-    startLocation(this.locationClient);
+  get ownPosition(): LatLng | null {
+    return this.navi.lastFix;
   }
 
-  private onLocation(result: LocationResult): void {
-    const p = readPosition(result);
-    if (!p) {
-      Log.e(`location result not readable: ${Log.logStr(result)}`);
-      return;
-    }
-    this.rebuild(() => { this.ownPosition = p; });
-    void this.setD(p);
+  initState(): void {
+    // A result without a readable position is printed by the hand-off and changes nothing.
+    this.navi.startContinuous(() => {
+      const own = this.ownPosition;
+      this.rebuild();
+      if (own) void this.setD(own);
+    });
   }
 
   async setD(own: LatLng): Promise<void> {
@@ -65,12 +59,9 @@ export class _DeviceLocationPageState extends PageState<DeviceLocationPage2Props
   }
 
   private guide(): void {
-    const own = this.ownPosition;
     const end = this.devicePoint;
-    if (!own || !end) return;
-    void onOpenBaiduNaviNative({
-      start: own, startName: '我的位置', end, endName: '目标地', naviType: 'drive', appName: 'baidumap', webNavigation: true,
-    });
+    if (!this.ownPosition || !end) return;
+    void this.navi.onOpenBaiduNaviNative(end.latitude, end.longitude);
   }
 
   private details(): void {
@@ -81,8 +72,7 @@ export class _DeviceLocationPageState extends PageState<DeviceLocationPage2Props
   }
 
   dispose(): void {
-    this.locationClient.stop();
-    this.locationSubscription?.cancel();
+    this.navi.dispose();
   }
 
   build(): ReactNode {

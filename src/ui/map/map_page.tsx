@@ -8,17 +8,16 @@ import { DeviceApi } from '../../api/device_api';
 import { parseIntText, parseRealText } from '../../generated/json/base/json_value';
 import { realText } from '../../generated/json/base/json_value';
 import { image } from '../../images';
+import type { LocationResult } from '../../platform/location';
 import { type LatLng, locationDistance } from '../../platform/map_coords';
+import { NaviHandOff, NaviProfiles } from '../../platform/map_navi';
 import { MapController, MapMarker, type MapOptions, MapView } from '../../platform/map_view';
 import { PageState } from '../../platform/page_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
-import { Log } from '../../utils/log';
 import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
-import { type LocationClient, type LocationResult, newLocationClient, readPosition, startLocation, type Subscription } from './location_client';
 import { DEFAULT_CENTER, distanceText, mapOptionSet } from './map_support';
-import { onOpenBaiduNaviNative } from './navi_hand_off';
 
 export interface MapPageProps {
   com: CompanyListPageList;
@@ -59,30 +58,24 @@ export function rowOfMarker(rows: readonly DLocationData[] | null, marker: MapMa
 }
 
 export class _MapPageState extends PageState<MapPageProps> {
-  locationClient: LocationClient = newLocationClient();
-  locationSubscription: Subscription | null = null;
-  ownPosition: LatLng | null = null;
+  /** The page's location client, its subscription and the last fix (the own position). */
+  navi = new NaviHandOff(NaviProfiles.map);
   mapOptions: MapOptions = mapOptionSet(DEFAULT_CENTER, 12);
   mapController: MapController | null = null;
   data: DLocationData[] | null = null;
   markers: MapMarker[] = [];
 
-  initState(): void {
-    this.locationClient.requestPermission();
-    this.locationSubscription = this.locationClient.onLocationChanged((r) => this.onLocation(r));
-    startLocation(this.locationClient);
+  get ownPosition(): LatLng | null {
+    return this.navi.lastFix;
   }
 
-  private onLocation(result: LocationResult): void {
-    const p = readPosition(result);
-    if (!p) {
-      Log.e(`location result not readable: ${Log.logStr(result)}`);
-      return;
-    }
-    this.rebuild(() => {
-      this.ownPosition = p;
-      this.setLocation();
-    });
+  initState(): void {
+    // A result without a readable position is printed by the hand-off and changes nothing.
+    this.navi.startContinuous((r) => this.onLocation(r));
+  }
+
+  private onLocation(_result: LocationResult): void {
+    this.rebuild(() => this.setLocation());
   }
 
   setLocation(): void {
@@ -127,12 +120,8 @@ export class _MapPageState extends PageState<MapPageProps> {
   }
 
   private guide(marker: MapMarker): void {
-    const own = this.ownPosition;
-    if (!own) return;
-    void onOpenBaiduNaviNative({
-      start: own, startName: '我的位置', end: marker.position, endName: '目标地',
-      naviType: 'walkAR', appName: 'baidumap', webNavigation: true,
-    });
+    if (!this.ownPosition) return;
+    void this.navi.onOpenBaiduNaviNative(marker.position.latitude, marker.position.longitude);
   }
 
   private toPosition(): void {
@@ -140,8 +129,7 @@ export class _MapPageState extends PageState<MapPageProps> {
   }
 
   dispose(): void {
-    this.locationClient.stop();
-    this.locationSubscription?.cancel();
+    this.navi.dispose();
   }
 
   private item(label: string, picture: string, onTap: () => void): ReactNode {

@@ -11,16 +11,17 @@ import { overlaySlot, RecordingOverlay } from '../../platform/overlay';
 import { resetAllServices } from '../../platform/service_slot';
 import { flush, renderPage, type RenderedPage } from '../../test_support/render_page';
 import { EventBusUtils } from '../../utils/event_bus_utils';
+import { LocationUtils } from '../../utils/location_utils';
 import { routes } from '../routes';
-import { installMapFakes, type FakeLocationClient, type FakeMap } from './map_test_support';
-import { type NaviRequest, naviSlot } from './navi_hand_off';
+import { mapNaviSlot, type NaviRequest } from '../../platform/map_navi';
+import { installMapFakes } from './map_test_support';
 
 vi.mock('../../api/device_api', () => ({ DeviceApi: { locations: vi.fn(), getDevice: vi.fn() } }));
 
 const OWN = { latitude: 22.5412626784517, longitude: 113.95391929605708 };
 const DEVICE = '{"deviceId":1,"deviceName":"1号配电箱探测器","address":"1层配电房","deviceTypeName":"电气火灾监控探测器","deviceModelName":"QL-EF100","sbztlx":1,"ip":"192.168.1.11","lat":22.544055480634615,"lng":113.95553172114917}';
 
-let fakes: { maps: FakeMap[]; clients: FakeLocationClient[] };
+let fakes: ReturnType<typeof installMapFakes>;
 let overlay: RecordingOverlay;
 let navi: NaviRequest[];
 let events: FireEvent[];
@@ -34,7 +35,7 @@ beforeEach(() => {
   overlay = new RecordingOverlay();
   overlaySlot.set(overlay);
   navi = [];
-  naviSlot.set({ open: async (r: NaviRequest) => { navi.push(r); return 0; } });
+  mapNaviSlot.set({ openBaiduMapNavi: async (r: NaviRequest) => { navi.push(r); return 0; }, openUrl: () => false });
   events = [];
   cancelEvents = EventBusUtils.getInstance().on(FireEvent).listen((e) => events.push(e)).cancel;
   locationsAnswer = '{"code":"0","data":[{"deviceId":1,"sbzt":1,"lat":"22.544055480634615","lng":"113.95553172114917"},{"deviceId":2,"sbzt":4,"lat":"22.500","lng":"113.95"}]}';
@@ -71,15 +72,15 @@ describe('device map', () => {
   it('starts locating, asks for the markers only once the map has loaded, and follows the own position', async () => {
     await open();
     const [map] = fakes.maps;
-    const [client] = fakes.clients;
-    expect([client.permissionAsked, client.running]).toEqual([true, true]);
+    const [client] = fakes.location.clients;
+    expect([fakes.location.permissionRequests, client.started, client.options]).toEqual([1, true, LocationUtils.iosOptions]);
     expect(map.views).toEqual([{ center: { latitude: 22.687212, longitude: 114.340426 }, zoom: 12 }]);
     expect(locations).not.toHaveBeenCalled();
     await map.load();
     await flush();
     expect(locations.mock.calls.map((c) => c[1])).toEqual([7]);
     expect(map.markers.map((m) => m.title)).toEqual(['1', '2']);
-    await client.emit({ latitude: OWN.latitude, longitude: OWN.longitude });
+    await fakes.emit({ latitude: OWN.latitude, longitude: OWN.longitude });
     await flush();
     expect(map.views.at(-1)).toEqual({ center: OWN, zoom: 21 });
   });
@@ -87,7 +88,7 @@ describe('device map', () => {
   it('ignores a location result it cannot read', async () => {
     await open();
     const [map] = fakes.maps;
-    await fakes.clients[0].emit({ latitude: 'north' });
+    await fakes.emit({ latitude: 'north' } as never);
     await flush();
     expect(map.views).toHaveLength(1);
   });
@@ -100,7 +101,7 @@ describe('device map', () => {
     await map.tap(map.markers[0]);
     await flush();
     expect(r.routes()).toEqual(['MapPage']);
-    await fakes.clients[0].emit({ latitude: OWN.latitude, longitude: OWN.longitude });
+    await fakes.emit({ latitude: OWN.latitude, longitude: OWN.longitude });
     await map.tap(map.markers[0]);
     await until(() => r.top().querySelector('.device-distance'));
     expect(r.routes()).toEqual(['MapPage', 'MapDeviceSheet']);
@@ -108,15 +109,15 @@ describe('device map', () => {
     expect(sheet.querySelector('.device-distance')?.textContent).toBe('350米');
     fireEvent.click(sheet.querySelector('.device-guide')!);
     await flush();
-    expect(navi).toEqual([{
-      start: OWN, startName: '我的位置', end: map.markers[0].position, endName: '目标地', naviType: 'walkAR', appName: 'baidumap', webNavigation: true,
+    expect(navi).toMatchObject([{
+      startCoord: OWN, startName: '我的位置', endCoord: map.markers[0].position, endName: '目标地', naviType: 'walkAR', appName: 'baidumap', supportWebNavi: true,
     }]);
   });
 
   it('does nothing for a marker whose coordinate texts match no row', async () => {
     const r = await open();
     const [map] = fakes.maps;
-    await fakes.clients[0].emit({ latitude: OWN.latitude, longitude: OWN.longitude });
+    await fakes.emit({ latitude: OWN.latitude, longitude: OWN.longitude });
     await map.load();
     await flush();
     await map.tap(map.markers[1]);
@@ -136,9 +137,9 @@ describe('device map', () => {
 
   it('stops locating when it closes', async () => {
     const r = await open();
-    const [client] = fakes.clients;
+    const [client] = fakes.location.clients;
     act(() => r.nav.reset());
-    expect([client.running, client.listening]).toEqual([false, 0]);
+    expect([client.started, client.stops]).toEqual([false, 1]);
   });
 });
 
@@ -209,11 +210,11 @@ describe('location picker', () => {
   it('takes one fix: centre, draggable marker, joined address, locating stopped; "确定" announces it and closes', async () => {
     const r = await open();
     const [map] = fakes.maps;
-    const [client] = fakes.clients;
+    const [client] = fakes.location.clients;
     await map.load();
-    await client.emit(FIX);
-    await client.emit({ ...FIX, latitude: 23 });
-    expect(client.running).toBe(false);
+    await fakes.emit(FIX);
+    await fakes.emit({ ...FIX, latitude: 23 });
+    expect(client.started).toBe(false);
     expect(map.views.at(-1)).toEqual({ center: OWN, zoom: 21 });
     expect(map.markers.map((m) => [m.title, m.icon, m.draggable, m.position])).toEqual([['我的位置', 'images/location_b_icon.png', true, OWN]]);
     expect(r.top().querySelector('.picked-address')?.textContent).toBe('深圳市南山区科苑路15号');
@@ -226,7 +227,7 @@ describe('location picker', () => {
   it('puts the marker of a fix that came before the map on the map once it has loaded', async () => {
     await open();
     const [map] = fakes.maps;
-    await fakes.clients[0].emit(FIX);
+    await fakes.emit(FIX);
     expect(map.markers).toEqual([]);
     await map.load();
     expect(map.markers.map((m) => m.title)).toEqual(['我的位置']);
@@ -236,7 +237,7 @@ describe('location picker', () => {
     const r = await open();
     const [map] = fakes.maps;
     await map.load();
-    await fakes.clients[0].emit(FIX);
+    await fakes.emit(FIX);
     const marker = map.markers[0];
     const A = { latitude: 22.55, longitude: 113.96 };
     const B = { latitude: 22.56, longitude: 113.97 };
@@ -261,7 +262,7 @@ describe('location picker', () => {
     const r = await open();
     const [map] = fakes.maps;
     await map.load();
-    await fakes.clients[0].emit(FIX);
+    await fakes.emit(FIX);
     const marker = map.markers[0];
     await map.drag(marker, { latitude: 22.55, longitude: 113.96 });
     await answer(0, failure);
@@ -278,7 +279,7 @@ describe('location picker', () => {
   it('looks up the address of a fix that carries no address texts', async () => {
     const r = await open();
     await fakes.maps[0].load();
-    await fakes.clients[0].emit({ latitude: OWN.latitude, longitude: OWN.longitude });
+    await fakes.emit({ latitude: OWN.latitude, longitude: OWN.longitude });
     expect(asked).toEqual([OWN]);
     await answer(0, { status: 0, address: '广东省深圳市南山区科苑路15号' });
     expect(r.top().querySelector('.picked-address')?.textContent).toBe('广东省深圳市南山区科苑路15号');
@@ -286,7 +287,7 @@ describe('location picker', () => {
 
   it('announces nothing when left by the back button', async () => {
     const r = await open();
-    await fakes.clients[0].emit(FIX);
+    await fakes.emit(FIX);
     fireEvent.click(r.top().querySelector('.back-btn')!);
     await flush();
     expect([r.routes(), events]).toEqual([[], []]);
@@ -304,24 +305,24 @@ describe('device location viewer', () => {
   it('opens at the device, never moves, and measures every fix', async () => {
     const r = await open();
     const [map] = fakes.maps;
-    const [client] = fakes.clients;
+    const [client] = fakes.location.clients;
     const at = { latitude: 22.544055480634615, longitude: 113.95553172114917 };
     expect(map.views).toEqual([{ center: at, zoom: 12 }]);
     expect(distance(r)).toBe('0');
     await map.load();
     expect(map.markers.map((m) => [m.title, m.icon, m.draggable, m.position])).toEqual([['1', 'images/map_location.png', false, at]]);
-    await client.emit(OWN);
+    await fakes.emit(OWN);
     await flush();
     expect(distance(r)).toBe(`${Math.round(distanceBetween(OWN, at))}米`);
-    await client.emit({ latitude: 22.6, longitude: 113.85 });
+    await fakes.emit({ latitude: 22.6, longitude: 113.85 });
     await flush();
     expect(distance(r)).toMatch(/千米$/);
     expect(map.views).toHaveLength(1);
-    expect(client.running).toBe(true);
+    expect(client.started).toBe(true);
     fireEvent.click(r.top().querySelector('.device-guide')!);
     await flush();
-    expect(navi).toEqual([{
-      start: { latitude: 22.6, longitude: 113.85 }, startName: '我的位置', end: at, endName: '目标地', naviType: 'drive', appName: 'baidumap', webNavigation: true,
+    expect(navi).toMatchObject([{
+      startCoord: { latitude: 22.6, longitude: 113.85 }, startName: '我的位置', endCoord: at, endName: '目标地', naviType: 'drive', appName: 'baidumap', supportWebNavi: true,
     }]);
   });
 
@@ -339,7 +340,7 @@ describe('device location viewer', () => {
     const [map] = fakes.maps;
     expect(map.views).toEqual([{ center: { latitude: 22.687212, longitude: 114.340426 }, zoom: 12 }]);
     await map.load();
-    await fakes.clients[0].emit(OWN);
+    await fakes.emit(OWN);
     await flush();
     fireEvent.click(r.top().querySelector('.device-guide')!);
     await flush();

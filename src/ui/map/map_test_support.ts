@@ -1,7 +1,7 @@
-// Fakes for the map pages' tests: a map engine the test drives, a location client it feeds.
+// Fakes for the map pages' tests: a map engine the test drives, a location service it feeds.
 import { act } from '@testing-library/react';
 import { type LatLng, type MapEngine, type MapEngineEvents, mapEngineSlot, type MapMarker, type MapOptions, type MarkerDragState } from '../../platform/map_view';
-import { type LocationClient, locationClientSlot, type LocationResult } from './location_client';
+import { FakeLocationProvider, type LocationResult, locationSlot } from '../../platform/location';
 
 export class FakeMap implements MapEngine {
   views: { center: LatLng; zoom: number }[] = [];
@@ -25,29 +25,22 @@ export class FakeMap implements MapEngine {
   }
 }
 
-export class FakeLocationClient implements LocationClient {
-  permissionAsked = false;
-  running = false;
-  starts = 0;
-  private listeners = new Set<(r: LocationResult) => void>();
-  requestPermission(): void { this.permissionAsked = true; }
-  onLocationChanged(l: (r: LocationResult) => void) {
-    this.listeners.add(l);
-    return { cancel: () => { this.listeners.delete(l); } };
-  }
-  start(): void { this.running = true; this.starts += 1; }
-  stop(): void { this.running = false; }
-  get listening(): number { return this.listeners.size; }
-  async emit(result: LocationResult): Promise<void> {
-    await act(async () => { for (const l of [...this.listeners]) l(result); await Promise.resolve(); await Promise.resolve(); });
-  }
-}
-
-/** Puts the fakes in place; the returned lists fill as pages make maps and clients. */
-export function installMapFakes(): { maps: FakeMap[]; clients: FakeLocationClient[] } {
+/** Puts the fakes in place; the map list fills as pages make maps. */
+export function installMapFakes(): { maps: FakeMap[]; location: FakeLocationProvider; emit(result: LocationResult): Promise<void> } {
   const maps: FakeMap[] = [];
-  const clients: FakeLocationClient[] = [];
+  const location = new FakeLocationProvider();
   mapEngineSlot.set({ create: (_c, o, e) => { const m = new FakeMap(o, e); maps.push(m); return m; } });
-  locationClientSlot.set({ create: () => { const c = new FakeLocationClient(); clients.push(c); return c; } });
-  return { maps, clients };
+  locationSlot.set(location);
+  return {
+    maps,
+    location,
+    // Hands a result (also one without a readable position) to every started client.
+    emit: async (result) => {
+      await act(async () => {
+        for (const c of location.clients) c.push(result);
+        await Promise.resolve();
+        await Promise.resolve();
+      });
+    },
+  };
 }
