@@ -134,17 +134,22 @@ describe('changes stay in memory, per session', () => {
       jkSubsDevices: [{ deviceId: 1, deviceName: device.deviceName, totalPrice: 360.0, renewTime: 12, serviceYear: '2031-01-01 23:59:59' }],
     });
     const entity = stored.json().entity;
-    expect(stored.text).toMatch(/"totalPrice":360\.0,/);
-    expect(entity).toMatchObject({ status: 0, payType: 1, jkSubsDevices: [{ deviceId: 1, renewTime: 12 }] });
+    // Every field of the stored order comes as text.
+    expect(stored.text).toMatch(/"totalPrice":"360\.0",/);
+    expect(entity).toMatchObject({ status: '0', payType: '1', payno: null, jkSubsDevices: [{ deviceId: '1', renewTime: '12', totalPrice: '360.0' }] });
 
-    // The payment request carries the stored order with every scalar as text.
-    const asTexts = Object.fromEntries(Object.entries(entity).map(([k, v]) => [k, v == null || k === 'jkSubsDevices' ? v : String(v)]));
-    const pay = (await s.post('/device/order/wx/pay', asTexts)).json();
+    const pay = (await s.post('/device/order/wx/pay', entity)).json();
     expect(pay.data.package).toMatch(/^prepay_id=/);
-    expect((await s.post('/device/order/wx/pay', asTexts)).json().msg).toBe('订单已支付');
+    expect(pay.data.paySign.length).toBeGreaterThanOrEqual(30);
+    expect(pay.data.timeStamp).toMatch(/^[0-9]{10}$/);
+    // Unpaid until WeChat tells the backend.
+    expect((await s.get('/device/1')).json().device.serviceYear).not.toBe('2031-01-01 23:59:59');
+    expect((await control('order-paid', { outTradeNo: entity.subsno }, s.id)).status).toBe(200);
+    expect((await s.post('/device/order/wx/pay', entity)).json().msg).toBe('订单已支付');
     expect((await s.get('/device/1')).json().device.serviceYear).toBe('2031-01-01 23:59:59');
 
     const sumBefore = (await s.get('/device/order/getOrder/biling/sum')).json().total;
+    expect((await s.post('/device/order/billing/99', { subsNos: entity.subsno })).json()).toEqual({ msg: '发票抬头不存在', code: 500 });
     expect(await s.post(`/device/order/billing/1`, { subsNos: entity.subsno }).then((a) => a.json().code)).toBe(0);
     expect((await s.get('/device/order/getOrder/biling/sum')).json().total).toBeCloseTo(sumBefore - 360);
     const records = (await s.get('/device/order/device/order/list?status=1&isBilling=-1&page=1&pageSize=100')).json().data.list;
