@@ -81,7 +81,7 @@ async function fillAll(page: Page, name: string): Promise<string> {
   await pickRegion(page);
   const address = await setAddress(page);
   await addPictures(page, ['contract-1.png', 'contract-2.png']);
-  await type(page, 'phone', '13912345678');
+  await type(page, 'phone', '13987650432');
   return address;
 }
 
@@ -208,7 +208,7 @@ describe('add company form', () => {
       const body = JSON.parse(save.body);
       expect(Object.keys(body)).toEqual(['region', 'com', 'user']);
       expect(body.user).toBeNull();
-      expect(body.com).toEqual({ name: '南山新建单位', phone: '13912345678', contacts: '', comSonType: 1 });
+      expect(body.com).toEqual({ name: '南山新建单位', phone: '13987650432', contacts: '', comSonType: 1 });
       const urls = String(body.region.contractUrls).split(',');
       expect(urls).toHaveLength(2);
       expect(urls.every((u) => /\/files\/uploads\/.+contract-\d\.png$/.test(u))).toBe(true);
@@ -266,10 +266,10 @@ describe('create user', () => {
       await expect.poll(() => top(page)).toBe('CreateUserPage');
       const user = page.locator('.create-user-page .user-name');
       const password = page.locator('.create-user-page .user-password');
-      expect(await user.inputValue()).toBe('13912345678');
+      expect(await user.inputValue()).toBe('13987650432');
       expect(await password.inputValue()).toBe('');
       expect(await password.getAttribute('type')).toBe('password');
-      expect(await password.getAttribute('placeholder')).toContain('345678');
+      expect(await password.getAttribute('placeholder')).toContain('650432');
       await page.getByRole('button', { name: '显示或隐藏密码' }).click();
       expect(await password.getAttribute('type')).toBe('text');
       await screenshot(page, 'create-user');
@@ -292,7 +292,7 @@ describe('create user', () => {
       expect(all).toHaveLength(1);
       expect(all[0].query).toBe('addUser=true');
       const body = JSON.parse(all[0].body);
-      expect(body.user).toEqual({ username: 'nanshan_admin', password: 's3cret!', receiveSms: true, mobile: '13912345678' });
+      expect(body.user).toEqual({ username: 'nanshan_admin', password: 's3cret!', receiveSms: true, mobile: '13987650432' });
       expect(body.region).toMatchObject({ regionLevel: 6, pId: 44030500101, level5name: '科技园社区' });
       expect(app.console.filter((c) => c.text.includes('s3cret!'))).toEqual([]);
     });

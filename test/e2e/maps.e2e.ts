@@ -64,7 +64,7 @@ async function tapMarker(page: Page, deviceId: string, nth = 0): Promise<void> {
 }
 
 async function closeSheet(page: Page): Promise<void> {
-  await page.locator('.map-device-sheet .sheet-mask').click({ position: { x: 20, y: 20 } });
+  await page.locator('.map-device-sheet .bottom-sheet-mask').click({ position: { x: 20, y: 20 } });
   await expect.poll(() => top(page)).toBe('MapPage');
 }
 

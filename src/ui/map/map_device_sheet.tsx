@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import type { DevicesListPageList } from '../../bean/devices_list_entity';
 import { PageState } from '../../platform/page_state';
+import { BottomSheet } from '../../widget/bottom_sheet';
 import { routes } from '../routes';
 import { DeviceCard } from './device_card';
 
@@ -23,12 +24,9 @@ export class _MapDeviceSheetState extends PageState<MapDeviceSheetProps> {
 
   build(): ReactNode {
     return (
-      <div className="app-page map-device-sheet" style={{ justifyContent: 'flex-end' }}>
-        <div className="sheet-mask" role="presentation" onClick={() => this.popSelf()} style={{ flex: 1, background: 'rgba(0,0,0,0.54)' }} />
-        <div role="dialog" aria-label="设备信息">
-          <DeviceCard device={this.widget.device} distance={this.widget.distance} onGuide={this.widget.onGuide} onDetails={() => this.details()} />
-        </div>
-      </div>
+      <BottomSheet className="map-device-sheet" onDismiss={() => this.popSelf()}>
+        <DeviceCard device={this.widget.device} distance={this.widget.distance} onGuide={this.widget.onGuide} onDetails={() => this.details()} />
+      </BottomSheet>
     );
   }
 }
