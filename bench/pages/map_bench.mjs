@@ -89,7 +89,7 @@ async function once(browser, url) {
   return { shown, frames };
 }
 
-const server = await startServer({ port: 0, staticDir: resolve('dist-test') });
+const server = await startServer({ port: 0, staticDir: resolve('dist-test'), controlEndpoints: true });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-first-run', '--disable-background-networking'] });
 try {
   const runs = [];

@@ -17,6 +17,9 @@ function tilesLatLng(p: LatLng): L.LatLng {
 interface Placed {
   marker: MapMarker;
   point: L.LatLng;
+  /** The point projected at `projectedZoom` (world pixels), kept while the zoom stays. */
+  px: number;
+  py: number;
 }
 
 /** The pictures of the markers, loaded once per name and drawn once into a bitmap of marker size. */
@@ -58,6 +61,7 @@ class FixedMarkers extends L.Layer {
   private placed: Placed[] = [];
   private origin = L.point(0, 0);
   private drawQueued = false;
+  private projectedZoom: number | null = null;
 
   constructor(private readonly tapped: (m: MapMarker) => void) {
     super();
@@ -87,7 +91,8 @@ class FixedMarkers extends L.Layer {
   }
 
   add(markers: readonly MapMarker[]): void {
-    for (const m of markers) this.placed.push({ marker: m, point: tilesLatLng(m.position) });
+    for (const m of markers) this.placed.push({ marker: m, point: tilesLatLng(m.position), px: 0, py: 0 });
+    this.projectedZoom = null;
     this.draw();
   }
 
@@ -126,10 +131,22 @@ class FixedMarkers extends L.Layer {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, width, height);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    for (const { marker, point } of this.placed) {
-      const p = map.latLngToLayerPoint(point);
-      const x = p.x - topLeft.x - MARKER_SIZE / 2;
-      const y = p.y - topLeft.y - MARKER_SIZE;
+    // A pan keeps the zoom: the projections are reused and only the view's origin moves.
+    const zoom = map.getZoom();
+    if (this.projectedZoom !== zoom) {
+      for (const p of this.placed) {
+        const q = map.project(p.point, zoom);
+        p.px = q.x;
+        p.py = q.y;
+      }
+      this.projectedZoom = zoom;
+    }
+    const origin = map.getPixelOrigin();
+    const ox = topLeft.x + origin.x;
+    const oy = topLeft.y + origin.y;
+    for (const { marker, px, py } of this.placed) {
+      const x = px - ox - MARKER_SIZE / 2;
+      const y = py - oy - MARKER_SIZE;
       if (x < -MARKER_SIZE || y < -MARKER_SIZE || x > full.x || y > full.y) continue;
       const bitmap = picture(marker.icon, ratio, this.redrawSoon);
       if (bitmap) ctx.drawImage(bitmap, x, y, MARKER_SIZE, MARKER_SIZE);
