@@ -326,6 +326,16 @@ describe('device location viewer', () => {
     }]);
   });
 
+  it('opens the device details once for a double tap, above the viewer', async () => {
+    const r = await open();
+    const details = r.top().querySelector('.device-details')!;
+    fireEvent.click(details);
+    fireEvent.click(details);
+    await until(() => r.routes().length === 2);
+    await flush(4);
+    expect(r.routes()).toEqual(['DeviceLocationPage2', 'DeviceInfoPage']);
+  });
+
   it('does not navigate before the first fix', async () => {
     const r = await open();
     fireEvent.click(r.top().querySelector('.device-guide')!);
