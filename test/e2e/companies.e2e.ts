@@ -189,6 +189,32 @@ describe('add company form', () => {
     });
   });
 
+  it('takes at most nine contract pictures, jpg or png only, shows one full screen and gives a tile back on removal', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const page = await openForm(app);
+      const tiles = page.locator('.add-company-page .media-tile');
+      await clearToasts(page);
+      await page.locator('.add-company-page .media-add').click();
+      await page.locator('.media-library-input').setInputFiles([{ name: 'scan.gif', mimeType: 'image/gif', buffer: PNG }]);
+      await expectToast(page, '仅支持JPG、PNG格式的图片');
+      await page.locator('.media-cancel').click();
+      expect(await tiles.count()).toBe(0);
+
+      await addPictures(page, Array.from({ length: 8 }, (_, i) => `p${i + 1}.png`));
+      expect(await page.locator('.add-company-page .media-add').count()).toBe(1);
+      await addPictures(page, ['p9.png']);
+      expect(await tiles.count()).toBe(9);
+      expect(await page.locator('.add-company-page .media-add').count()).toBe(0);
+
+      await tiles.nth(2).locator('.media-open').click();
+      await expect.poll(() => page.locator('.media-viewer-count').textContent()).toBe('3/9');
+      await page.locator('.media-viewer-close').click();
+      await tiles.nth(0).locator('.media-remove').click();
+      expect(await tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.name))).toEqual(['p2.png', 'p3.png', 'p4.png', 'p5.png', 'p6.png', 'p7.png', 'p8.png', 'p9.png']);
+      expect(await page.locator('.add-company-page .media-add').count()).toBe(1);
+    });
+  });
+
   it('saves without a user: one multipart part per picture, then the save, and back to the main page with the company posted', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const page = await openForm(app);
