@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { wgs84ToBd09 } from './location';
-import { distanceBetween, fromTiles, locationDistance, toTiles } from './map_coords';
+import { distanceBetween, fromTiles, locationDistance, toTiles, toTilesAll } from './map_coords';
 
 describe('map coordinates', () => {
   it.each(['wgs84', 'gcj02'] as const)('turns a BD-09 point into %s tiles and back within ten centimetres', (system) => {
@@ -8,6 +8,12 @@ describe('map coordinates', () => {
     const t = toTiles(p, system);
     expect(Math.abs(t.latitude - p.latitude) + Math.abs(t.longitude - p.longitude)).toBeGreaterThan(1e-3);
     expect(distanceBetween(fromTiles(t, system), p)).toBeLessThan(0.1);
+  });
+
+  it.each(['wgs84', 'gcj02', 'bd09'] as const)('converts many points at once exactly as one by one (%s)', (system) => {
+    const points = [{ latitude: 22.54, longitude: 113.95 }, { latitude: 39.91, longitude: 116.46 }, { latitude: 23.1, longitude: 113.3 }];
+    expect(toTilesAll(points, system)).toEqual(points.map((p) => toTiles(p, system)));
+    expect(toTilesAll([], system)).toEqual([]);
   });
 
   it('leaves a point alone for tiles drawn in BD-09', () => {

@@ -26,6 +26,14 @@ export function toTiles(p: LatLng, system: MapTilesSystem = AppSettings.mapTiles
   return convert(p, 'bd09', system);
 }
 
+/** Many BD-09 points in the tiles' system, converted in one pass (thousands of markers). */
+export function toTilesAll(points: readonly LatLng[], system: MapTilesSystem = AppSettings.mapTilesSystem): LatLng[] {
+  if (system === 'bd09' || points.length === 0) return points.map((p) => ({ latitude: p.latitude, longitude: p.longitude }));
+  const shape = { type: 'MultiPoint' as const, coordinates: points.map((p) => [p.longitude, p.latitude]) };
+  const out = gcoord.transform(shape as Parameters<typeof gcoord.transform>[0], gcoord.BD09, systems[system]) as unknown as { coordinates: [number, number][] };
+  return out.coordinates.map(([lng, lat]) => ({ latitude: lat, longitude: lng }));
+}
+
 /** A point of the tiles' system back in BD-09. */
 export function fromTiles(p: LatLng, system: MapTilesSystem = AppSettings.mapTilesSystem): LatLng {
   return convert(p, system, 'bd09');

@@ -3,7 +3,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { image } from '../images';
 import { AppSettings, testHooksEnabled } from './app_config';
-import { fromTiles, type LatLng, toTiles } from './map_coords';
+import { fromTiles, type LatLng, toTiles, toTilesAll } from './map_coords';
 import type { MapEngine, MapEngineEvents, MapMarker, MapOptions } from './map_view';
 
 const MARKER_SIZE = 30;
@@ -91,7 +91,8 @@ class FixedMarkers extends L.Layer {
   }
 
   add(markers: readonly MapMarker[]): void {
-    for (const m of markers) this.placed.push({ marker: m, point: tilesLatLng(m.position), px: 0, py: 0 });
+    const points = toTilesAll(markers.map((m) => m.position));
+    markers.forEach((m, i) => this.placed.push({ marker: m, point: L.latLng(points[i].latitude, points[i].longitude), px: 0, py: 0 }));
     this.projectedZoom = null;
     this.draw();
   }
