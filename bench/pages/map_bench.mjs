@@ -7,7 +7,8 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startServer } from '../../sample-backend/server.js';
 
-const COUNT = 5000;
+// MAP_BENCH_COUNT=0 gives the baseline: the same map and pans without markers.
+const COUNT = Number(process.env.MAP_BENCH_COUNT ?? 5000);
 const THROTTLE = 4;
 const PANS = 3;
 
@@ -53,7 +54,7 @@ async function once(browser, url) {
   await page.evaluate((count) => {
     window.__bench = { shownAt: null };
     const tick = () => {
-      if ((window.__appMap?.count('.map-page') ?? 0) >= count) {
+      if (window.__appMap && document.querySelector('.map-page .leaflet-tile-loaded') && window.__appMap.count('.map-page') >= count) {
         requestAnimationFrame(() => { window.__bench.shownAt = performance.now(); });
         return;
       }
@@ -97,7 +98,7 @@ try {
   const shown = runs.map((r) => r.shown);
   const frames = runs.flatMap((r) => r.frames);
   console.log(`map: ${COUNT} markers at ${THROTTLE}x CPU throttling`);
-  console.log(`  markers shown after the answer: median ${quantile(shown, 0.5).toFixed(0)} ms, worst ${Math.max(...shown).toFixed(0)} ms (goal < 500 ms)`);
+  if (COUNT > 0) console.log(`  markers shown after the answer: median ${quantile(shown, 0.5).toFixed(0)} ms, worst ${Math.max(...shown).toFixed(0)} ms (goal < 500 ms)`);
   console.log(`  pan frames (${frames.length}): median ${quantile(frames, 0.5).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms (goal < 50 ms)`);
 } finally {
   await browser.close();
