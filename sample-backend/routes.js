@@ -523,12 +523,12 @@ const deviceRoutes = [
     handle({ q, world, account }) {
       const regionId = q.int('regionId');
       const devices = visibleDevices(world, account).filter((d) => !regionId || d.row.regionId === regionId);
-      return { list: stateCounts(devices) };
+      return { list: [...stateCounts(devices), ...world.device_counts.unknownStates] };
     },
   },
   {
     method: 'GET', path: '/sys/sysregion/regionCount_com_user',
-    handle: ({ q, world }) => ({ list: stateCounts(world.devices.filter((d) => d.companyId === q.int('comId'))) }),
+    handle: ({ q, world }) => ({ list: [...stateCounts(world.devices.filter((d) => d.companyId === q.int('comId'))), ...world.device_counts.unknownStates] }),
   },
   {
     method: 'GET', path: '/sys/viewuserplan',
@@ -697,7 +697,9 @@ const alarmRoutes = [
         const dayText = localTime(new Date(t)).slice(0, 10);
         // A steady background of older events, so that a month's chart is not flat.
         const background = (Number(dayText.slice(8, 10)) * (type ?? 1) * (closed ?? 1)) % 4;
-        list.push({ count: background + alarms.filter((a) => text(a.createTime).startsWith(dayText)).length, day: dayText });
+        const count = background + alarms.filter((a) => text(a.createTime).startsWith(dayText)).length;
+        // Days without events are left out, as a count grouped by day leaves them.
+        if (count > 0) list.push({ count, day: dayText });
       }
       return { list };
     },
