@@ -19,6 +19,12 @@ afterAll(async () => {
 async function open(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
   await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 15_000 });
   await pushPage(page, name, args);
+  await overlayGone(page);
+}
+
+/** Waits until no loading overlay (the main page's own requests) holds the taps. */
+async function overlayGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.adm-toast-mask [role="progressbar"], .adm-toast-mask .fading-circle, .adm-toast-mask .adm-dot-loading') === null, null, { timeout: 15_000 });
 }
 
 const top = async (page: Page) => (await routeNames(page)).at(-1);
@@ -332,6 +338,8 @@ describe('company picker', () => {
       await open(page, 'SwitchCompanyPage');
       const names = page.locator('.switch-company-page .company-name');
       await expect.poll(() => names.allTextContents()).toEqual(['全部单位', '南山科技园A栋', '福田中心商场', '天河物流园']);
+      // The main page beneath asks for the company list too: only this page's requests count.
+      const before = (await app.backend.requests('/sys/sysregion/user/company')).length - 1;
       expect(await page.locator('.company-row[aria-pressed="true"] .company-name').textContent()).toBe('全部单位');
       expect(await page.locator('.company-region').first().textContent()).toBe('广东省-深圳市-南山区-粤海街道-科技园社区');
       await screenshot(page, 'switch-company');
@@ -339,10 +347,10 @@ describe('company picker', () => {
       const search = page.getByRole('searchbox', { name: '快速搜索' });
       await search.fill('福田');
       await page.waitForTimeout(300);
-      expect(await app.backend.requests('/sys/sysregion/user/company')).toHaveLength(1);
+      expect(await app.backend.requests('/sys/sysregion/user/company')).toHaveLength(before + 1);
       await search.press('Enter');
       await expect.poll(() => names.allTextContents()).toEqual(['全部单位', '福田中心商场']);
-      const queries = (await app.backend.requests('/sys/sysregion/user/company')).map((r) => r.query);
+      const queries = (await app.backend.requests('/sys/sysregion/user/company')).slice(before).map((r) => r.query);
       expect(queries).toEqual(['page=1&pageSize=50&regionName=', `page=1&pageSize=50&regionName=${encodeURIComponent('福田')}`]);
 
       await page.locator('.company-row', { hasText: '福田中心商场' }).click();

@@ -38,6 +38,12 @@ async function locate(app: App, fix = FIX): Promise<void> {
 async function open(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
   await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 15_000 });
   await pushPage(page, name, args);
+  await overlayGone(page);
+}
+
+/** Waits until no loading overlay (the main page's own requests) holds the taps. */
+async function overlayGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.adm-toast-mask [role="progressbar"], .adm-toast-mask .fading-circle, .adm-toast-mask .adm-dot-loading') === null, null, { timeout: 15_000 });
 }
 
 async function top(page: Page): Promise<string | undefined> {
@@ -196,6 +202,7 @@ function geocoderLocations(urls: string[]): string[] {
 }
 
 async function dragMarker(page: Page, dx: number, dy: number): Promise<void> {
+  await overlayGone(page);
   const box = (await page.locator('.device-location-page .map-drag-marker').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
