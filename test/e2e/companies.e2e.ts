@@ -250,6 +250,8 @@ describe('add company form', () => {
         address, regionName: '南山新建单位',
       });
 
+      // The dashboard takes the posted company as its current one.
+      await expect.poll(() => page.locator('.main-index-page').textContent()).toContain('南山新建单位');
       // The new company is one of the user's companies from now on.
       await open(page, 'SwitchCompanyPage');
       await expect.poll(() => page.locator('.switch-company-page .company-name').allTextContents()).toContain('南山新建单位');
