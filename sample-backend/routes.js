@@ -494,6 +494,8 @@ const deviceRoutes = [
     method: 'GET', path: '/device/map/locations',
     handle({ q, world, account }) {
       const comId = q.int('comId');
+      const fixed = comId ? world.map_locations?.byCompany?.[String(comId)] : undefined;
+      if (fixed && visibleCompanies(world, account).some((c) => c.comId === comId)) return { data: fixed };
       const devices = visibleDevices(world, account).filter((d) => !comId || d.companyId === comId);
       return { data: devices.map((d) => ({ deviceId: d.row.deviceId, sbzt: d.row.sbzt, lng: d.row.lng, lat: d.row.lat })) };
     },
