@@ -220,7 +220,7 @@ describe('the loop page', () => {
       await page.getByText('删除此回路？').click();
       await page.locator('.adm-dialog').getByText('是否删除此回路').waitFor();
       await page.mouse.click(10, 10);
-      await page.locator('.adm-dialog').waitFor({ state: 'detached' });
+      await page.locator('.adm-dialog').waitFor({ state: 'hidden' });
       expect(await chips()).toEqual(['回路号1', '回路号2', '回路号']);
       for (const left of [['回路号2', '回路号'], ['回路号']]) {
         await page.getByText('删除此回路？').click();
