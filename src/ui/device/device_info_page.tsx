@@ -288,7 +288,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
         {this._item('到期时间', textOf(d.serviceYear))}
         {this.divider()}
         {this._item('所属单位', textOf(d.regionName))}
-        {this._item('设备坐标', `经度(${textOf(d.lng)}) 纬度(${textOf(d.lat)})`)}
+        {this._item('设备坐标', `经度(${realOf(d.lng)}) 纬度(${realOf(d.lat)})`)}
         {this._item('设备位置', textOf(d.address),
           <img src={image('images/location_icon.png')} alt="" style={{ width: w(30), height: w(30), marginLeft: w(10), flex: 'none' }} />,
           () => void routes.DeviceLocationPage2.push(this.navigator, { device: this.device }))}

@@ -333,7 +333,7 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
       <button type="button" className="renewal-banner" onClick={this.openRenewal}
         style={{
           position: 'absolute', bottom: 0, height: h(150), border: 0, padding: `0 ${w(40)}px`, ...place,
-          background: `url(${image('images/xfbanner.png')}) center / 100% 100% no-repeat`,
+          background: `url("${image('images/xfbanner.png')}") center / 100% 100% no-repeat`,
           display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center', textAlign: 'right',
         }}>
         <span style={{ color: '#fff', fontSize: sp(32) }}>设备续费</span>
