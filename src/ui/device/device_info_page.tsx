@@ -8,6 +8,7 @@ import { DevicesListPageList } from '../../bean/devices_list_entity';
 import { JkDetectorValueStoreEntity, type JkDetectorValueStoreData } from '../../bean/jk_detector_value_store_entity';
 import { LineChart } from '../../charting/chart/line_chart';
 import type { LineChartController } from '../../charting/controller/line_chart_controller';
+import type { LineDataSet } from '../../charting/core/data_set';
 import { Constans } from '../../constans';
 import { type JsonValue, realText, toRealRule } from '../../generated/json/base/json_value';
 import { image } from '../../images';
@@ -400,7 +401,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
         </div>
         <div className="chart-list" style={{ flex: 1, overflowY: 'auto' }}>
           {this.chartControllers.map((c, i) => (
-            <div key={i} className="history-chart" style={{ height: 200 }}>
+            <div key={i} className="history-chart" data-points={(c.data?.dataSets?.[0] as LineDataSet | undefined)?.getEntryCount() ?? 0} style={{ height: 200 }}>
               <LineChart controller={c} />
             </div>
           ))}
