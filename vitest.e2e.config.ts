@@ -1,4 +1,8 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+// Each worker drives its own headless Chromium; half the cores keeps the roads' clocks honest.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   test: {
@@ -7,7 +11,7 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 180_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: workers,
     globalSetup: ['test/e2e/global_setup.ts'],
   },
 });

@@ -3,14 +3,17 @@
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { Chart, LineController, LineElement, PointElement, LinearScale, CategoryScale } from 'chart.js';
-import { LineChartController } from '../src/charting/controller/line_chart_controller';
-import type { LineChartState } from '../src/charting/chart/line_chart_state';
-import { LineData } from '../src/charting/core/chart_data';
-import { LineDataSet } from '../src/charting/core/data_set';
-import { Entry } from '../src/charting/core/entry';
-import { Description } from '../src/charting/core/components';
-import { LegendVerticalAlignment, XAxisPosition } from '../src/charting/core/enums';
-import { ScreenUtils } from '../src/charting/core/utils';
+import {
+  Description,
+  Entry,
+  LegendVerticalAlignment,
+  LineChartController,
+  LineData,
+  LineDataSet,
+  ScreenUtils,
+  XAxisPosition,
+  type LineChartState,
+} from '../src/charting';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, CategoryScale);
 
@@ -212,7 +215,7 @@ function profile(n: number) {
   const { xs, ys } = series(n);
   const e = engineChart(xs, ys);
   const nothing = {
-    save() {}, restore() {}, clipRect() {}, drawRect() {}, drawRRect() {}, drawCircle() {}, drawLine() {}, drawLines() {}, drawPath() {}, drawText() {},
+    save() {}, restore() {}, clipRect() {}, drawRect() {}, drawRRect() {}, drawCircle() {}, drawLine() {}, drawLines() {}, drawPolyline() {}, drawPath() {}, drawText() {},
   };
   const state = (e as any).state as LineChartState;
   const js = time(() => state.buildAndPaint(nothing, { width: W, height: H }), 5);

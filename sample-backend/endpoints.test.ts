@@ -12,7 +12,7 @@ let close: () => Promise<void>;
 const { call, control, tokenFor } = client(() => base);
 
 beforeAll(async () => {
-  const server = await startServer({ port: 0, staticDir: mkdtempSync(join(tmpdir(), 'sample-static-')) });
+  const server = await startServer({ port: 0, staticDir: mkdtempSync(join(tmpdir(), 'sample-static-')), controlEndpoints: true });
   base = server.url;
   close = server.close;
 });

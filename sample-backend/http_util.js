@@ -99,3 +99,75 @@ export function localTime(date = new Date()) {
   const shanghai = new Date(date.getTime() + 8 * 3600_000);
   return shanghai.toISOString().slice(0, 19).replace('T', ' ');
 }
+
+/** Pictures a browser shows without running anything: uploads of these kinds are served as they are. */
+const INLINE_UPLOAD_TYPES = /^(image\/(png|jpeg|gif|webp|bmp|avif)|video\/(mp4|webm))$/i;
+
+/**
+ * The headers of an uploaded file. Anything but a raster picture (or a plain video) goes out as
+ * a download of unknown type, so an uploaded page or SVG never runs on the app's origin.
+ */
+export function uploadHeaders(contentType, name) {
+  const type = String(contentType ?? '').split(';')[0].trim();
+  if (INLINE_UPLOAD_TYPES.test(type)) return { 'Content-Type': type };
+  const file = String(name).split('/').pop().replace(/["\\\r\n]/g, '_');
+  return { 'Content-Type': 'application/octet-stream', 'Content-Disposition': `attachment; filename="${file}"` };
+}
+
+/** Uploaded files in memory, the oldest dropped once they take more than `maxBytes`. */
+export class UploadStore extends Map {
+  constructor(maxBytes) {
+    super();
+    this.maxBytes = maxBytes;
+    this.bytes = 0;
+  }
+
+  set(name, file) {
+    if (this.has(name)) this.delete(name);
+    super.set(name, file);
+    this.bytes += file.data.length;
+    for (const [oldest, old] of this) {
+      if (this.bytes <= this.maxBytes || oldest === name) break;
+      this.delete(oldest);
+      this.bytes -= old.data.length;
+    }
+    return this;
+  }
+
+  delete(name) {
+    const file = this.get(name);
+    if (file && super.delete(name)) {
+      this.bytes -= file.data.length;
+      return true;
+    }
+    return false;
+  }
+}
+
+/** A body larger than the server takes. */
+export class BodyTooLarge extends Error {}
+
+/**
+ * Reads a request body of at most `limit` bytes. A larger one is read to its end without being
+ * kept (so the client sees the answer) and fails with BodyTooLarge; one far beyond the limit
+ * closes the connection.
+ */
+export function readBody(req, limit) {
+  return new Promise((resolveBody, reject) => {
+    const declared = Number(req.headers['content-length']);
+    const chunks = [];
+    let size = 0;
+    let tooLarge = Number.isFinite(declared) && declared > limit;
+    req.on('data', (c) => {
+      size += c.length;
+      if (size > limit) tooLarge = true;
+      if (tooLarge) {
+        chunks.length = 0;
+        if (size > limit * 4 + 1024 * 1024) req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => (tooLarge ? reject(new BodyTooLarge()) : resolveBody(Buffer.concat(chunks))));
+    req.on('error', reject);
+    req.on('close', () => { if (tooLarge) reject(new BodyTooLarge()); });
+  });
+}

@@ -12,7 +12,19 @@ export interface StartOptions {
   host?: string;
   /** Delay of the "slow" scenario in ms (default 20000). */
   slowMs?: number;
+  /** Serve the test control endpoints under /__sample/ (default off: only tests need them). */
+  controlEndpoints?: boolean;
+  /** Origins that may call the server from another origin (CORS); no other origin is echoed. */
+  allowedOrigins?: string[];
+  /** The server's own address, used in the picture and upload addresses it writes (default http://host:port). */
+  publicUrl?: string | null;
 }
+
+export const MAX_BODY: number;
+export const MAX_UPLOAD_BODY: number;
+export const MAX_SESSIONS: number;
+export const MAX_LOGGED_REQUESTS: number;
+export const MAX_LOGGED_BODY: number;
 
 export function startServer(options?: StartOptions): Promise<SampleServer>;
 
@@ -56,5 +68,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   contentType: string | null;
   body: string;
+  /** Set when the body was longer than the log keeps: its full size. */
+  bodySize?: number;
+  bodyTruncated?: boolean;
   parts?: { name: string | null; filename: string | null; contentType: string | null; size: number }[];
 }

@@ -1,6 +1,7 @@
 // Sample backend: a local test peer that speaks the backend's wire protocol from
 // fixture records, serves the version host and the built app on one origin, and can
-// be told to fail. Run: node sample-backend/server.js (PORT, STATIC_DIR, HOST).
+// be told to fail. Run: node sample-backend/server.js (PORT, STATIC_DIR, HOST,
+// SAMPLE_CONTROL=1 for the test control endpoints, SAMPLE_ALLOWED_ORIGINS, PUBLIC_URL).
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, extname, join, resolve, sep } from 'node:path';
@@ -8,8 +9,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseJson, toJson, isLosslessNumber } from './json.js';
 import { freshWorld } from './world.js';
 import { routes, accountOf } from './routes.js';
-import { Query, Reply, INVALID_TOKEN, frameworkError } from './http_util.js';
+import { BodyTooLarge, Query, Reply, INVALID_TOKEN, UploadStore, frameworkError, readBody, uploadHeaders } from './http_util.js';
 import { parseMultipart } from './multipart.js';
+import { contentSecurityPolicy, headerPolicy, policyOfHtml } from '../build/csp.js';
 
 export const API_PREFIX = '/renren-fast';
 export const VERSION_PATH = '/api/android/getdown';
@@ -23,6 +25,19 @@ const INSTALLED_VERSION = JSON.parse(readFileSync(join(HERE, '..', 'package.json
 
 export const SCENARIOS = ['refuse', 'refuseNoMsg', 'code401', 'codeText0', 'notJson', 'slow', 'drop', 'httpError', 'malformedEntity', 'raw'];
 export const VERSION_ANSWERS = ['same', 'newer', 'older', 'forced', 'noNotes', 'noResult', 'refused', 'expired', 'malformed', 'slow'];
+
+/** Largest body taken: JSON and control bodies, and an upload of pictures and videos. */
+export const MAX_BODY = 1024 * 1024;
+export const MAX_UPLOAD_BODY = 50 * 1024 * 1024;
+export const UPLOAD_PATH = API_PREFIX + '/sys/oss/uploads';
+/** What the server keeps in memory, at most. */
+export const MAX_SESSIONS = 200;
+export const MAX_LOGGED_REQUESTS = 500;
+export const MAX_LOGGED_BODY = 64 * 1024;
+export const MAX_UPLOAD_BYTES = 256 * 1024 * 1024;
+
+/** Kinds of files the build also wrote as .br and .gz. */
+const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '.wasm', '.txt', '.map']);
 
 const MIME = {
   '.html': 'text/html;charset=UTF-8', '.js': 'text/javascript;charset=UTF-8', '.mjs': 'text/javascript;charset=UTF-8',
@@ -43,8 +58,13 @@ class Session {
     this.world = freshWorld();
     this.scenarios = [];
     this.requests = [];
+    this.seq = 0;
     this.version = 'same';
   }
+}
+
+function isPlainObject(v) {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function compile(route) {
@@ -145,30 +165,32 @@ function versionAnswer(kind) {
   }
 }
 
-function readBody(req) {
-  return new Promise((resolveBody, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (c) => {
-      size += c.length;
-      if (size > 64 * 1024 * 1024) reject(new Error('body too large'));
-      else chunks.push(c);
-    });
-    req.on('end', () => resolveBody(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-export async function startServer({ port = 0, staticDir = 'dist', host = '127.0.0.1', slowMs = 20_000 } = {}) {
+export async function startServer({
+  port = 0, staticDir = 'dist', host = '127.0.0.1', slowMs = 20_000,
+  controlEndpoints = false, allowedOrigins = [], publicUrl = null,
+} = {}) {
   const sessions = new Map();
-  const uploads = new Map();
+  const uploads = new UploadStore(MAX_UPLOAD_BYTES);
   const timers = new Set();
   const staticRoot = resolve(staticDir);
+  const allowed = new Set(allowedOrigins);
+  // The policy the served build carries; without a build, the one of the current settings.
+  const indexFile = join(staticRoot, 'index.html');
+  const builtPolicy = existsSync(indexFile) ? policyOfHtml(readFileSync(indexFile, 'utf8')) : null;
+  const policy = builtPolicy ? headerPolicy(builtPolicy) : contentSecurityPolicy(process.env);
+  let ownOrigin = publicUrl;
 
   const sessionOf = (id) => {
     const key = id || 'default';
     let s = sessions.get(key);
-    if (!s) sessions.set(key, (s = new Session(key)));
+    if (s) {
+      // Most recently used last: the oldest session goes first when there are too many.
+      sessions.delete(key);
+    } else {
+      s = new Session(key);
+      if (sessions.size >= MAX_SESSIONS) sessions.delete(sessions.keys().next().value);
+    }
+    sessions.set(key, s);
     return s;
   };
 
@@ -247,15 +269,17 @@ export async function startServer({ port = 0, staticDir = 'dist', host = '127.0.
 
   function logRequest(session, req, ctx, bodyBuf) {
     const contentType = req.headers['content-type'] ?? null;
+    const kept = bodyBuf.length > MAX_LOGGED_BODY ? bodyBuf.subarray(0, MAX_LOGGED_BODY) : bodyBuf;
     const entry = {
-      seq: session.requests.length + 1,
+      seq: ++session.seq,
       time: new Date().toISOString(),
       method: req.method,
       path: ctx.fullPath,
       query: ctx.rawQuery,
       headers: { ...req.headers },
       contentType,
-      body: bodyBuf.length ? bodyBuf.toString(contentType?.startsWith('multipart/') ? 'latin1' : 'utf8') : '',
+      body: kept.length ? kept.toString(contentType?.startsWith('multipart/') ? 'latin1' : 'utf8') : '',
+      ...(kept !== bodyBuf ? { bodySize: bodyBuf.length, bodyTruncated: true } : {}),
     };
     if (contentType?.startsWith('multipart/')) {
       entry.parts = (parseMultipart(bodyBuf, contentType) ?? []).map((p) => ({
@@ -263,6 +287,7 @@ export async function startServer({ port = 0, staticDir = 'dist', host = '127.0.
       }));
     }
     session.requests.push(entry);
+    if (session.requests.length > MAX_LOGGED_REQUESTS) session.requests.splice(0, session.requests.length - MAX_LOGGED_REQUESTS);
   }
 
   async function control(req, res, ctx, bodyBuf) {
@@ -274,6 +299,7 @@ export async function startServer({ port = 0, staticDir = 'dist', host = '127.0.
       } catch {
         return json(400, { error: 'body is not JSON' });
       }
+      if (!isPlainObject(body)) return json(400, { error: 'body is not a JSON object' });
     }
     const session = ctx.session;
     const what = `${req.method} ${ctx.fullPath}`;
@@ -312,35 +338,55 @@ export async function startServer({ port = 0, staticDir = 'dist', host = '127.0.
     return json(404, { error: `no control endpoint ${what}` });
   }
 
-  function serveFile(res, file, type) {
-    res.writeHead(200, { 'Content-Type': type ?? MIME[extname(file).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-    res.end(readFileSync(file));
+  /** The pre-compressed copy the browser takes, brotli before gzip, or null. */
+  function encodedCopy(req, file) {
+    const accepted = String(req.headers['accept-encoding'] ?? '').toLowerCase().split(',').map((e) => e.trim().split(';'));
+    const takes = (name) => accepted.some(([n, ...params]) => n === name && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p)));
+    for (const [encoding, ext] of [['br', '.br'], ['gzip', '.gz']]) {
+      if (takes(encoding) && existsSync(file + ext)) return { encoding, file: file + ext };
+    }
+    return null;
   }
 
-  function files(res, path) {
+  function serveFile(req, res, file, type) {
+    const headers = { 'Content-Type': type ?? MIME[extname(file).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' };
+    let body = file;
+    if (COMPRESSIBLE.has(extname(file).toLowerCase())) {
+      headers.Vary = 'Accept-Encoding';
+      const copy = encodedCopy(req, file);
+      if (copy) {
+        headers['Content-Encoding'] = copy.encoding;
+        body = copy.file;
+      }
+    }
+    res.writeHead(200, headers);
+    res.end(readFileSync(body));
+  }
+
+  function files(req, res, path) {
     const name = safeDecode(path.slice('/files/'.length));
     const stored = uploads.get(name);
     if (stored) {
-      res.writeHead(200, { 'Content-Type': stored.contentType, 'Cache-Control': 'no-cache' });
+      res.writeHead(200, { ...uploadHeaders(stored.contentType, name), 'Cache-Control': 'no-cache' });
       return res.end(stored.data);
     }
     const file = resolve(FILES_DIR, name);
-    if (file.startsWith(FILES_DIR + sep) && existsSync(file) && statSync(file).isFile()) return serveFile(res, file);
+    if (file.startsWith(FILES_DIR + sep) && existsSync(file) && statSync(file).isFile()) return serveFile(req, res, file);
     res.writeHead(404, { 'Content-Type': 'text/plain;charset=UTF-8' });
     res.end('not found');
   }
 
-  function staticFiles(res, path) {
+  function staticFiles(req, res, path) {
     const file = resolve(staticRoot, '.' + safeDecode(path));
     if ((file === staticRoot || file.startsWith(staticRoot + sep)) && existsSync(file) && statSync(file).isFile()) {
-      return serveFile(res, file);
+      return serveFile(req, res, file);
     }
     if (path === '/favicon.ico') {
       res.writeHead(204);
       return res.end();
     }
     const index = join(staticRoot, 'index.html');
-    if (extname(path) === '' && existsSync(index)) return serveFile(res, index, MIME['.html']);
+    if (extname(path) === '' && existsSync(index)) return serveFile(req, res, index, MIME['.html']);
     res.writeHead(404, { 'Content-Type': 'text/plain;charset=UTF-8' });
     res.end(existsSync(index) ? 'not found' : `no built app in ${staticRoot}: run the build first`);
   }
@@ -349,27 +395,39 @@ export async function startServer({ port = 0, staticDir = 'dist', host = '127.0.
     const q = req.url.indexOf('?');
     const fullPath = q < 0 ? req.url : req.url.slice(0, q);
     const rawQuery = q < 0 ? '' : req.url.slice(q + 1);
-    const origin = `http://${req.headers.host ?? `${host}:${port}`}`;
-    if (req.headers.origin) {
-      res.setHeader('Access-Control-Allow-Origin', req.headers.origin);
-      res.setHeader('Vary', 'Origin');
-    }
+    // Addresses the server writes (pictures, uploads) use its own address, never the request's Host.
+    const origin = ownOrigin;
+    res.setHeader('Content-Security-Policy', policy);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'no-referrer');
+    // Other origins get no access, except those the server was told to allow (a dev server).
+    const corsOk = typeof req.headers.origin === 'string' && allowed.has(req.headers.origin);
+    if (req.headers.origin) res.setHeader('Vary', 'Origin');
+    if (corsOk) res.setHeader('Access-Control-Allow-Origin', req.headers.origin);
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
-      res.writeHead(204, {
+      res.writeHead(204, corsOk ? {
         'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
         'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
         'Access-Control-Max-Age': '600',
-      });
+      } : {});
       return res.end();
     }
     const query = new Query(rawQuery);
     const session = sessionOf(req.headers[SESSION_HEADER] || query.get('session'));
     const ctx = { fullPath, rawQuery, query, origin, session, method: req.method };
 
-    if (fullPath.startsWith('/__sample/')) return control(req, res, ctx, await readBody(req));
-    if (fullPath.startsWith('/files/')) return files(res, fullPath);
+    if (fullPath.startsWith('/__sample/')) {
+      if (!controlEndpoints) {
+        res.writeHead(404, { 'Content-Type': 'text/plain;charset=UTF-8' });
+        return res.end('not found');
+      }
+      const bodyBuf = await bodyOrRefusal(req, res, MAX_BODY);
+      return bodyBuf && control(req, res, ctx, bodyBuf);
+    }
+    if (fullPath.startsWith('/files/')) return files(req, res, fullPath);
     if (fullPath.startsWith(API_PREFIX + '/') || fullPath === VERSION_PATH) {
-      const bodyBuf = await readBody(req);
+      const bodyBuf = await bodyOrRefusal(req, res, fullPath === UPLOAD_PATH ? MAX_UPLOAD_BODY : MAX_BODY);
+      if (!bodyBuf) return;
       logRequest(session, req, ctx, bodyBuf);
       if (fullPath === VERSION_PATH) {
         ctx.path = VERSION_PATH;
@@ -389,7 +447,21 @@ export async function startServer({ port = 0, staticDir = 'dist', host = '127.0.
       res.writeHead(405, { 'Content-Type': 'text/plain;charset=UTF-8' });
       return res.end('method not allowed');
     }
-    return staticFiles(res, fullPath);
+    return staticFiles(req, res, fullPath);
+  }
+
+  /** The body, or null after answering 413 for one over the limit. */
+  async function bodyOrRefusal(req, res, limit) {
+    try {
+      return await readBody(req, limit);
+    } catch (e) {
+      if (!(e instanceof BodyTooLarge)) throw e;
+      if (!res.headersSent && !res.destroyed) {
+        res.writeHead(413, { 'Content-Type': 'text/plain;charset=UTF-8', Connection: 'close' });
+        res.end(`body over ${limit} bytes`);
+      }
+      return null;
+    }
   }
 
   const server = createServer((req, res) => {
@@ -403,8 +475,9 @@ export async function startServer({ port = 0, staticDir = 'dist', host = '127.0.
     server.listen(port, host, ok);
   });
   const actualPort = server.address().port;
+  ownOrigin = (publicUrl ?? `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`).replace(/\/+$/, '');
   return {
-    url: `http://${host}:${actualPort}`,
+    url: ownOrigin,
     port: actualPort,
     close() {
       for (const t of timers) clearTimeout(t);
@@ -422,8 +495,13 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
     port: Number(process.env.PORT ?? 8080),
     staticDir: process.env.STATIC_DIR ?? 'dist',
     host: process.env.HOST ?? '127.0.0.1',
+    // Only tests need the control endpoints (one of them hands out a working token).
+    controlEndpoints: process.env.SAMPLE_CONTROL === '1',
+    allowedOrigins: (process.env.SAMPLE_ALLOWED_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean),
+    publicUrl: process.env.PUBLIC_URL || null,
   });
   console.log(`sample backend at ${server.url} (app at ${server.url}/, API at ${server.url}${API_PREFIX})`);
+  if (process.env.SAMPLE_CONTROL === '1') console.log('test control endpoints on at /__sample/ (SAMPLE_CONTROL=1)');
   console.log(`sample account: ${SAMPLE_ACCOUNT.username} / ${SAMPLE_ACCOUNT.password}`);
   const stop = () => server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -14,7 +14,7 @@ type Answer = Awaited<ReturnType<typeof call>>;
 beforeAll(async () => {
   const dir = mkdtempSync(join(tmpdir(), 'sample-static-'));
   writeFileSync(join(dir, 'index.html'), '<div id="root"></div>');
-  const server = await startServer({ port: 0, staticDir: dir });
+  const server = await startServer({ port: 0, staticDir: dir, controlEndpoints: true });
   base = server.url;
   close = server.close;
 });
@@ -160,10 +160,11 @@ describe('static app', () => {
     expect((await call('GET', '/../package.json')).text).not.toContain('"name"');
   });
 
-  it('answers preflights permissively', async () => {
+  it('answers a preflight from another origin without letting it in', async () => {
     const a = await call('OPTIONS', '/renren-fast/sys/login', {
       headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,content-type' },
     });
     expect(a.status).toBe(204);
+    expect(a.headers['access-control-allow-origin']).toBeUndefined();
   });
 });

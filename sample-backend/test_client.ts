@@ -1,10 +1,10 @@
 // A raw HTTP client for the server's unit tests: paths go out byte for byte.
 import { request } from 'node:http';
 
-export type Answer = { status: number; type: string | undefined; text: string; body: Buffer; json: () => any };
+export type Answer = { status: number; type: string | undefined; headers: Record<string, string | string[] | undefined>; text: string; body: Buffer; json: () => any };
 
 export function client(base: () => string) {
-  function call(method: string, path: string, opts: { headers?: Record<string, string>; body?: string | Buffer; session?: string } = {}): Promise<Answer> {
+  function call(method: string, path: string, opts: { headers?: Record<string, string | undefined>; body?: string | Buffer; session?: string } = {}): Promise<Answer> {
     return new Promise((resolve, reject) => {
       const req = request(base() + path, {
         method,
@@ -15,7 +15,7 @@ export function client(base: () => string) {
         res.on('end', () => {
           const body = Buffer.concat(chunks);
           const text = body.toString('utf8');
-          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], text, body, json: () => JSON.parse(text) });
+          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], headers: res.headers, text, body, json: () => JSON.parse(text) });
         });
       });
       req.on('error', reject);

@@ -88,6 +88,27 @@ export class AppInit {
   }
 }
 
+/** The primary swatch built on the theme colour: its shades from light (50) to dark (900). */
+export const primarySwatch: Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, number>> = {
+  50: 0xffe8eaf6,
+  100: 0xffc5cae9,
+  200: 0xff9fa8da,
+  300: 0xff7986cb,
+  400: 0xff5c6bc0,
+  500: Constans.themeColor,
+  600: 0xff3949ab,
+  700: 0xff303f9f,
+  800: 0xff283593,
+  900: 0xff1a237e,
+};
+
+/** The swatch as CSS custom properties (`--app-primary-50` ... `--app-primary-900`) plus antd-mobile's primary. */
+export function themeVariables(): Record<string, string> {
+  const vars: Record<string, string> = { '--adm-color-primary': color(Constans.themeColor) };
+  for (const [shade, value] of Object.entries(primarySwatch)) vars[`--app-primary-${shade}`] = color(value);
+  return vars;
+}
+
 /** The root: pull-to-refresh settings, locale, theme colour, the phone frame and the navigator. */
 export class MyApp extends Component<{ home: RouteDef<object> }> {
   componentDidMount(): void {
@@ -99,7 +120,7 @@ export class MyApp extends Component<{ home: RouteDef<object> }> {
   render(): ReactNode {
     return (
       <ConfigProvider locale={zhCN}>
-        <div id="app-frame" style={{ ['--adm-color-primary' as string]: color(Constans.themeColor) }}>
+        <div id="app-frame" style={themeVariables()}>
           <NavigatorHost navigator={appNavigator} />
         </div>
       </ConfigProvider>

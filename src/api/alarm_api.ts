@@ -1,7 +1,7 @@
 // Alarm operations: live detector values, alarm causes, alarm lists and counts, closing an alarm.
 import { Configure } from './configure';
 import { HttpManager, type HttpRequestBuilder, type JsonBody } from '../net/http_manager';
-import { type QueryParams, type QueryValue, type RequestOptions, type RequestedClass, type Success, getToken, pathWith, withToken } from './api_support';
+import { type QueryParams, type QueryValue, type RequestOptions, type RequestedClass, type Success, getToken, pathWith, query, withToken } from './api_support';
 
 /** A device's or a camera's alarms; what a page does not filter by stays null (a bare key). */
 export interface DeviceAlarmQuery {
@@ -26,12 +26,10 @@ export class AlarmApi {
     return getToken();
   }
 
-  private static async query<C extends RequestedClass>(
+  private static query<C extends RequestedClass>(
     cls: C, path: string | null, params: QueryParams | null, success: Success<C>, options: RequestOptions<C> = {}, withLoading = true,
   ): Promise<void> {
-    if (path === null) return;
-    const m = await withToken(AlarmApi.baseUrl);
-    await m.get(cls, path, { params, success, special: options.special, error: options.error, withLoading });
+    return query(AlarmApi.baseUrl, cls, path, params, success, options, withLoading);
   }
 
   /** Refreshed periodically by the device page: no overlay. */

@@ -1,8 +1,8 @@
 // What every facade shares: the token header, the request builder with the headers fixed
 // per request, path parameters and the callback types.
 import { Constans } from '../constans';
-import { HttpManager, type EntityOf, type HttpError, type HttpRequestBuilder } from '../net/http_manager';
-import { pathSegment, type QueryValue } from '../net/query_text';
+import { HttpManager, type EntityOf, type HttpError, type HttpRequestBuilder, type RequestedClass } from '../net/http_manager';
+import { pathSegment, type QueryParams, type QueryValue } from '../net/query_text';
 import { Loading } from '../platform/overlay';
 import { getPreferences } from '../platform/preferences';
 import { RequestChains } from '../utils/request_chain';
@@ -66,3 +66,16 @@ export function splitTrailing<C>(args: readonly unknown[]): { positional: unknow
   };
 }
 
+
+/**
+ * A GET to the main backend with the stored token. A null path (an absent id, already
+ * toasted by `pathWith`) sends nothing.
+ */
+export async function query<C extends RequestedClass>(
+  baseUrl: string, cls: C, path: string | null, params: QueryParams | null, success: Success<C>,
+  options: RequestOptions<C> = {}, withLoading = true,
+): Promise<void> {
+  if (path === null) return;
+  const m = await withToken(baseUrl);
+  await m.get(cls, path, { params, success, special: options.special, error: options.error, withLoading });
+}

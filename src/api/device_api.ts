@@ -2,7 +2,7 @@
 // the add-device cascade and saving a device.
 import { Configure } from './configure';
 import { HttpManager, type HttpRequestBuilder, type JsonBody } from '../net/http_manager';
-import { type QueryParams, type QueryValue, type RequestedClass, type Success, getToken, pathWith, splitTrailing, withToken } from './api_support';
+import { type QueryParams, type QueryValue, type RequestedClass, type Success, getToken, pathWith, query, splitTrailing, withToken } from './api_support';
 
 /** The device list's filters, as the list page holds them. */
 export interface DeviceListQuery {
@@ -51,10 +51,8 @@ export class DeviceApi {
     return getToken();
   }
 
-  private static async query<C extends RequestedClass>(cls: C, path: string | null, params: QueryParams | null, success: Success<C>, withLoading = true): Promise<void> {
-    if (path === null) return;
-    const m = await withToken(DeviceApi.baseUrl);
-    await m.get(cls, path, { params, success, withLoading });
+  private static query<C extends RequestedClass>(cls: C, path: string | null, params: QueryParams | null, success: Success<C>, withLoading = true): Promise<void> {
+    return query(DeviceApi.baseUrl, cls, path, params, success, {}, withLoading);
   }
 
   static getDeviceList<C extends RequestedClass>(cls: C, q: DeviceListQuery, success: Success<C>): Promise<void> {

@@ -13,6 +13,7 @@ import {
   type Success,
   getToken,
   pathWith,
+  query,
   splitTrailing,
   withToken,
 } from './api_support';
@@ -59,10 +60,8 @@ export class FireApi {
     return withToken(FireApi.baseUrl);
   }
 
-  private static async query<C extends RequestedClass>(cls: C, path: string | null, params: QueryParams | null, success: Success<C>, options: RequestOptions<C> = {}): Promise<void> {
-    if (path === null) return;
-    const m = await FireApi.request();
-    await m.get(cls, path, { params, success, special: options.special, error: options.error, withLoading: true });
+  private static query<C extends RequestedClass>(cls: C, path: string | null, params: QueryParams | null, success: Success<C>, options: RequestOptions<C> = {}): Promise<void> {
+    return query(FireApi.baseUrl, cls, path, params, success, options);
   }
 
   private static async body<C extends RequestedClass>(cls: C, path: string, body: JsonBody, success: Success<C>): Promise<void> {

@@ -1,7 +1,7 @@
 // Service orders and invoices.
 import { Configure } from './configure';
 import { HttpManager, type HttpRequestBuilder, type JsonBody } from '../net/http_manager';
-import { type QueryParams, type QueryValue, type RequestOptions, type RequestedClass, type Success, getToken, pathWith, splitTrailing, withToken } from './api_support';
+import { type QueryParams, type QueryValue, type RequestOptions, type RequestedClass, type Success, getToken, pathWith, query, splitTrailing, withToken } from './api_support';
 
 export class OrderApi {
   static get baseUrl(): string {
@@ -16,10 +16,8 @@ export class OrderApi {
     return getToken();
   }
 
-  private static async query<C extends RequestedClass>(cls: C, path: string | null, params: QueryParams | null, success: Success<C>, options: RequestOptions<C> = {}): Promise<void> {
-    if (path === null) return;
-    const m = await withToken(OrderApi.baseUrl);
-    await m.get(cls, path, { params, success, special: options.special, error: options.error, withLoading: true });
+  private static query<C extends RequestedClass>(cls: C, path: string | null, params: QueryParams | null, success: Success<C>, options: RequestOptions<C> = {}): Promise<void> {
+    return query(OrderApi.baseUrl, cls, path, params, success, options);
   }
 
   private static async body<C extends RequestedClass>(cls: C, path: string | null, body: JsonBody, success: Success<C>): Promise<void> {

@@ -4,7 +4,7 @@ import { LoginEntity } from '../bean/login_entity';
 import { VersionEntity } from '../bean/version_entity';
 import { settle, until, withSampleBackend } from '../net/testing/backend_harness';
 import { appNavigator, NavigatorHost } from '../platform/navigator';
-import { UPGRADE_CANCEL_TEXT, UPGRADE_CONFIRM_TEXT, urlOpenerSlot } from '../platform/upgrade_dialog';
+import { UPGRADE_CANCEL_TEXT, UPGRADE_CONFIRM_TEXT, UPGRADE_UNSAFE_TEXT, urlOpenerSlot } from '../platform/upgrade_dialog';
 import { FireApi } from './fire_api';
 import { NO_NEW_VERSION_MESSAGE, VersionApi } from './version_api';
 
@@ -90,17 +90,36 @@ describe('updateCheck', () => {
   });
 
   it.each([
-    ['http', 'http://download.example.com/q.apk'],
-    ['javascript', 'javascript:alert(1)'],
-    ['empty', ''],
-  ])('a download address over %s counts as no update', async (_kind, url) => {
+    ['http', 'http://download.example.com/q.apk', '0'],
+    ['javascript', 'javascript:alert(1)', '0'],
+    ['empty', '', '0'],
+    ['http, forced', 'http://download.example.com/q.apk', '1'],
+  ])('a download address over %s shows the notes and says it is not safe, opening nothing', async (_kind, url, type) => {
     await env.backend.scenario('/api/android/getdown', 'raw', {
       once: true,
-      body: JSON.stringify({ code: 0, msg: 'success', result: { version: '9.0.0', url, type: '0', update: 'x' } }),
+      body: JSON.stringify({ code: 0, msg: 'success', result: { version: '9.0.0', url, type, update: '修复已知问题\n提升稳定性' } }),
     });
     await check();
-    expect(dialog()).toBeNull();
-    expect(env.obs.overlay.toasts).toEqual([NO_NEW_VERSION_MESSAGE]);
+    expect(dialog()!.textContent).toContain('新版本V9.0.0');
+    expect(screen.getByText('修复已知问题')).toBeTruthy();
+    expect(screen.getByText('提升稳定性')).toBeTruthy();
+    expect(screen.getByText(UPGRADE_UNSAFE_TEXT)).toBeTruthy();
+    expect(screen.queryByText(UPGRADE_CONFIRM_TEXT)).toBeNull();
+    expect(screen.queryByText(UPGRADE_CANCEL_TEXT) !== null).toBe(type !== '1');
+    expect(env.obs.overlay.toasts).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  it('on iOS the store page is offered whatever the download address', async () => {
+    vi.stubEnv('APP_PLATFORM', 'ios');
+    vi.stubEnv('APP_IOS_STORE_ID', '1234567890');
+    await env.backend.scenario('/api/android/getdown', 'raw', {
+      once: true,
+      body: JSON.stringify({ code: 0, msg: 'success', result: { version: '9.0.0', url: 'http://x/q.apk', type: '0', update: 'x' } }),
+    });
+    await check();
+    fireEvent.click(screen.getByText(UPGRADE_CONFIRM_TEXT));
+    expect(opened).toEqual(['https://apps.apple.com/cn/app/id1234567890']);
   });
 
   it.each([
@@ -155,7 +174,7 @@ describe('upgradeOffer', () => {
     [{ version: '1.0.0', url: 'https://x/a.apk' }, null],
     [{ version: '1.0.1', url: 'https://x/a.apk', update: 'a\nb', type: '1' }, { title: '新版本V1.0.1', contents: ['a', 'b'], apkDownloadUrl: 'https://x/a.apk', force: true }],
     [{ version: '1.0.1', url: 'https://x/a.apk', update: null, type: '0' }, { title: '新版本V1.0.1', contents: ['发现新版本'], apkDownloadUrl: 'https://x/a.apk', force: false }],
-    [{ version: '1.0.1', url: 'ftp://x/a.apk' }, null],
+    [{ version: '1.0.1', url: 'ftp://x/a.apk', type: '1' }, { title: '新版本V1.0.1', contents: ['发现新版本'], apkDownloadUrl: 'ftp://x/a.apk', force: true }],
   ])('%j gives %j', (fields, offer) => {
     expect(VersionApi.upgradeOffer(result(fields), '1.0.0')).toEqual(offer);
   });

@@ -5,10 +5,11 @@ import { HttpManager, type HttpRequestBuilder } from '../net/http_manager';
 import { AppSettings } from '../platform/app_config';
 import { Loading } from '../platform/overlay';
 import { PackageInfo } from '../platform/package_info';
-import { isHttpsAddress, showUpgradeDialog, type UpgradeDialogOptions } from '../platform/upgrade_dialog';
+import { showUpgradeDialog, type UpgradeDialogOptions } from '../platform/upgrade_dialog';
 import { sp, w } from '../utils/kw_screen_utils';
 import { color } from '../utils/color';
 import { Constans } from '../constans';
+import { Log } from '../utils/log';
 import type { RequestOptions, RequestedClass, Success } from './api_support';
 
 export const NO_NEW_VERSION_MESSAGE = '没有发现新版本';
@@ -58,18 +59,18 @@ export class VersionApi {
   }
 
   /**
-   * The offer for an answer, or null when there is nothing to offer: no result, the
-   * installed version (texts compared exactly), or a download address that is not https.
+   * The offer for an answer, or null when there is nothing to offer: no result, or the
+   * installed version (texts compared exactly). An address that is not https is still an
+   * offer: the dialog shows the notes and says the address is not safe instead of opening it.
    */
   static upgradeOffer(result: VersionResult | null | undefined, installedVersion: string): UpgradeOffer | null {
     if (!result) return null;
     if (installedVersion === result.version) return null;
-    if (!isHttpsAddress(result.url)) return null;
     const notes = result.update;
     return {
       title: `新版本V${result.version ?? 'null'}`,
       contents: notes === null || notes === undefined ? ['发现新版本'] : notes.split(/\r?\n/),
-      apkDownloadUrl: result.url,
+      apkDownloadUrl: result.url ?? '',
       force: result.type === '1',
     };
   }
@@ -92,8 +93,14 @@ export class VersionApi {
       void (async () => {
         const result = entity.result;
         if (!result) return;
-        const installed = (await PackageInfo.fromPlatform()).version;
-        // The same version, or an address we would not open: no update to offer.
+        let installed: string;
+        try {
+          installed = (await PackageInfo.fromPlatform()).version;
+        } catch (e) {
+          // Without the installed version nothing can be compared; the check just ends.
+          Log.e(e);
+          return;
+        }
         const offer = VersionApi.upgradeOffer(result, installed);
         if (offer === null) {
           Loading.toast(NO_NEW_VERSION_MESSAGE);

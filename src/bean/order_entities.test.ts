@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type EntityClass, JsonConvert } from '../generated/json/base/json_convert_content';
-import { parseJson, stringifyJson } from '../generated/json/base/json_value';
+import { type EntityClass, JsonConvert, JsonDecodeError } from '../generated/json/base/json_convert_content';
+import { type JsonObject, parseJson, stringifyJson } from '../generated/json/base/json_value';
 import { JkSubsEntity, JkSubsOneEntity } from './jk_subs_one_entity';
 import { OrderTotalEntity } from './order_total_entity';
 import { OrderDeviceEntity } from './order_device_entity';
@@ -54,15 +54,22 @@ describe('order answers', () => {
 describe('invoice titles', () => {
   it.each([
     ['a phone with an area code', '"0755-88886666"', '0755-88886666'],
-    ['a 19-digit bank account', '"6222021234567890123"', '6222021234567890123'],
+    ['a 19-digit bank account as text', '"6222021234567890123"', '6222021234567890123'],
     ['a leading zero', '"01234"', '01234'],
-    ['an account sent as a number beyond 2^53', '6222021234567890123', '6222021234567890123'],
-  ])('keeps %s exactly as received, through reading and writing back', (_, wire, expected) => {
+    ['an account sent as a number beyond 2^53', '6222021234567890123', 6222021234567890123n],
+    ['a phone sent as a number', '13800138000', 13800138000],
+  ])('keeps %s exactly as received, and writes it back the same way', (_, wire, expected) => {
     const title = decode(RiseListPageList, `{"vatTelphone":${wire},"vatBankAccount":${wire}}`);
     expect([title.vatTelphone, title.vatBankAccount]).toEqual([expected, expected]);
-    const body = riseListPageListToJson(title);
-    expect(stringifyJson(body)).toContain(`"vatTelphone":"${expected}"`);
-    expect(riseListPageListFromJson(new RiseListPageList(), body).vatBankAccount).toBe(expected);
+    const body = stringifyJson(riseListPageListToJson(title));
+    // a text goes back as that text, a number as the same number token with all its digits
+    expect(body).toContain(`"vatTelphone":${wire},`);
+    expect(body).toContain(`"vatBankAccount":${wire},`);
+    expect(riseListPageListFromJson(new RiseListPageList(), parseJson(body) as JsonObject).vatBankAccount).toEqual(expected);
+  });
+
+  it.each(['true', '{}', '[1]'])('fails a phone or account of another kind (%s)', (wire) => {
+    expect(() => decode(RiseListPageList, `{"vatTelphone":${wire}}`)).toThrow(JsonDecodeError);
   });
 
   it('writes all thirteen keys, null ones included, with the ids as integers', () => {

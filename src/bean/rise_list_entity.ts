@@ -1,5 +1,5 @@
 import { JsonConvert, registerEntity } from '../generated/json/base/json_convert_content';
-import { integer, listOf, objectOf, text, truth } from '../generated/json/base/json_field';
+import { integer, listOf, objectOf, text, textOrNumber, truth } from '../generated/json/base/json_field';
 
 /** Answer of the invoice titles. */
 export class RiseListEntity extends JsonConvert<RiseListEntity> {
@@ -24,8 +24,9 @@ export class RiseListPage extends JsonConvert<RiseListPage> {
 
 /**
  * One invoice title.
- * Phone and bank account are kept as text, exactly as received: a phone such as
- * "0755-88886666" or a 19-digit account would not survive an integer.
+ * Phone and bank account are kept exactly as received and go back the same way: a text
+ * ("0755-88886666", "01234") as that text, a number as that number with all its digits
+ * (a 19-digit account included).
  */
 export class RiseListPageList extends JsonConvert<RiseListPageList> {
   static readonly entityName = 'RiseListPageList';
@@ -39,9 +40,9 @@ export class RiseListPageList extends JsonConvert<RiseListPageList> {
   invoiceTitle = text();
   invoiceTaxNo = text();
   vatCompanyAddress = text();
-  vatTelphone = text();
+  vatTelphone = textOrNumber();
   vatBankName = text();
-  vatBankAccount = text();
+  vatBankAccount = textOrNumber();
   email = text();
 }
 

@@ -45,7 +45,11 @@ export function useManualClock(): ManualClock {
   return c;
 }
 
-import { RecordingCanvas } from './core/canvas';
+import { type ChartCanvas, Paint, RecordingCanvas } from './core/canvas';
+import { Colors } from './core/color';
+import type { IMarker } from './core/marker';
+import { ChartPointF } from './core/poolable';
+import { PainterUtils } from './core/utils';
 import { LineData } from './core/chart_data';
 import { LineDataSet } from './core/data_set';
 import { Entry } from './core/entry';
@@ -67,4 +71,26 @@ export function paintedChart(sets: LineDataSet[] | null, settings: LineChartCont
   const canvas = new RecordingCanvas();
   state.buildAndPaint(canvas, size);
   return { controller, state, canvas, painter: controller.painter!, renderer: controller.painter!.renderer };
+}
+
+/** A marker that shows the entry's y in a white box: save, box, text, restore. */
+export class BoxMarker implements IMarker {
+  private text = '';
+  refreshContent(entry: Entry): void {
+    this.text = entry.y.toFixed(1);
+  }
+  getOffset(): ChartPointF {
+    return ChartPointF.getInstance1(0, 0);
+  }
+  getOffsetForDrawingAtPoint(): ChartPointF {
+    return ChartPointF.getInstance1(0, 0);
+  }
+  draw(canvas: ChartCanvas, x: number, y: number): void {
+    const painter = PainterUtils.create(null, this.text, 0xff512da8, 12);
+    painter.layout();
+    canvas.save();
+    canvas.drawRRect(x, y - painter.height - 10, x + painter.width + 10, y - 10, 5, 5, Paint.of({ color: Colors.white, style: 'fill' }));
+    painter.paint(canvas, x + 5, y - painter.height - 5);
+    canvas.restore();
+  }
 }

@@ -7,7 +7,7 @@ import { MonitorDeviceApi } from '../api/monitor_device_api';
 import { JsonReal, parseJson, type JsonObject } from '../generated/json/base/json_value';
 import { Log } from '../utils/log';
 import { HttpManager } from './http_manager';
-import { listToStructureString, mapToStructureString, maskAddresses } from './http_log_interceptor';
+import { listToStructureString, mapToStructureString, maskAddresses, MAX_LOGGED_VALUE, maskedKeys, maskUrl } from './http_log_interceptor';
 import { settle, until, withSampleBackend } from './testing/backend_harness';
 
 describe('structure texts', () => {
@@ -47,6 +47,46 @@ describe('structure texts', () => {
     ['mail admin@example.com', 'mail admin@example.com'],
   ])('address credentials: %s', (text, masked) => {
     expect(maskAddresses(text)).toBe(masked);
+  });
+});
+
+describe('masking in the request log', () => {
+  it.each([
+    ['a scheme right after another address part', 'a://b://c@d/x', 'a://b://******@d/x'],
+    ['a scheme that starts with a digit', '1rtsp://u:p@h/x', '1rtsp://******@h/x'],
+    ['an address at the very end', 'go rtsp://u:p@h', 'go rtsp://******@h'],
+    ['two addresses, one without credentials', 'http://h/a rtsp://u:p@c/b', 'http://h/a rtsp://******@c/b'],
+  ])('address credentials: %s', (_name, text, masked) => {
+    expect(maskAddresses(text)).toBe(masked);
+  });
+
+  it('masks a long value in one pass and cuts it after masking, so the cut never uncovers a secret', () => {
+    const padding = 'a'.repeat(100_000);
+    const text = mapToStructureString({ url: `rtsp://admin:s3cret@10.0.0.1/${padding}`, note: `${'@'.repeat(50_000)}://${'x'.repeat(50_000)}` });
+    expect(text).not.toContain('s3cret');
+    expect(text).toContain('rtsp://******@10.0.0.1/');
+    expect(text).toContain('(100023 chars)');
+    expect(text.length).toBeLessThan(2 * MAX_LOGGED_VALUE + 200);
+  });
+
+  it.each([
+    ['/sys/user/send_user/sms?account=13800138000', '/sys/user/send_user/sms?account=******'],
+    ['/geocoder/v2/?location=1,2&output=json&ak=KEY123&pois=0', '/geocoder/v2/?location=1,2&output=json&ak=******&pois=0'],
+    ['/pay?package=Sign%3DWXPay&paySign=ABC&sign=x&nonceStr=n', '/pay?package=******&paySign=******&sign=******&nonceStr=******'],
+    ['/x?%74oken=T#frag', '/x?%74oken=******#frag'],
+    ['/x?page=1&bare&accountName=a', '/x?page=1&bare&accountName=a'],
+  ])('query values of masked keys: %s', (url, masked) => {
+    expect(maskUrl(url)).toBe(masked);
+  });
+
+  it('masks the monitoring keys in bodies in every build, and phone numbers in a production build', () => {
+    const body = { account: '13800138000', rtspAddress: 'rtsp://x', paySign: 'p', sign: 's', nonceStr: 'n', package: 'Sign=WXPay', ak: 'k', mobile: '13900139000' };
+    const text = mapToStructureString(body);
+    for (const v of Object.values(body).slice(0, -1)) expect(text).not.toContain(`"${v}"`);
+    // A development build keeps the number the developer is testing with.
+    expect(text).toContain('"13900139000"');
+    expect([...maskedKeys(true)]).toEqual(expect.arrayContaining(['mobile', 'account', ...maskedKeys(false)]));
+    expect(maskedKeys(false).has('mobile')).toBe(false);
   });
 });
 

@@ -5,16 +5,80 @@ import { JsonReal, isJsonObject, textForm, type JsonValue } from '../generated/j
 import { Loading } from '../platform/overlay';
 import { Log } from '../utils/log';
 
-/** Keys whose values are never written, at any depth. */
-export const MASKED_KEYS: ReadonlySet<string> = new Set(['token', 'password', 'newPassword', 'salt', 'validataCode']);
+/** Keys whose values are never written, at any depth, in the body, the headers or the query. */
+const ALWAYS_MASKED = [
+  'token', 'password', 'newPassword', 'salt', 'validataCode',
+  'account', 'rtspAddress', 'paySign', 'sign', 'nonceStr', 'package', 'ak',
+];
+/** A production build also keeps phone numbers out of the log. */
+const PRODUCTION_MASKED = ['mobile', 'account'];
+
+export function maskedKeys(production: boolean): ReadonlySet<string> {
+  return new Set(production ? [...ALWAYS_MASKED, ...PRODUCTION_MASKED] : ALWAYS_MASKED);
+}
+
+export const MASKED_KEYS: ReadonlySet<string> = maskedKeys(import.meta.env.PROD);
 export const MASK = '******';
+/** Longer values are cut in the log (after masking, so a cut never uncovers a secret). */
+export const MAX_LOGGED_VALUE = 4096;
 
-// scheme://user:pass@host -> scheme://******@host; the user part alone can be a secret too.
-const ADDRESS_CREDENTIALS = /\b([a-zA-Z][a-zA-Z0-9+.-]*:\/\/)[^\s/?#"'<>]*@/g;
+// Characters that end the user part of an address (scheme://user:pass@host).
+const USER_PART_END = new Set([' ', '\t', '\n', '\r', '\f', '\v', '/', '?', '#', '"', "'", '<', '>']);
 
-/** A text with the user and password of every address in it masked. */
+/**
+ * A text with the user and password of every address in it masked: scheme://user:pass@host
+ * becomes scheme://******@host (the user part alone can be a secret too). One pass over the
+ * text, whatever its length.
+ */
 export function maskAddresses(text: string): string {
-  return text.includes('@') ? text.replace(ADDRESS_CREDENTIALS, `$1${MASK}@`) : text;
+  if (!text.includes('@')) return text;
+  let out = '';
+  let copied = 0;
+  let i = text.indexOf('://');
+  while (i >= 0) {
+    const start = i + 3;
+    let j = start;
+    let at = -1;
+    while (j < text.length && !USER_PART_END.has(text[j])) {
+      if (text[j] === '@') at = j;
+      j++;
+    }
+    if (at >= 0) {
+      out += text.slice(copied, start) + MASK;
+      copied = at;
+    }
+    if (j >= text.length) break;
+    // The character before the end may start the next "://".
+    i = text.indexOf('://', j - 1);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+/** An address with the values of masked query keys hidden, and its credentials masked. */
+export function maskUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return maskAddresses(url);
+  const hash = url.indexOf('#', q);
+  const end = hash < 0 ? url.length : hash;
+  const pairs = url.slice(q + 1, end).split('&').map((pair) => {
+    const eq = pair.indexOf('=');
+    if (eq < 0) return pair;
+    let key = pair.slice(0, eq);
+    try {
+      key = decodeURIComponent(key);
+    } catch {
+      // An undecodable key is compared as written.
+    }
+    return MASKED_KEYS.has(key) ? `${pair.slice(0, eq)}=${MASK}` : pair;
+  });
+  return maskAddresses(`${url.slice(0, q + 1)}${pairs.join('&')}${url.slice(end)}`);
+}
+
+/** A logged value: masked, then cut to a bounded length. */
+function bounded(text: string): string {
+  const masked = maskAddresses(text);
+  if (masked.length <= MAX_LOGGED_VALUE) return masked;
+  return `${masked.slice(0, MAX_LOGGED_VALUE)}…(${masked.length} chars)`;
 }
 
 function isList(v: unknown): v is unknown[] {
@@ -34,13 +98,13 @@ function plain(v: unknown): unknown {
   return v;
 }
 
-/** Text form of a value in a block, addresses masked. */
+/** Text form of a value in a block, addresses masked, its length bounded. */
 function valueText(v: unknown): string {
-  if (v instanceof Date) return maskAddresses(v.toString());
+  if (v instanceof Date) return bounded(v.toString());
   if (v === undefined || v === null || typeof v !== 'object' || v instanceof JsonReal || isList(v) || isJsonObject(v)) {
-    return maskAddresses(textForm(v as JsonValue | undefined));
+    return bounded(textForm(v as JsonValue | undefined));
   }
-  return maskAddresses(String(v));
+  return bounded(String(v));
 }
 
 function spaces(n: number): string {
@@ -153,7 +217,7 @@ export class HttpLogInterceptor {
     const header = headerText(config.logHeaders);
     this._headerText = header;
     let s = '\n==================== REQUEST ====================\n- URL:\n';
-    s += maskAddresses(`${config.baseURL ?? ''}${config.url ?? ''}`);
+    s += maskUrl(`${config.baseURL ?? ''}${config.url ?? ''}`);
     s += `\n- METHOD: ${(config.method ?? 'get').toUpperCase()}\n`;
     s += `- HEADER:\n${header}\n`;
     if (config.data !== undefined && config.data !== null) s += `- BODY:\n${bodyText(config.data)}\n`;
@@ -166,7 +230,7 @@ export class HttpLogInterceptor {
     const query = config.params && typeof serialize === 'object' && serialize?.serialize
       ? serialize.serialize(config.params, serialize) : '';
     let s = '\n==================== RESPONSE ====================\n- URL:\n';
-    s += maskAddresses(joinQuery(`${config.baseURL ?? ''}${config.url ?? ''}`, query));
+    s += maskUrl(joinQuery(`${config.baseURL ?? ''}${config.url ?? ''}`, query));
     s += `\n${this._headerText}\n`;
     const body: unknown = response.data;
     if (isParsedBody(body)) {
@@ -178,7 +242,7 @@ export class HttpLogInterceptor {
   }
 
   private _parseBody(body: ParsedBody): string {
-    return body.value === undefined ? maskAddresses(body.text) : this._parseResponse(body.value);
+    return body.value === undefined ? bounded(body.text) : this._parseResponse(body.value);
   }
 
   /** Text of an answer body: objects and lists as structure text, anything else as its text form. */
@@ -215,7 +279,7 @@ export class HttpLogInterceptor {
       const data: unknown = answer?.data;
       const hasBody = answer !== undefined && data !== undefined && data !== null && !(isParsedBody(data) && data.text === '');
       if (hasBody) this.print(`╔ ${failureKind(error)}`);
-      Log.e(maskAddresses(String(error)));
+      Log.e(maskUrl(String(error)));
     } catch (e) {
       Log.e(e);
     }

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoEntity } from '../bean/user_info_entity';
-import { BAD_DATA_MESSAGE, HttpManager, type HttpError } from './http_manager';
+import { RecordingOverlay, overlaySlot } from '../platform/overlay';
+import { BAD_DATA_MESSAGE, HttpManager, SESSION_EXPIRED_MESSAGE, failureText, type HttpError } from './http_manager';
 import { settle, until, withSampleBackend } from './testing/backend_harness';
 
 const env = withSampleBackend();
@@ -57,11 +58,12 @@ describe('answer envelope and failure roads', () => {
     { name: 'answer without code toasts error_null', scenario: ['raw', { body: '{"msg":null}' }], expect: { toast: 'error_null' } },
     { name: 'real code 0.0 is success', scenario: ['raw', { body: '{"code":0.0,"msg":"ok","user":{"userId":7}}' }], expect: { success: 1, toast: null } },
     { name: 'real code 500.0 without msg keeps its text form', scenario: ['raw', { body: '{"code":500.0}' }], expect: { toast: 'error_500.0' } },
-    { name: 'time-out toasts the client message', scenario: ['slow', { delayMs: 1500 }], timeoutMs: 200, expect: { toast: /timeout/ } },
+    { name: 'time-out toasts that the request timed out', scenario: ['slow', { delayMs: 1500 }], timeoutMs: 200, expect: { toast: '网络请求超时，请稍后重试' } },
     { name: 'time-out goes to error when given', scenario: ['slow', { delayMs: 1500 }], timeoutMs: 200, callbacks: { error: true }, expect: { error: 'timeout', toast: null } },
-    { name: 'dropped connection toasts the client message', scenario: ['drop'], expect: { toast: /Network Error|socket hang up|ECONNRESET/ } },
+    { name: 'dropped connection toasts that the network failed', scenario: ['drop'], expect: { toast: '网络连接失败，请检查网络' } },
     { name: 'dropped connection goes to error when given', scenario: ['drop'], callbacks: { error: true }, expect: { error: 'connectionError', toast: null } },
-    { name: 'HTTP 500 is a transport failure', scenario: ['httpError'], expect: { toast: 'Request failed with status code 500' } },
+    { name: 'HTTP 500 is a transport failure, toasted as a server error with its status', scenario: ['httpError'], expect: { toast: '服务器错误（500）' } },
+    { name: 'HTTP 502 names its status', scenario: ['httpError', { status: 502 }], expect: { toast: '服务器错误（502）' } },
     { name: 'HTTP 500 goes to error', scenario: ['httpError'], callbacks: { error: true }, expect: { error: 'badResponse', toast: null } },
     { name: 'body not JSON fails with the parse toast', scenario: ['notJson'], expect: { toast: BAD_DATA_MESSAGE } },
     { name: 'body not JSON goes to error when given', scenario: ['notJson'], callbacks: { error: true }, expect: { error: 'badData', toast: null } },
@@ -102,6 +104,45 @@ describe('answer envelope and failure roads', () => {
     expect(user.username).toBe('王');
   });
 
+  it.each([
+    ['{"code":401,"msg":"登录已失效"}', '登录已失效'],
+    ['{"code":401}', SESSION_EXPIRED_MESSAGE],
+    ['{"code":401,"msg":7}', SESSION_EXPIRED_MESSAGE],
+  ])('a 401 answer %s that no page listens for toasts %j', async (body, toast) => {
+    // Nobody on the bus (the sign-in page has no session listener).
+    env.obs.close();
+    const overlay = new RecordingOverlay();
+    overlaySlot.set(overlay);
+    await env.backend.scenario(INFO, 'raw', { once: true, body });
+    const token = await env.backend.token();
+    await HttpManager.getInstance(`${env.backend.url}/renren-fast`).setHead({ token }).get(UserInfoEntity, INFO, { success: () => {} });
+    await until(() => overlay.toasts.length > 0, 4000, 'the toast');
+    await settle(30);
+    expect(overlay.toasts).toEqual([toast]);
+  });
+
+  it.each([
+    ['slow', { delayMs: 1500 }, 200, 'timeout', /timeout of 200ms exceeded/],
+    ['drop', {}, 15_000, 'connectionError', /Network Error|socket hang up|ECONNRESET/],
+    ['httpError', {}, 15_000, 'badResponse', /status code 500/],
+  ] as const)('a %s failure gives the error callback the Chinese text and logs the client text', async (scenario, opts, timeoutMs, type, detail) => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => { lines.push(args.map(String).join(' ')); });
+    try {
+      await env.backend.scenario(INFO, scenario, { once: true, ...opts });
+      HttpManager.timeoutMs = timeoutMs;
+      const ended = await userInfo({ error: true });
+      const [failure] = ended.error;
+      expect(failure.type).toBe(type);
+      expect(failure.message).toBe(failureText(type, failure.status));
+      expect(failure.message).toMatch(/[\u4e00-\u9fff]/);
+      expect(failure.detail).toMatch(detail);
+      expect(lines.some((l) => l.startsWith('httpError-----') && detail.test(l))).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('an answer without a token is refused by the backend and posts the session event', async () => {
     const ended = await userInfo({ signedIn: false });
     expect(ended.success).toEqual([]);
@@ -119,7 +160,7 @@ describe('loading overlay', () => {
   it('a request without the overlay still dismisses it on a transport failure', async () => {
     await env.backend.scenario(INFO, 'httpError', { once: true });
     await userInfo({ withLoading: false });
-    expect(env.obs.overlay.events).toEqual(['dismiss', 'toast:Request failed with status code 500']);
+    expect(env.obs.overlay.events).toEqual(['dismiss', 'toast:服务器错误（500）']);
   });
 
   it('is one and not counted: the first request to end hides it while a slower one runs', async () => {

@@ -33,6 +33,26 @@ export enum HttpMethod {
 
 /** The toast of an answer we cannot read. */
 export const BAD_DATA_MESSAGE = '数据解析失败';
+/** Shown for a lost session when no page takes the session event (the sign-in and recovery pages). */
+export const SESSION_EXPIRED_MESSAGE = '登录过期，请重新登录';
+
+/** What the user reads for a transport failure; the client's own text goes to the log. */
+export function failureText(type: FailureKind, status: number | null): string {
+  switch (type) {
+    case 'timeout':
+      return '网络请求超时，请稍后重试';
+    case 'connectionError':
+      return '网络连接失败，请检查网络';
+    case 'badResponse':
+      return status === null ? '服务器错误' : `服务器错误（${status}）`;
+    case 'cancel':
+      return '请求已取消';
+    case 'badData':
+      return BAD_DATA_MESSAGE;
+    default:
+      return '网络异常，请稍后重试';
+  }
+}
 
 /** An entity class as a request names it, or none. */
 export type RequestedClass = EntityClass<unknown> | null | undefined;
@@ -41,18 +61,23 @@ export type EntityOf<C> = C extends EntityClass<infer T> ? T : null;
 
 /** A failed request: the transport's failure, or an answer that could not be read. */
 export class HttpError extends Error {
+  /**
+   * `message` is the text for the user (Chinese); `detail` the HTTP client's own text, for the
+   * log only.
+   */
   constructor(
     readonly type: FailureKind,
     message: string,
     readonly status: number | null = null,
     cause?: unknown,
+    readonly detail: string = message,
   ) {
     super(message, cause === undefined ? undefined : { cause });
     this.name = 'HttpError';
   }
 
   toString(): string {
-    return `HttpError [${this.type}]: ${this.message}`;
+    return `HttpError [${this.type}]: ${this.detail}`;
   }
 }
 
@@ -253,11 +278,13 @@ export class HttpManager {
       return;
     }
     const code = answer.code;
+    const msg = answer.msg;
     if (isCode(code, 401)) {
-      EventBusUtils.getInstance().fire(new FireEvent(401, ''));
+      // The main page answers the event; where no page listens, the user still hears of it.
+      const heard = EventBusUtils.getInstance().fire(new FireEvent(401, ''));
+      if (heard === 0) Loading.toast(typeof msg === 'string' && msg !== '' ? msg : SESSION_EXPIRED_MESSAGE);
       return;
     }
-    const msg = answer.msg;
     Loading.toast(typeof msg === 'string' ? msg : `error_${textForm(code)}`);
   }
 
@@ -278,8 +305,10 @@ export class HttpManager {
   private _failureOf(failure: unknown): HttpError {
     if (failure instanceof HttpError) return failure;
     const e = failure as { message?: unknown; response?: { status?: number } };
-    const message = typeof e?.message === 'string' && e.message !== '' ? e.message : String(failure);
-    return new HttpError(failureKind(failure), message, e?.response?.status ?? null, failure);
+    const detail = typeof e?.message === 'string' && e.message !== '' ? e.message : String(failure);
+    const type = failureKind(failure);
+    const status = e?.response?.status ?? null;
+    return new HttpError(type, failureText(type, status), status, failure, detail);
   }
 }
 

@@ -51,7 +51,8 @@ export const AppSettings = {
   get geocoderUrl(): string { return env('APP_GEOCODER_URL', origin()); },
   get geocoderKey(): string { return env('APP_GEOCODER_KEY', 'sample-geocoder-key'); },
   get mapTiles(): string { return env('APP_MAP_TILES', `${origin()}/tiles/{z}/{x}/{y}.png`); },
-  get supportEmail(): string { return env('APP_SUPPORT_EMAIL', 'support@example.com'); },
+  /** The product's support web page, named at the end of the privacy policy. */
+  get supportSite(): string { return env('APP_SUPPORT_SITE', `${origin()}/support/`); },
   get testConfig(): TestConfig { return testConfig(); },
 };
 

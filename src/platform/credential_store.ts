@@ -125,6 +125,14 @@ function browserStore(): CredentialStore {
   };
 }
 
+/**
+ * Whether this browser can keep secrets protected: Web Crypto exists only on secure origins
+ * (https, or localhost), and IndexedDB may be switched off.
+ */
+export function credentialStoreAvailable(): boolean {
+  return typeof crypto !== 'undefined' && typeof crypto.subtle !== 'undefined' && typeof indexedDB !== 'undefined';
+}
+
 export const credentialStoreSlot = new ServiceSlot<CredentialStore>('credentials', browserStore());
 
 export function credentialStore(): CredentialStore {

@@ -1,4 +1,5 @@
 import { Component, createContext, type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface RouteOptions {
   /** False for dialogs and sheets: the page below stays visible under it. */
@@ -253,4 +254,42 @@ export function installBrowserBack(navigator: AppNavigator = appNavigator): void
 export function exitApp(): void {
   exiting = true;
   if (typeof history !== 'undefined') history.back();
+}
+
+type ViewTransitionDocument = Document & { startViewTransition?: (update: () => Promise<void> | void) => unknown };
+
+/** True once the route of that name shows an element tagged with the hero name (its page has loaded). */
+export function heroShown(hero: string, routeName: string): () => boolean {
+  return () => document.querySelector(`.app-route[data-route="${routeName}"] [data-hero="${hero}"]`) !== null;
+}
+
+/**
+ * Runs a change of page as the browser's view transition where it has one, so elements that
+ * carry the same `view-transition-name` on both pages (the logo, "APP_LOGO") morph into each
+ * other; elsewhere, and for users who ask for less motion, the change simply happens. `ready`
+ * tells when the new page is drawn (its code may still be loading); the wait is bounded.
+ */
+export function withViewTransition(change: () => void, ready?: () => boolean): void {
+  const doc = typeof document !== 'undefined' ? (document as ViewTransitionDocument) : null;
+  const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (!doc?.startViewTransition || reduced) {
+    change();
+    return;
+  }
+  let changed = false;
+  const run = () => {
+    if (changed) return;
+    changed = true;
+    flushSync(change);
+  };
+  try {
+    doc.startViewTransition(async () => {
+      run();
+      for (let waited = 0; ready && !ready() && waited < 300; waited += 20) {
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    });
+  } catch {
+    run();
+  }
 }

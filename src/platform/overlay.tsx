@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile';
-import { DotLoading } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { color } from '../utils/color';
+import { FadingCircle } from './fading_circle';
 import { ServiceSlot } from './service_slot';
 
 export type IndicatorType = 'fadingCircle' | 'circle' | 'ring';
@@ -49,9 +50,33 @@ export interface Overlay {
   showError(message: string): void;
 }
 
+/** Foreground and box colours of a loading style; only the dark one is used by the app. */
+export function overlayColors(style: OverlayStyle): { foreground: string; background: string } {
+  switch (style.loadingStyle) {
+    case 'light':
+      return { foreground: '#000', background: '#fff' };
+    case 'custom':
+      return {
+        foreground: color(style.indicatorColor ?? 0xffffffff),
+        background: color(style.backgroundColor ?? 0xe6000000),
+      };
+    default:
+      return { foreground: '#fff', background: 'rgba(0, 0, 0, 0.9)' };
+  }
+}
+
 class BrowserOverlay implements Overlay {
   style: OverlayStyle = { ...defaultOverlayStyle };
   private loading = false;
+
+  private maskStyle(): CSSProperties {
+    const c = overlayColors(this.style);
+    return {
+      ['--overlay-background' as string]: c.background,
+      ['--overlay-foreground' as string]: c.foreground,
+      ['--overlay-radius' as string]: `${this.style.radius}px`,
+    };
+  }
 
   configure(style: OverlayStyle): void {
     this.style = { ...style };
@@ -61,10 +86,12 @@ class BrowserOverlay implements Overlay {
   show(status?: string): void {
     this.loading = true;
     Toast.show({
-      icon: 'loading',
-      content: status ?? <DotLoading color="white" />,
+      icon: <FadingCircle size={this.style.indicatorSize} color={overlayColors(this.style).foreground} />,
+      content: status,
       duration: 0,
       maskClickable: this.style.userInteractions,
+      maskClassName: status ? 'app-overlay' : 'app-overlay overlay-indicator-only',
+      maskStyle: this.maskStyle(),
     });
   }
 
@@ -77,7 +104,10 @@ class BrowserOverlay implements Overlay {
 
   private toast(message: string, icon?: 'success' | 'fail'): void {
     this.loading = false;
-    Toast.show({ content: message, icon, duration: this.style.displayDuration, maskClickable: true });
+    Toast.show({
+      content: message, icon, duration: this.style.displayDuration, maskClickable: true,
+      maskClassName: 'app-overlay', maskStyle: this.maskStyle(),
+    });
   }
 
   showToast(message: string): void { this.toast(message); }
@@ -96,6 +126,8 @@ export const Loading = {
   info: (message: string) => overlaySlot.get().showInfo(message),
   success: (message: string) => overlaySlot.get().showSuccess(message),
   error: (message: string) => overlaySlot.get().showError(message),
+  /** How long a toast stays, in ms. */
+  displayDuration: () => overlaySlot.get().style.displayDuration,
 };
 
 /** A fake that records what was shown, for tests. */

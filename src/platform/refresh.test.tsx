@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Constans } from '../constans';
 import { KwScreenUtils } from '../utils/kw_screen_utils';
-import { RefreshController, SmartRefresher } from './refresh';
+import { pullDistance, RefreshConfiguration, RefreshController, SmartRefresher } from './refresh';
 
 KwScreenUtils.setMetrics({ width: 375, height: 667, textScale: 1 });
 
@@ -92,5 +92,105 @@ describe('SmartRefresher', () => {
     await done;
     expect(ended).toBe(true);
     expect(controller.refreshing).toBe(false);
+  });
+});
+
+describe('SmartRefresher pull-down', () => {
+  function pullView(header = RefreshConfiguration.settings.header) {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    const view = render(
+      <SmartRefresher controller={controller} header={header} onRefresh={onRefresh}><div style={{ height: 600 }}>rows</div></SmartRefresher>,
+    );
+    const scroller = view.container.querySelector('.smart-refresher') as HTMLElement;
+    const pull = (by: number, release = true) => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + by }] });
+      if (release) fireEvent.touchEnd(scroller, { touches: [] });
+    };
+    const headerEl = () => view.container.querySelector('.refresh-header') as HTMLElement | null;
+    const body = () => view.container.querySelector('.smart-refresher-body') as HTMLElement;
+    return { controller, onRefresh, scroller, pull, headerEl, body };
+  }
+
+  it.each([
+    // The finger's way times 0.91 must reach the header's height (80 for the app's material header).
+    [87, false],
+    [88, true],
+  ])('a pull of %i px starts a refresh: %s', (by, starts) => {
+    RefreshConfiguration.configure({ dragSpeedRatio: 0.91, header: { kind: 'material', height: 80, completeDuration: 500 } });
+    const { pull, onRefresh } = pullView();
+    pull(by);
+    expect(onRefresh).toHaveBeenCalledTimes(starts ? 1 : 0);
+  });
+
+  it('the material circle is drawn in front of a list that stays put, until the page says it completed', async () => {
+    RefreshConfiguration.configure({ dragSpeedRatio: 0.91, header: { kind: 'material', height: 80, completeDuration: 500 } });
+    const { pull, headerEl, body, controller } = pullView();
+    pull(120, false);
+    expect(headerEl()?.dataset).toMatchObject({ kind: 'material', phase: 'canRelease' });
+    expect(body().style.transform).toBe('');
+    fireEvent.touchEnd(body(), { touches: [] });
+    expect(headerEl()?.dataset.phase).toBe('refreshing');
+    await act(async () => { controller.refreshCompleted(); await Promise.resolve(); });
+    expect(headerEl()?.dataset.phase).toBe('complete');
+  });
+
+  it('the water-drop header stays behind the list, which moves with the finger, and says "加载完成"', async () => {
+    const { pull, headerEl, body, controller, onRefresh } = pullView(Constans.header);
+    pull(50, false);
+    expect(headerEl()?.dataset).toMatchObject({ kind: 'waterDrop', phase: 'pulling' });
+    expect(body().style.transform).toBe(`translateY(${50 * 0.91}px)`);
+    fireEvent.touchMove(body(), { touches: [{ clientY: 170 }] });
+    fireEvent.touchEnd(body(), { touches: [] });
+    expect(onRefresh).toHaveBeenCalledOnce();
+    await act(async () => { controller.refreshCompleted(); await Promise.resolve(); });
+    expect(headerEl()?.textContent).toBe('加载完成');
+  });
+
+  it('does not start a pull when the list is scrolled down, or when pull-down is off', () => {
+    const { pull, scroller, onRefresh, headerEl } = pullView();
+    scroller.scrollTop = 40;
+    pull(300);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(headerEl()).toBeNull();
+
+    const off = vi.fn();
+    const view = render(<SmartRefresher controller={new RefreshController()} enablePullDown={false} onRefresh={off}><div>rows</div></SmartRefresher>);
+    const el = view.container.querySelector('.smart-refresher') as HTMLElement;
+    fireEvent.touchStart(el, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(el, { touches: [] });
+    expect(off).not.toHaveBeenCalled();
+  });
+});
+
+describe('SmartRefresher footer trigger distance', () => {
+  it('loads within the trigger distance of the end when the list asks for the footer rule', () => {
+    RefreshConfiguration.configure({ footerTriggerDistance: 15 });
+    const controller = new RefreshController();
+    const onLoading = vi.fn();
+    const tree = () => (
+      <SmartRefresher controller={controller} enablePullUp loadTrigger="footer" onLoading={onLoading}><div style={{ height: 600 }}>rows</div></SmartRefresher>
+    );
+    const view = render(tree());
+    const scroller = view.container.querySelector('.smart-refresher') as HTMLElement;
+    scrollTo(scroller, 0);
+    view.rerender(tree());
+    scrollTo(scroller, 284);
+    expect(onLoading).not.toHaveBeenCalled();
+    scrollTo(scroller, 285);
+    expect(onLoading).toHaveBeenCalledOnce();
+  });
+});
+
+describe('pullDistance', () => {
+  it.each([
+    [100, 91],
+    [-20, 0],
+    [Number.NaN, 0],
+    [1000, 240],
+  ])('a finger moved %d px pulls the header %d px', (movement, expected) => {
+    expect(pullDistance(movement, { dragSpeedRatio: 0.91 }, { height: 80 })).toBeCloseTo(expected, 10);
   });
 });

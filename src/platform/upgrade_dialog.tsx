@@ -22,6 +22,8 @@ export const urlOpenerSlot = new ServiceSlot<UrlOpener>('urlOpener', {
 
 export const UPGRADE_CONFIRM_TEXT = '立即体验';
 export const UPGRADE_CANCEL_TEXT = '以后再说';
+/** Shown in place of the confirm button when the address to open is not https. */
+export const UPGRADE_UNSAFE_TEXT = '下载地址不安全，无法升级';
 
 /** Only an https address is ever opened: anything else is no usable update. */
 export function isHttpsAddress(url: string | null | undefined): url is string {
@@ -51,10 +53,16 @@ export function iosStoreUrl(appId: string): string {
   return `https://apps.apple.com/cn/app/id${encodeURIComponent(appId)}`;
 }
 
-/** Confirm: the download on Android (and the web), the store page on iOS. */
-export function confirmUpgrade(options: Pick<UpgradeDialogOptions, 'apkDownloadUrl' | 'iosAppId'>): void {
+/** What confirm opens: the download on Android (and the web), the store page on iOS; null when that is not https. */
+export function upgradeTarget(options: Pick<UpgradeDialogOptions, 'apkDownloadUrl' | 'iosAppId'>): string | null {
   const url = Platform.isIOS ? iosStoreUrl(options.iosAppId) : options.apkDownloadUrl;
-  if (!isHttpsAddress(url)) {
+  return isHttpsAddress(url) ? url : null;
+}
+
+/** Confirm: opens the upgrade target; an address that is not https is never opened. */
+export function confirmUpgrade(options: Pick<UpgradeDialogOptions, 'apkDownloadUrl' | 'iosAppId'>): void {
+  const url = upgradeTarget(options);
+  if (url === null) {
     Log.e('upgrade: refused to open an address that is not https');
     return;
   }
@@ -78,6 +86,7 @@ function UpgradeDialog({ options }: { options: UpgradeDialogOptions }) {
   };
   const radius = options.borderRadius ?? w(20);
   const primary = color(Constans.themeColor);
+  const safe = upgradeTarget(options) !== null;
   return (
     <div
       data-testid="upgrade-mask"
@@ -98,10 +107,17 @@ function UpgradeDialog({ options }: { options: UpgradeDialogOptions }) {
               {UPGRADE_CANCEL_TEXT}
             </button>
           )}
-          <button type="button" onClick={() => confirmUpgrade(options)}
-            style={{ flex: 1, height: 40, border: 'none', background: primary, color: '#fff', borderRadius: 20, fontSize: sp(32), ...options.okTextStyle }}>
-            {UPGRADE_CONFIRM_TEXT}
-          </button>
+          {safe ? (
+            <button type="button" onClick={() => confirmUpgrade(options)}
+              style={{ flex: 1, height: 40, border: 'none', background: primary, color: '#fff', borderRadius: 20, fontSize: sp(32), ...options.okTextStyle }}>
+              {UPGRADE_CONFIRM_TEXT}
+            </button>
+          ) : (
+            <div className="upgrade-unsafe" role="alert"
+              style={{ flex: 1, minHeight: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', color: color(Constans.txtColor3), fontSize: sp(28) }}>
+              {UPGRADE_UNSAFE_TEXT}
+            </div>
+          )}
         </div>
       </div>
     </div>

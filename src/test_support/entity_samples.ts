@@ -40,6 +40,9 @@ export function sampleJson(cls: AnyEntity, depth = 2, seed = 1): JsonObject {
       case 'any':
         v = [n, `any${n}`, new JsonReal(n + 0.5), null][i % 4];
         break;
+      case 'textOrNumber':
+        v = i % 2 === 0 ? `0${n}-${n}` : n;
+        break;
       case 'textList':
         v = [`${f.key}-a`, `${f.key}-b`];
         break;

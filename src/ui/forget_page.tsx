@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FireApi } from '../api/fire_api';
 import { Constans } from '../constans';
 import { image } from '../images';
@@ -7,25 +7,15 @@ import { PageState } from '../platform/page_state';
 import { color } from '../utils/color';
 import { h, sp, w } from '../utils/kw_screen_utils';
 import { StringUtils } from '../utils/string_utils';
+import { PrimaryButton } from '../widget/buttons';
+import { Card, FormRow } from '../widget/card';
 import { CommonWidget } from '../widget/common_widget';
+import { Divider } from '../widget/gaps';
 import { digitsOnly, TextField, unfocusOnTapOutside } from '../widget/text_field';
 import { routes } from './routes';
 import { SubmitGuard } from '../utils/submit_guard';
 
 export const COUNTDOWN_SECONDS = 60;
-
-/** Shared look of the two recovery pages. */
-export const recoveryStyles = {
-  card: (): CSSProperties => ({
-    background: '#fff', borderRadius: w(10), margin: `${h(30)}px ${w(30)}px 0`, padding: `0 ${w(30)}px`,
-  }),
-  row: (): CSSProperties => ({ height: h(100), display: 'flex', alignItems: 'center', fontSize: sp(28), color: color(Constans.txtColor2) }),
-  divider: (): ReactNode => <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor) }} />,
-  button: (): CSSProperties => ({
-    margin: `${h(60)}px ${w(30)}px 0`, height: Constans.btnHeight, width: `calc(100% - ${2 * w(30)}px)`, borderRadius: w(10),
-    border: 0, background: color(Constans.themeColor), color: '#fff', fontSize: sp(32), cursor: 'pointer', flex: 'none',
-  }),
-};
 
 export class _ForgetPageState extends PageState {
   // A second tap while the request runs would send it again (and push the next page twice).
@@ -103,21 +93,22 @@ export class _ForgetPageState extends PageState {
       <div className="app-page forget-page" style={{ background: color(Constans.bgColor) }} onClick={unfocusOnTapOutside}>
         {CommonWidget.themeTitleBar(this, '重置登录密码')}
         <div className="app-page-body" style={{ display: 'flex', flexDirection: 'column' }}>
-          <div style={recoveryStyles.card()}>
-            <div style={recoveryStyles.row()}>
+          <Card>
+            <FormRow>
               <span>+86</span>
               <img src={image('images/down_icon.png')} alt="" style={{ width: w(20), height: h(14), margin: `0 ${w(24)}px 0 ${w(10)}px` }} />
               <TextField hint="请输入手机号" name="phone" autoComplete="tel"
                 onChanged={(t) => { this.phoneText = t; }} />
-            </div>
-            {recoveryStyles.divider()}
-            <div style={recoveryStyles.row()}>
+            </FormRow>
+            <Divider />
+            <FormRow>
               <TextField hint="请输入验证码" name="code" autoComplete="one-time-code" inputMode="numeric"
                 inputFilter={digitsOnly} maxLength={6} onChanged={(t) => { this.codeText = t; }} />
               {this.codeButton()}
-            </div>
-          </div>
-          <button type="button" className="next-btn" style={recoveryStyles.button()} onClick={() => { void this._submit.run(() => this.verification()); }}>下一步</button>
+            </FormRow>
+          </Card>
+          <PrimaryButton label="下一步" className="next-btn" margin={`${h(60)}px ${w(30)}px 0`}
+            onPress={() => { void this._submit.run(() => this.verification()); }} />
         </div>
       </div>
     );

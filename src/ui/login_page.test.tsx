@@ -9,7 +9,7 @@ import type { AppNavigator } from '../platform/navigator';
 import { overlaySlot, RecordingOverlay } from '../platform/overlay';
 import { resetAllServices } from '../platform/service_slot';
 import { renderPage } from '../test_support/render_page';
-import { rolesText } from './login_page';
+import { PASSWORD_NOT_REMEMBERED, PASSWORD_NOT_REMEMBERED_INSECURE, rolesText } from './login_page';
 import { routes as appRoutes } from './routes';
 
 vi.mock('../api/fire_api', () => ({ FireApi: { login: vi.fn(), getUser: vi.fn() } }));
@@ -155,6 +155,47 @@ describe('a sign-in', () => {
     expect(secrets.size).toBe(0);
     expect(overlay.toasts).not.toContain('登录成功');
     expect(routes()).toEqual(['LoginPage']);
+  });
+
+  it.each([
+    ['no Web Crypto (a plain http origin)', true, PASSWORD_NOT_REMEMBERED_INSECURE],
+    ['a store that refuses the write', false, PASSWORD_NOT_REMEMBERED],
+  ])('with "记住密码" and %s signs in, then says the password was not kept', async (_why, insecure, notice) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      if (insecure) vi.stubGlobal('crypto', {});
+      else vi.stubGlobal('indexedDB', {});
+      credentialStoreSlot.set({ write: async () => { throw new TypeError('no subtle crypto'); }, read: async () => null, remove: async () => {} });
+      await open();
+      type('username', 'admin');
+      type('password', 'pw');
+      await tapLogin();
+      expect(overlay.toasts).toEqual(['登录成功']);
+      expect(routes()).toEqual(['MainPage']);
+      // The notice follows once the sign-in toast has had its time.
+      await act(async () => { vi.advanceTimersByTime(overlay.style.displayDuration); });
+      expect(overlay.toasts).toEqual(['登录成功', notice]);
+      expect(localStorage.getItem('password')).toBe('');
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('says nothing more when the password was not to be remembered and the store is missing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      credentialStoreSlot.set({ write: async () => {}, read: async () => null, remove: async () => { throw new TypeError('no subtle crypto'); } });
+      await open();
+      fireEvent.click(screen.getByText('记住密码'));
+      type('username', 'admin');
+      type('password', 'pw');
+      await tapLogin();
+      await act(async () => { vi.advanceTimersByTime(10_000); });
+      expect(overlay.toasts).toEqual(['登录成功']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('ignores further taps while its chain is under way', async () => {

@@ -6,7 +6,7 @@ import { UserInfoEntity, type UserInfoUser } from '../bean/user_info_entity';
 import { Constans } from '../constans';
 import { stringifyJson } from '../generated/json/base/json_value';
 import { image } from '../images';
-import { credentialStore } from '../platform/credential_store';
+import { credentialStore, credentialStoreAvailable } from '../platform/credential_store';
 import { Loading } from '../platform/overlay';
 import { PageState } from '../platform/page_state';
 import { getPreferences, prefs } from '../platform/preferences';
@@ -14,6 +14,9 @@ import { TextEditingController } from '../platform/text_controller';
 import { color } from '../utils/color';
 import { h, sp, w } from '../utils/kw_screen_utils';
 import { Log } from '../utils/log';
+import { PrimaryButton } from '../widget/buttons';
+import { HGap, Spacer, VGap } from '../widget/gaps';
+import { PasswordEye } from '../widget/password_eye';
 import { TextField, unfocusOnTapOutside } from '../widget/text_field';
 import { SubmitGuard } from '../utils/submit_guard';
 import { routes } from './routes';
@@ -33,6 +36,10 @@ export function userInfoText(user: UserInfoUser): string {
   delete json.salt;
   return stringifyJson(json);
 }
+
+/** Said after "登录成功" when "记住密码" was ticked but the password could not be kept. */
+export const PASSWORD_NOT_REMEMBERED = '密码未能记住，下次请重新输入';
+export const PASSWORD_NOT_REMEMBERED_INSECURE = '当前网页不是安全连接（https），无法记住密码';
 
 export class _LoginPageState extends PageState {
   userNameText = '';
@@ -108,6 +115,7 @@ export class _LoginPageState extends PageState {
       return;
     }
     const store = prefs();
+    let notRemembered = false;
     try {
       if (this.rememberPassword) {
         store.setString(Constans.username, this.userNameText);
@@ -117,11 +125,17 @@ export class _LoginPageState extends PageState {
         await credentialStore().remove(Constans.password);
       }
     } catch (e) {
-      // A blocked secret store must not stop the sign-in; the password is just not remembered.
+      // A blocked secret store must not stop the sign-in; the password is just not remembered,
+      // and the user is told so once the sign-in toast has had its time.
       Log.e(e);
+      if (this.rememberPassword) notRemembered = true;
     }
     store.setString(Constans.password, '');
     Loading.toast('登录成功');
+    if (notRemembered) {
+      const text = credentialStoreAvailable() ? PASSWORD_NOT_REMEMBERED : PASSWORD_NOT_REMEMBERED_INSECURE;
+      setTimeout(() => Loading.toast(text), Loading.displayDuration());
+    }
     store.setString(Constans.key, userInfoText(user));
     void routes.MainPage.pushReplacement(this.navigator);
   }
@@ -142,7 +156,7 @@ export class _LoginPageState extends PageState {
         background: color(Constans.bgColor), display: 'flex', alignItems: 'center',
       }}>
         <img src={image(icon)} alt="" style={{ width: w(36), height: w(36), flex: 'none' }} />
-        <span style={{ width: w(20), flex: 'none' }} />
+        <HGap size={w(20)} />
         {field}
         {trailing}
       </div>
@@ -156,41 +170,33 @@ export class _LoginPageState extends PageState {
       <div className="app-page login-page" style={{ background: '#fff' }} onClick={unfocusOnTapOutside}>
         <form className="app-page-body" autoComplete="on" onSubmit={(e) => { e.preventDefault(); void this.login(); }}
           style={{ display: 'flex', flexDirection: 'column' }}>
-          <div style={{ height: h(150), flex: 'none' }} />
+          <VGap size={h(150)} />
           <img src={image(Configure.imgStr)} alt="" data-hero="APP_LOGO"
             style={{ width: w(175), height: h(192), objectFit: 'contain', alignSelf: 'center' }} />
-          <div style={{ height: h(100), flex: 'none' }} />
+          <VGap size={h(100)} />
           {this.inputBox('images/account_icon.png', (
             <TextField controller={this.userNameController} hint="请输入用户名" name="username" autoComplete="username"
               onChanged={(t) => { this.userNameText = t; }} />
           ))}
-          <div style={{ height: h(40), flex: 'none' }} />
+          <VGap size={h(40)} />
           {this.inputBox('images/pwd_icon.png', (
             <TextField controller={this.passwordController} hint="密码" name="password" autoComplete="current-password"
               obscureText={this.obscurePassword} onChanged={(t) => this.rebuild(() => { this.passwordText = t; })} />
           ), (
-            <button type="button" className="eye-btn" aria-label="显示或隐藏密码"
-              onClick={() => this.rebuild(() => { this.obscurePassword = !this.obscurePassword; })}
-              style={{ border: 0, background: 'transparent', padding: `0 0 0 ${w(20)}px`, display: 'flex', cursor: 'pointer' }}>
-              <img src={image(this.obscurePassword ? 'images/see_icon.png' : 'images/see_close_icon.png')} alt=""
-                style={{ width: w(40), height: w(40) }} />
-            </button>
+            <PasswordEye obscured={this.obscurePassword} onToggle={() => this.rebuild(() => { this.obscurePassword = !this.obscurePassword; })} />
           ))}
-          <div style={{ height: h(30), flex: 'none' }} />
+          <VGap size={h(30)} />
           <div style={{ margin: `0 ${w(70)}px`, display: 'flex', alignItems: 'center' }}>
             <span className="remember" role="button" onClick={() => this.rebuild(() => { this.rememberPassword = !this.rememberPassword; })}
               style={{ display: 'flex', alignItems: 'center', gap: w(12), cursor: 'pointer', ...small }}>
               {this.checkIcon(this.rememberPassword)}记住密码
             </span>
-            <span style={{ flex: 1 }} />
+            <Spacer />
             <span className="forget" role="button" style={{ ...small, cursor: 'pointer' }}
               onClick={() => { void routes.ForgetPage.push(this.navigator); }}>忘记密码</span>
           </div>
-          <div style={{ height: h(80), flex: 'none' }} />
-          <button type="submit" className="login-btn" style={{
-            margin: `0 ${w(60)}px`, height: Constans.btnHeight, borderRadius: w(10), border: 0,
-            background: theme, color: '#fff', fontSize: sp(32), cursor: 'pointer', flex: 'none',
-          }}>登录</button>
+          <VGap size={h(80)} />
+          <PrimaryButton type="submit" label="登录" className="login-btn" margin={`0 ${w(60)}px`} />
           <div style={{ flex: 1, minHeight: h(60) }} />
           <div className="consent" role="button" onClick={() => this.rebuild(() => { this.agreed = !this.agreed; })}
             style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(10), cursor: 'pointer', ...small, paddingBottom: h(50) }}>

@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
 import { FireApi } from '../api/fire_api';
 import { Constans } from '../constans';
-import { image } from '../images';
 import { Loading } from '../platform/overlay';
 import { PageState } from '../platform/page_state';
 import { color } from '../utils/color';
-import { w } from '../utils/kw_screen_utils';
+import { h, w } from '../utils/kw_screen_utils';
+import { PrimaryButton } from '../widget/buttons';
+import { Card, FormRow } from '../widget/card';
 import { CommonWidget } from '../widget/common_widget';
+import { Divider } from '../widget/gaps';
+import { PasswordEye } from '../widget/password_eye';
 import { TextField, unfocusOnTapOutside } from '../widget/text_field';
-import { recoveryStyles } from './forget_page';
 import { SubmitGuard } from '../utils/submit_guard';
 
 export interface SetPwdPageProps {
@@ -33,14 +35,11 @@ export class _SetPwdPageState extends PageState<SetPwdPageProps> {
 
   private row(hint: string, name: string, obscure: boolean, flip: () => void, onChanged: (t: string) => void): ReactNode {
     return (
-      <div style={recoveryStyles.row()}>
+      <FormRow>
         <span style={{ width: w(140), flex: 'none' }}>新密码</span>
         <TextField hint={hint} name={name} autoComplete="new-password" obscureText={obscure} onChanged={onChanged} />
-        <button type="button" className="eye-btn" aria-label="显示或隐藏密码" onClick={() => this.rebuild(flip)}
-          style={{ border: 0, background: 'transparent', padding: `0 0 0 ${w(20)}px`, display: 'flex', cursor: 'pointer' }}>
-          <img src={image(obscure ? 'images/see_icon.png' : 'images/see_close_icon.png')} alt="" style={{ width: w(40), height: w(40) }} />
-        </button>
-      </div>
+        <PasswordEye obscured={obscure} onToggle={() => this.rebuild(flip)} />
+      </FormRow>
     );
   }
 
@@ -49,14 +48,15 @@ export class _SetPwdPageState extends PageState<SetPwdPageProps> {
       <div className="app-page set-pwd-page" style={{ background: color(Constans.bgColor) }} onClick={unfocusOnTapOutside}>
         {CommonWidget.themeTitleBar(this, '重置登录密码')}
         <div className="app-page-body" style={{ display: 'flex', flexDirection: 'column' }}>
-          <div style={recoveryStyles.card()}>
+          <Card>
             {this.row('请输入新密码', 'new-password', this.obscureNew, () => { this.obscureNew = !this.obscureNew; },
               (t) => { this.newPasswordText = t; })}
-            {recoveryStyles.divider()}
+            <Divider />
             {this.row('再次输入新密码', 'confirm-password', this.obscureConfirm, () => { this.obscureConfirm = !this.obscureConfirm; },
               (t) => { this.confirmPasswordText = t; })}
-          </div>
-          <button type="button" className="submit-btn" style={recoveryStyles.button()} onClick={() => { void this._submit.run(() => this.fetchSettingPwd()); }}>立即修改</button>
+          </Card>
+          <PrimaryButton label="立即修改" className="submit-btn" margin={`${h(60)}px ${w(30)}px 0`}
+            onPress={() => { void this._submit.run(() => this.fetchSettingPwd()); }} />
         </div>
       </div>
     );

@@ -6,7 +6,9 @@ import { VersionEntity } from '../bean/version_entity';
 import { Constans } from '../constans';
 import { PackageInfo, Platform } from '../platform/package_info';
 import { showUpgradeDialog } from '../platform/upgrade_dialog';
+import { heroShown, withViewTransition } from '../platform/navigator';
 import { PageState } from '../platform/page_state';
+import { Log } from '../utils/log';
 import { getPreferences } from '../platform/preferences';
 import { routes } from './routes';
 
@@ -27,7 +29,15 @@ export class _SplashPageState extends PageState {
 
   /** A newer or older release is offered; the same one, or none, leads on. */
   private async versionAnswered(entity: VersionEntity | null): Promise<void> {
-    const installed = (await PackageInfo.fromPlatform()).version;
+    let installed: string;
+    try {
+      installed = (await PackageInfo.fromPlatform()).version;
+    } catch (e) {
+      // Without the installed version there is nothing to compare: lead on as for the same one.
+      Log.e(e);
+      void this.update();
+      return;
+    }
     console.log(installed);
     const offer = VersionApi.upgradeOffer(entity?.result, installed);
     if (offer === null) {
@@ -45,8 +55,20 @@ export class _SplashPageState extends PageState {
       this.timer = null;
       const user = store.getString(Constans.key) ?? '';
       if (user !== '') void routes.MainPage.pushReplacement(this.navigator);
-      else void routes.LoginPage.pushReplacement(this.navigator);
+      else void this.toLogin();
     }, 2000);
+  }
+
+  /** The splash content turns into the sign-in page's logo ("APP_LOGO") where the browser can. */
+  private async toLogin(): Promise<void> {
+    try {
+      await routes.LoginPage.preload();
+    } catch (e) {
+      // The page shows its own load failure when pushed.
+      Log.e(e);
+    }
+    if (!this.mounted) return;
+    withViewTransition(() => { void routes.LoginPage.pushReplacement(this.navigator); }, heroShown('APP_LOGO', 'LoginPage'));
   }
 
   dispose(): void {

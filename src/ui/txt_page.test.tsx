@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../platform/app_config';
 import { KwScreenUtils } from '../utils/kw_screen_utils';
 import { privacyPolicyText, userAgreementText } from './agreement_texts';
@@ -22,7 +22,7 @@ describe('the agreement page', () => {
     const text = body(title);
     expect(screen.getByText(title === '' ? /^$/ : title, { selector: '.title-txt' })).toBeTruthy();
     if (kind === 'privacy') {
-      expect(text.endsWith(`技术支持网站（${AppSettings.supportEmail}）`)).toBe(true);
+      expect(text.endsWith(`技术支持网站（${AppSettings.supportSite}）`)).toBe(true);
     } else {
       const lines = text.split('\n');
       expect(lines[0]).toContain(AppSettings.companyName);
@@ -49,5 +49,17 @@ describe('the agreement texts', () => {
       expect(t.endsWith('\n')).toBe(false);
       expect(t.split('\n').every((l) => l.trim() !== '')).toBe(true);
     }
+  });
+});
+
+describe('the support site setting', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['https://help.example.org/quellan', 'https://help.example.org/quellan'],
+    ['', `${location.origin}/support/`],
+  ])('APP_SUPPORT_SITE=%j names the web page %s at the end of the privacy policy', (setting, shown) => {
+    vi.stubEnv('APP_SUPPORT_SITE', setting);
+    expect(body('隐私协议').split('\n').at(-1)).toBe(`技术支持网站（${shown}）`);
   });
 });

@@ -14,7 +14,7 @@ export interface TxtPageProps {
 
 /** The privacy policy for its own title; any other title shows the user agreement. */
 export function agreementFor(title: string): string {
-  return title === PRIVACY_TITLE ? privacyPolicyText(AppSettings.supportEmail) : userAgreementText(AppSettings.companyName);
+  return title === PRIVACY_TITLE ? privacyPolicyText(AppSettings.supportSite) : userAgreementText(AppSettings.companyName);
 }
 
 /** One of the two legal texts under the caller's title. It keeps nothing, so it has no state. */

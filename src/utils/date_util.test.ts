@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateUtil, dateTimeText, parseDateTime } from './date_util';
+import { Log } from './log';
 
 // Tests run in Asia/Shanghai (UTC+8, no daylight saving).
 const NOW = new Date(2024, 0, 15, 12, 0, 0);
@@ -83,4 +84,28 @@ describe('DateUtil.diffTime', () => {
 
 it('writes request dates as local text with milliseconds', () => {
   expect(dateTimeText(new Date(2024, 4, 6, 7, 8, 9, 12))).toBe('2024-05-06 07:08:09.012');
+});
+
+describe('parseDateTime on large or padded texts', () => {
+  // Each of these once took the pattern quadratic time; now they are refused (or read) at once.
+  const big = 100_000;
+  it.each([
+    ['blanks then a stray letter', `2024-01-31 09:30:00${' '.repeat(big)}x`, null],
+    ['a long run of digits', '1'.repeat(big), null],
+    ['blanks only', ' '.repeat(big), null],
+    ['a date with a few blanks around it', '  2024-01-31 09:30:00  ', new Date(2024, 0, 31, 9, 30, 0).getTime()],
+    ['a zone after blanks', '2024-01-31 09:30:00   +08:00', Date.UTC(2024, 0, 31, 1, 30, 0)],
+  ])('%s', (_name, text, time) => {
+    expect(parseDateTime(text)?.getTime() ?? null).toBe(time);
+  });
+
+  it('logs only the start of a large unreadable text', () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(Log, 'e').mockImplementation((m) => { lines.push(String(m)); });
+    expect(DateUtil.handleDate(`x${'9'.repeat(big)}`)).toBe('');
+    spy.mockRestore();
+    expect(lines).toHaveLength(1);
+    expect(lines[0].length).toBeLessThan(200);
+    expect(lines[0]).toContain(`(${big + 1} chars)`);
+  });
 });

@@ -3,7 +3,16 @@ import { Log } from './log';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const DATE_TIME = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?\s*$/i;
+// Applied to the trimmed text, at most MAX_DATE_TEXT long, so no input makes it slow.
+const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** The longest date text read: "yyyy-MM-ddTHH:mm:ss" with nine fraction digits, a zone and some blanks. */
+export const MAX_DATE_TEXT = 48;
+
+/** How an unreadable date shows in the log: a few characters of it, never a whole large value. */
+function shown(text: string): string {
+  return text.length > MAX_DATE_TEXT ? `${text.slice(0, MAX_DATE_TEXT)}…(${text.length} chars)` : text;
+}
 
 /**
  * Parses the backend's date texts ("yyyy-MM-dd HH:mm:ss", also with "T", a fraction or a zone)
@@ -11,7 +20,11 @@ const DATE_TIME = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\
  */
 export function parseDateTime(text: string | null | undefined): Date | null {
   if (typeof text !== 'string') return null;
-  const m = DATE_TIME.exec(text);
+  // A date text is short: anything longer is no date (and is not scanned).
+  if (text.length > MAX_DATE_TEXT * 4) return null;
+  const trimmed = text.trim();
+  if (trimmed.length > MAX_DATE_TEXT) return null;
+  const m = DATE_TIME.exec(trimmed);
   if (!m) return null;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
@@ -51,7 +64,7 @@ export class DateUtil {
     if (text === null || text === undefined) return '';
     const d = parseDateTime(text);
     if (!d) {
-      Log.e(`handleDate: unreadable date ${text}`);
+      Log.e(`handleDate: unreadable date ${shown(text)}`);
       return '';
     }
     return Math.trunc(Math.abs(Date.now() - d.getTime()) / DAY_MS);
@@ -71,7 +84,7 @@ export class DateUtil {
     if (text === null || text === undefined) return true;
     const d = parseDateTime(text);
     if (!d) {
-      Log.e(`diffTime: unreadable date ${text}`);
+      Log.e(`diffTime: unreadable date ${shown(text)}`);
       return true;
     }
     const limit = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 30, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());

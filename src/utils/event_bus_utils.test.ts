@@ -50,4 +50,17 @@ describe('event bus', () => {
     await settle();
     expect(seen).toEqual([]);
   });
+
+  it('tells the sender how many listeners the message will reach', () => {
+    const bus = new EventBus();
+    expect(bus.fire(new FireEvent(401))).toBe(0);
+    const other = bus.on(OtherMessage).listen(() => {});
+    expect(bus.fire(new FireEvent(401))).toBe(0);
+    const a = bus.on(FireEvent).listen(() => {});
+    bus.on(FireEvent).listen(() => {});
+    expect(bus.fire(new FireEvent(401))).toBe(2);
+    a.cancel();
+    other.cancel();
+    expect(bus.fire(new FireEvent(401))).toBe(1);
+  });
 });

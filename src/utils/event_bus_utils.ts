@@ -39,7 +39,11 @@ export class EventBus {
     };
   }
 
-  fire(message: object): void {
+  /**
+   * Posts a message; gives the number of listeners it will reach (0: nobody hears it, so the
+   * sender may say what happened itself).
+   */
+  fire(message: object): number {
     const targets = this.listeners.filter((l) => message instanceof l.kind);
     queueMicrotask(() => {
       for (const l of targets) {
@@ -52,6 +56,7 @@ export class EventBus {
         }
       }
     });
+    return targets.length;
   }
 }
 

@@ -1,10 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import { Constans } from '../constans';
 import { image } from '../images';
 import { appNavigator, RouteContext } from '../platform/navigator';
 import { color } from '../utils/color';
 import { h, sp, w } from '../utils/kw_screen_utils';
+import { GradientButton } from './buttons';
+import { HGap, Spacer } from './gaps';
 
 /** What a title bar needs of the page it stands on (the page state itself). */
 export type BuildContext = { popSelf(result?: unknown): void } | null | undefined;
@@ -75,13 +77,7 @@ export class CommonWidget {
 
   /** Kind 1 is orange to red; any other kind amber. */
   static gradientButton(kind: number, label: string, onPressed: () => void): ReactNode {
-    const [from, to] = kind === 1 ? [0xfffd6b2c, 0xfff22c24] : [0xffffb700, 0xffff9d00];
-    const style: CSSProperties = {
-      height: h(64), width: '100%', borderRadius: w(10), border: 0, padding: 0,
-      background: `linear-gradient(to right, ${color(from)}, ${color(to)})`,
-      color: '#fff', fontSize: sp(28), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer',
-    };
-    return <button type="button" className="gradient-btn" data-kind={kind === 1 ? 1 : 2} style={style} onClick={onPressed}>{label}</button>;
+    return <GradientButton kind={kind} label={label} onPress={onPressed} />;
   }
 
   static kvItem(icon: string | null | undefined, label: string, value: string, onTap: () => void): ReactNode {
@@ -89,11 +85,11 @@ export class CommonWidget {
       <div className="kv-item" role="button" onClick={onTap}
         style={{ height: h(100), display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
         {icon ? <img src={image(icon)} alt="" style={{ width: w(34), height: w(34) }} /> : <span style={{ width: 0, height: 0 }} />}
-        <span style={{ width: w(20), flex: 'none' }} />
+        <HGap size={w(20)} />
         <span style={{ color: color(Constans.txtColor), fontSize: sp(28) }}>{label}</span>
-        <span style={{ flex: 1 }} />
+        <Spacer />
         <span style={{ color: color(Constans.hintColor), fontSize: sp(28) }}>{value}</span>
-        <span style={{ width: w(20), flex: 'none' }} />
+        <HGap size={w(20)} />
         <img src={image('images/arrow_right.png')} alt="" style={{ width: w(18), height: h(28) }} />
       </div>
     );

@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RecordingCanvas } from '../charting/core/canvas';
-import { Entry } from '../charting/core/entry';
-import { Highlight } from '../charting/core/highlight';
+import { Entry, Highlight, RecordingCanvas } from '../charting';
 import { useFixedText, useScreen } from '../charting/testing';
 import { LineChartMarker } from './line_chart_marker';
 import { FromValue } from './line_fomart';

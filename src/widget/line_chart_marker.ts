@@ -1,10 +1,4 @@
-import { type ChartCanvas, Paint } from '../charting/core/canvas';
-import { Colors } from '../charting/core/color';
-import type { Entry } from '../charting/core/entry';
-import type { Highlight } from '../charting/core/highlight';
-import type { IMarker } from '../charting/core/marker';
-import { ChartPointF } from '../charting/core/poolable';
-import { PainterUtils, Utils } from '../charting/core/utils';
+import { type ChartCanvas, ChartPointF, Colors, type Entry, type Highlight, type IMarker, Paint, PainterUtils, Utils } from '../charting';
 
 export interface LineChartMarkerOptions {
   textColor?: number;

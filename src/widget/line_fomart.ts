@@ -1,6 +1,5 @@
 import { format } from 'date-fns';
-import type { AxisBase } from '../charting/core/components';
-import { ValueFormatter } from '../charting/core/value_formatter';
+import { type AxisBase, ValueFormatter } from '../charting';
 
 /** Axis labels for times on the x axis (milliseconds since the epoch), in local time. */
 export class FromValue extends ValueFormatter {

@@ -66,7 +66,8 @@ export class TextField extends Component<TextFieldProps> {
         value={this.controller.text}
         placeholder={p.hint}
         inputMode={p.inputMode}
-        maxLength={p.maxLength}
+        // With a filter the cut comes after it: a native limit would cut "验证码123456" to "验证码123" first.
+        maxLength={p.inputFilter ? undefined : p.maxLength}
         autoComplete={p.autoComplete ?? 'off'}
         spellCheck={false}
         autoCapitalize="off"

@@ -3,7 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { type PadSurface, SignatureController } from '../platform/signature';
 import { UnderlineTabIndicator } from '../platform/tab_indicator';
 import { KwScreenUtils } from '../utils/kw_screen_utils';
+import { PrimaryButton } from './buttons';
+import { Card } from './card';
 import { CommonWidget } from './common_widget';
+import { Divider, HGap, VGap } from './gaps';
+import { PasswordEye } from './password_eye';
 import { DrawView } from './DrawView';
 import { LoadMoreWidget } from './load_more_widget';
 import { RoundUnderlineTabIndicator } from './tab_widget';
@@ -103,5 +107,55 @@ describe('LoadMoreWidget', () => {
     expect(container.textContent).toBe('已加载全部数据');
     rerender(<LoadMoreWidget isLoadAll={false} />);
     expect(container.querySelector('.adm-spin-loading')).not.toBeNull();
+  });
+});
+
+describe('shared form looks', () => {
+  it('the password eye shows which state it is in and hands the tap on', () => {
+    const onToggle = vi.fn();
+    const { rerender } = render(<PasswordEye obscured onToggle={onToggle} />);
+    const eye = screen.getByLabelText('显示或隐藏密码');
+    expect(eye.tagName).toBe('BUTTON');
+    expect(eye.getAttribute('aria-pressed')).toBe('false');
+    const hidden = eye.querySelector('img')?.getAttribute('src');
+    fireEvent.click(eye);
+    expect(onToggle).toHaveBeenCalledOnce();
+    rerender(<PasswordEye obscured={false} onToggle={onToggle} />);
+    expect(eye.getAttribute('aria-pressed')).toBe('true');
+    expect(eye.querySelector('img')?.getAttribute('src')).not.toBe(hidden);
+  });
+
+  it.each([
+    [false, 'rgb(45, 47, 146)', 1],
+    [true, 'rgba(224, 224, 224, 0.878)', 0],
+  ])('a primary button disabled=%s is drawn %s and fires %i times', (disabled, background, calls) => {
+    const onPress = vi.fn();
+    render(<PrimaryButton label="下一步" disabled={disabled} onPress={onPress} />);
+    const btn = screen.getByRole('button', { name: '下一步' });
+    expect(btn.style.background).toBe(background);
+    fireEvent.click(btn);
+    expect(onPress).toHaveBeenCalledTimes(calls);
+  });
+
+  it('a submit primary button submits its form', () => {
+    const onSubmit = vi.fn((e: { preventDefault(): void }) => e.preventDefault());
+    render(<form onSubmit={onSubmit}><PrimaryButton type="submit" label="登录" /></form>);
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    expect(onSubmit).toHaveBeenCalledOnce();
+  });
+
+  it('gaps take their size on their own axis and the divider keeps its inset', () => {
+    const { container } = render(<div><VGap size={20} /><HGap size={7} /><Divider inset={16} /></div>);
+    const [v, hz, line] = Array.from(container.firstElementChild!.children) as HTMLElement[];
+    expect([v.style.height, v.style.width]).toEqual(['20px', '']);
+    expect([hz.style.width, hz.style.height]).toEqual(['7px', '']);
+    expect(line.style.margin).toBe('0px 16px');
+  });
+
+  it('a card without a decoration is plain white; with one it carries the shadow', () => {
+    const { container } = render(<><Card>a</Card><Card decoration={{ color: 0xffffffff, radius: 5, shadowColor: 0x33000000, shadowOffsetX: 1, shadowOffsetY: 2, blur: 3 }}>b</Card></>);
+    const [plain, shadowed] = Array.from(container.children) as HTMLElement[];
+    expect(plain.style.boxShadow).toBe('');
+    expect(shadowed.style.boxShadow).toContain('1px 2px 3px');
   });
 });

@@ -293,16 +293,58 @@ describe('chart painting', () => {
   });
 });
 
+describe('frames that change nothing', () => {
+  it('show the last picture again, pixel for pixel, and a change paints anew', async () => {
+    const page = await open('device');
+    await frames(page, 3);
+    const run = () =>
+      page.evaluate(async () => {
+        const c = (window as any).__chart;
+        const before = c.state();
+        c.rebuild();
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const after = c.state();
+        return { builds: after.builds - before.builds, reused: after.reused - before.reused, picture: c.picture() };
+      });
+    const first = await run();
+    const second = await run();
+    expect(first.builds).toBeGreaterThan(0);
+    expect(second.reused).toBe(second.builds);
+    expect(second.picture).toBe(first.picture);
+    // a highlight is a change: a new picture
+    const p = await pointOf(page, 0, 4);
+    await page.touchscreen.tap(p.x, p.y);
+    await page.waitForTimeout(400); // past the double-tap window
+    await frames(page, 2);
+    expect((await info(page)).highlight).not.toBeNull();
+    const third = await run();
+    expect(third.picture).not.toBe(first.picture);
+    expect((page as any).errors).toEqual([]);
+    await page.close();
+  });
+
+  it('an empty data set draws axis lines and no labels', async () => {
+    const page = await open('empty');
+    await frames(page, 3);
+    const labels = await page.evaluate(() => (window as any).__chart.labels());
+    expect(labels).toEqual({ x: 0, left: 0 });
+    expect((page as any).errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('reference pictures', () => {
   it.each(['stats', 'device'])('the %s scene matches its reference', async (scene) => {
     const page = await open(scene);
     await frames(page, 3);
     const shot = await page.locator('#chart-box').screenshot();
     const file = join(REFERENCE, `chart-${scene}.png`);
-    if (process.env.UPDATE_REFERENCE === '1' || !existsSync(file)) {
+    if (process.env.UPDATE_REFERENCE === '1' && !process.env.CI) {
+      // writing a reference is asked for by hand; the picture is then to be checked by eye
       mkdirSync(REFERENCE, { recursive: true });
       writeFileSync(file, shot);
     }
+    if (!existsSync(file)) throw new Error(`reference picture ${file} is missing (make it with UPDATE_REFERENCE=1 and check it by eye)`);
     const ref = readFileSync(file);
     const diff = await page.evaluate(
       async ([a, b]) => {

@@ -15,7 +15,7 @@ export default async function setup(project: TestProject) {
   if (!existsSync(resolve(staticDir, 'index.html'))) {
     throw new Error(`no test build in ${staticDir}: run "npm run build:test" first`);
   }
-  const server = await startServer({ port: 0, staticDir });
+  const server = await startServer({ port: 0, staticDir, controlEndpoints: true });
   project.provide('sampleUrl', server.url);
   return async () => {
     await server.close();

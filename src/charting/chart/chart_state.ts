@@ -2,13 +2,14 @@ import { FrameClocks, type FrameClock } from '../core/animator';
 import type { ChartCanvas } from '../core/canvas';
 import type { LineDataSet } from '../core/data_set';
 import { HighlightUtils, type Highlight } from '../core/highlight';
-import { HtmlCanvas } from '../core/html_canvas';
+import { ChartPicture, HtmlCanvas } from '../core/html_canvas';
 import { ChartPointF } from '../core/poolable';
 import { Utils } from '../core/utils';
 import type { Controller } from '../controller/controller';
 import type { AxisChartController } from '../controller/axis_chart_controller';
 import type { AxisChartPainter } from '../painter/axis_chart_painter';
 import type { Size } from '../painter/chart_painter';
+import { frameKey } from './frame_key';
 import { GestureDetector, type ChartGestureHandlers, type GestureTimer } from './gesture_detector';
 
 const browserGestureTimer: GestureTimer = {
@@ -32,6 +33,10 @@ export abstract class ChartState<C extends Controller = Controller> {
   /** Builds (new painters) and paints done so far; tests and the harness read them. */
   buildCount = 0;
   paintCount = 0;
+  /** Frames that showed the last picture again, nothing having changed. */
+  reusedFrames = 0;
+  private picture: ChartPicture | null = null;
+  private pictureKey: string | null = null;
 
   constructor(controller: C) {
     this.controller = controller;
@@ -88,6 +93,14 @@ export abstract class ChartState<C extends Controller = Controller> {
     this.buildCount++;
   }
 
+  /**
+   * What the next frame depends on, or null when this kind of chart cannot tell: a frame with
+   * the key of the last one draws the same picture.
+   */
+  protected frameKey(_size: { width: number; height: number; dpr: number; exact: boolean }): string | null {
+    return null;
+  }
+
   abstract updatePainter(): void;
 
   /** Builds and paints onto a given surface (the recording one in tests). */
@@ -113,22 +126,47 @@ export abstract class ChartState<C extends Controller = Controller> {
     this.renderFrameTo(el, host.clientWidth, host.clientHeight);
   }
 
-  /** One full frame into a canvas element: build, size the backing store, paint. */
+  /**
+   * One full frame into a canvas element: build, size the backing store, paint. When the data,
+   * the settings, the size and the view are those of the last frame, its picture is shown again
+   * and no painter, axis or label work is done.
+   */
   renderFrameTo(el: HTMLCanvasElement, width: number, height: number, opts: { exact?: boolean } = {}): void {
-    this.build();
-    if (width <= 0 || height <= 0) return;
     const dpr = window.devicePixelRatio || 1;
+    const exact = opts.exact ?? false;
+    const painted = width > 0 && height > 0;
     const bw = Math.round(width * dpr);
     const bh = Math.round(height * dpr);
+    // the page's settings are applied at every build, as always; only then is the key known
+    this.controller.doneBeforePainterInit();
+    // the key before the paint: the layout the last paint left behind is part of it
+    const key = painted ? this.frameKey({ width, height, dpr, exact }) : null;
+    const ctx = painted ? el.getContext('2d') : null;
+    if (key !== null && key === this.pictureKey && this.picture && this.controller.painter && ctx && el.width === bw && el.height === bh) {
+      this.updatePainter();
+      this.buildCount++;
+      this.picture.drawOnto(ctx);
+      this.reusedFrames++;
+      this.paintCount++;
+      return;
+    }
+    this.controller.initialPainter();
+    this.updatePainter();
+    this.buildCount++;
+    this.picture = null;
+    this.pictureKey = null;
+    if (!painted) return;
     if (el.width !== bw) el.width = bw;
     if (el.height !== bh) el.height = bh;
-    const ctx = el.getContext('2d');
     if (!ctx) return;
-    const surface = new HtmlCanvas(ctx, dpr);
-    surface.exact = opts.exact ?? false;
+    const picture = new ChartPicture();
+    const surface = new HtmlCanvas(ctx, dpr, picture);
+    surface.exact = exact;
     surface.beginFrame();
     this.paintOnto(surface, { width, height });
     surface.endFrame();
+    this.picture = picture;
+    this.pictureKey = key;
   }
 
   dispose(): void {
@@ -199,6 +237,10 @@ export abstract class AxisChartState<C extends AxisChartController = AxisChartCo
     this.detector = null;
     this.controller.stopDeceleration();
     super.dispose();
+  }
+
+  protected override frameKey(size: { width: number; height: number; dpr: number; exact: boolean }): string | null {
+    return frameKey(this.controller, this.lastHighlight, size);
   }
 
   override updatePainter(): void {

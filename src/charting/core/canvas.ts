@@ -202,6 +202,11 @@ export interface ChartCanvas {
   drawLine(x0: number, y0: number, x1: number, y1: number, paint: Paint): void;
   /** One line per group of four numbers (x0, y0, x1, y1) among the first `count`. */
   drawLines(pts: ArrayLike<number>, count: number, paint: Paint): void;
+  /**
+   * The same lines given as the points of a chain: one line from each point (x, y) among the
+   * first `count` numbers to the next. A point that is not finite is a gap: no line touches it.
+   */
+  drawPolyline(pts: ArrayLike<number>, count: number, paint: Paint): void;
   drawPath(path: ChartPath, paint: Paint): void;
   /** Text with its top-left corner at (x, y); width and height are its laid-out size. */
   drawText(text: string, style: TextStyle, x: number, y: number, width: number, height: number): void;
@@ -254,6 +259,15 @@ export class RecordingCanvas implements ChartCanvas {
   drawLines(pts: ArrayLike<number>, count: number, paint: Paint): void {
     const n = Math.min(count, pts.length) - (Math.min(count, pts.length) % 4);
     this.ops.push({ kind: 'lines', pts: Array.from({ length: n }, (_, i) => pts[i]), paint: rec(paint) });
+  }
+  drawPolyline(pts: ArrayLike<number>, count: number, paint: Paint): void {
+    const out: number[] = [];
+    const n = Math.min(count, pts.length) & ~1;
+    for (let i = 0; i + 3 < n; i += 2) {
+      const x0 = pts[i], y0 = pts[i + 1], x1 = pts[i + 2], y1 = pts[i + 3];
+      if (Number.isFinite(x0) && Number.isFinite(y0) && Number.isFinite(x1) && Number.isFinite(y1)) out.push(x0, y0, x1, y1);
+    }
+    this.ops.push({ kind: 'lines', pts: out, paint: rec(paint) });
   }
   drawPath(path: ChartPath, paint: Paint): void {
     this.ops.push({ kind: 'path', ops: path.ops.map((o) => ({ ...o })), paint: rec(paint) });

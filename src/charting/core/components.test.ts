@@ -42,8 +42,6 @@ describe('axis components', () => {
     ['x axis widens a zero range', new XAxis(), [5, 5], [4, 6, 2]],
     ['y axis adds a tenth each side', new YAxis(AxisDependency.LEFT), [0, 50], [-5, 55, 60]],
     ['y axis on a single value', new YAxis(AxisDependency.LEFT), [7, 7], [5.8, 8.2, 2.4]],
-    ['x axis of no entries stays finite', new XAxis(), [Infinity, -Infinity], [-1, 1, 2]],
-    ['y axis of no entries stays finite', new YAxis(AxisDependency.LEFT), [Infinity, -Infinity], [-1.2, 1.2, 2.4]],
   ])('%s', (_n, axis, [min, max], [eMin, eMax, eRange]) => {
     axis.calculate(min, max);
     expect(axis.axisMinimum).toBeCloseTo(eMin, 10);
@@ -57,7 +55,19 @@ describe('axis components', () => {
     y.calculate(0, 50);
     expect([y.axisMinimum, y.axisMaximum, y.axisRange]).toEqual([0, 55, 55]);
     y.calculate(Infinity, -Infinity);
-    expect([y.axisMinimum, y.axisMaximum]).toEqual([0, 1.2]);
+    expect([y.axisMinimum, y.axisMaximum]).toEqual([0, NaN]);
+  });
+
+  it.each([
+    ['x axis', () => new XAxis()],
+    ['y axis', () => new YAxis(AxisDependency.LEFT)],
+  ])('a %s of no entries has no range, rather than one made up around 0', (_n, make) => {
+    const axis = make();
+    axis.calculate(Infinity, -Infinity);
+    expect([axis.axisMinimum, axis.axisMaximum, axis.axisRange]).toEqual([NaN, NaN, NaN]);
+    // values again: a range again
+    axis.calculate(2, 4);
+    expect(Number.isFinite(axis.axisRange) && axis.axisRange > 0).toBe(true);
   });
 
   it('makes a new default formatter when the digits change, and keeps any other', () => {

@@ -31,8 +31,11 @@ export class LimitLine {
   ) {}
 }
 
-/** Non-finite data extremes (no entries) count as an empty range at 0. */
-const finiteOr0 = (v: number): number => (Number.isFinite(v) ? v : 0);
+/**
+ * Data extremes that are not finite mean there is no value at all (an empty data set): the
+ * axis then has no range, so it gets no labels, rather than a made-up range around 0.
+ */
+const noValues = (dataMin: number, dataMax: number): boolean => !Number.isFinite(dataMin) || !Number.isFinite(dataMax);
 
 export class AxisBase extends ComponentBase {
   valueFormatter: ValueFormatter | null = null;
@@ -116,9 +119,20 @@ export class AxisBase extends ComponentBase {
     return longest;
   }
 
+  /** No values: the range is not a number, which the renderers read as "no labels". */
+  protected setNoRange(): void {
+    if (!this.customAxisMin) this.axisMinimum = NaN;
+    this.axisMaximum = NaN;
+    this.axisRange = NaN;
+  }
+
   calculate(dataMin: number, dataMax: number): void {
-    let min = this.customAxisMin ? this.axisMinimum : finiteOr0(dataMin) - this.spaceMin;
-    let max = finiteOr0(dataMax) + this.spaceMax;
+    if (noValues(dataMin, dataMax)) {
+      this.setNoRange();
+      return;
+    }
+    let min = this.customAxisMin ? this.axisMinimum : dataMin - this.spaceMin;
+    let max = dataMax + this.spaceMax;
     if (Math.abs(max - min) === 0) {
       max = max + 1;
       min = min - 1;
@@ -184,8 +198,12 @@ export class YAxis extends AxisBase {
   }
 
   override calculate(dataMin: number, dataMax: number): void {
-    let min = finiteOr0(dataMin);
-    let max = finiteOr0(dataMax);
+    if (noValues(dataMin, dataMax)) {
+      this.setNoRange();
+      return;
+    }
+    let min = dataMin;
+    let max = dataMax;
     if (Math.abs(max - min) === 0) {
       max = max + 1;
       min = min - 1;

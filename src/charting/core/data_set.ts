@@ -155,8 +155,11 @@ export class DataSet extends BaseDataSet {
       if (!e) continue;
       if (e.x < this._xMin) this._xMin = e.x;
       if (e.x > this._xMax) this._xMax = e.x;
-      if (e.y < this._yMin) this._yMin = e.y;
-      if (e.y > this._yMax) this._yMax = e.y;
+      // a value that is not finite is a gap in the line and no part of the range
+      const y = e.y;
+      if (y - y !== 0) continue;
+      if (y < this._yMin) this._yMin = y;
+      if (y > this._yMax) this._yMax = y;
     }
   }
 
@@ -169,6 +172,7 @@ export class DataSet extends BaseDataSet {
     const last = this.getEntryIndex1(toX, NaN, Rounding.UP);
     for (let i = first; i <= last; i++) {
       const y = values[i].y;
+      if (y - y !== 0) continue; // not finite: a gap
       if (y < this._yMin) this._yMin = y;
       if (y > this._yMax) this._yMax = y;
     }

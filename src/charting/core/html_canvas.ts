@@ -2,34 +2,58 @@ import { ChartCanvas, ChartPath, Paint, TextStyle, cssFont } from './canvas';
 import { argbToCss } from './color';
 
 type Ctx = CanvasRenderingContext2D;
+type Op = (c: Ctx) => void;
+
+/**
+ * The drawing of one frame, kept as the calls it made on the context with their paths already
+ * built. Drawing it again gives the same pixels without any chart work.
+ */
+export class ChartPicture {
+  readonly ops: Op[] = [];
+
+  drawOnto(ctx: Ctx): void {
+    const ops = this.ops;
+    for (let i = 0; i < ops.length; i++) ops[i](ctx);
+  }
+}
 
 /**
  * The browser surface. Two things keep long lines cheap without changing what is seen:
  * runs of points inside one device-pixel column are cut to their first, lowest, highest
  * and last point (the stroke covers the same pixels), and consecutive fills of one colour
  * are gathered into one path. `exact` turns both off, for comparing frames.
+ * Given a picture, it also keeps every call in it.
  */
 export class HtmlCanvas implements ChartCanvas {
   exact = false;
   private readonly ctx: Ctx;
   private readonly dpr: number;
+  private readonly picture: ChartPicture | null;
   private batchColor: number | null = null;
   private batchRadius = 0;
   private batch: number[] = []; // centres x, y of filled circles waiting to be drawn
   private readonly ascentCache = new Map<string, number>();
 
-  constructor(ctx: Ctx, dpr: number) {
+  constructor(ctx: Ctx, dpr: number, picture: ChartPicture | null = null) {
     this.ctx = ctx;
     this.dpr = dpr;
+    this.picture = picture;
+  }
+
+  private run(op: Op): void {
+    op(this.ctx);
+    this.picture?.ops.push(op);
   }
 
   /** Clears the backing store and sets the logical-pixel transform for one frame. */
   beginFrame(): void {
-    const c = this.ctx;
-    c.setTransform(1, 0, 0, 1, 0, 0);
-    c.clearRect(0, 0, c.canvas.width, c.canvas.height);
-    c.setTransform(this.dpr, 0, 0, this.dpr, 0, 0);
-    c.lineCap = 'butt';
+    const dpr = this.dpr;
+    this.run((c) => {
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.clearRect(0, 0, c.canvas.width, c.canvas.height);
+      c.setTransform(dpr, 0, 0, dpr, 0, 0);
+      c.lineCap = 'butt';
+    });
   }
 
   endFrame(): void {
@@ -49,16 +73,15 @@ export class HtmlCanvas implements ChartCanvas {
    * row of discs by less than d*d/(8r), far below a pixel. Other circles are filled as one path.
    */
   private drawCircleBatch(c: number[], r: number, color: number): void {
-    const ctx = this.ctx;
     const css = argbToCss(color);
     const step = Math.min(1 / this.dpr, r / 2);
     const step2 = step * step;
     const n = c.length / 2;
-    ctx.beginPath();
-    let singles = 0;
-    let i = 0;
-    let chains = false;
+    const discs = new Path2D();
     const chainPath = new Path2D();
+    let singles = 0;
+    let chains = false;
+    let i = 0;
     while (i < n) {
       let j = i;
       while (j + 1 < n) {
@@ -72,71 +95,82 @@ export class HtmlCanvas implements ChartCanvas {
         this.addChain(chainPath, c, i, j);
         i = j + 1;
       } else {
-        ctx.moveTo(c[2 * i] + r, c[2 * i + 1]);
-        ctx.arc(c[2 * i], c[2 * i + 1], r, 0, Math.PI * 2);
+        discs.moveTo(c[2 * i] + r, c[2 * i + 1]);
+        discs.arc(c[2 * i], c[2 * i + 1], r, 0, Math.PI * 2);
         singles++;
         i++;
       }
     }
     if (singles > 0) {
-      ctx.fillStyle = css;
-      ctx.fill();
+      this.run((x) => {
+        x.fillStyle = css;
+        x.fill(discs);
+      });
     }
     if (chains) {
-      ctx.save();
-      ctx.strokeStyle = css;
-      ctx.lineWidth = 2 * r;
-      ctx.lineCap = 'round';
-      ctx.lineJoin = 'round';
-      ctx.stroke(chainPath);
-      ctx.restore();
+      this.run((x) => {
+        x.save();
+        x.strokeStyle = css;
+        x.lineWidth = 2 * r;
+        x.lineCap = 'round';
+        x.lineJoin = 'round';
+        x.stroke(chainPath);
+        x.restore();
+      });
     }
   }
 
-  private applyStroke(paint: Paint): void {
-    const c = this.ctx;
-    c.strokeStyle = argbToCss(paint.color);
+  private strokeOp(path: Path2D, paint: Paint): Op {
+    const css = argbToCss(paint.color);
     // a hairline (0) is one device pixel wide
-    c.lineWidth = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / this.dpr;
+    const width = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / this.dpr;
+    return (c) => {
+      c.strokeStyle = css;
+      c.lineWidth = width;
+      c.stroke(path);
+    };
   }
 
-  private finish(paint: Paint): void {
+  private finish(path: Path2D, paint: Paint): void {
     if (paint.style === 'stroke') {
-      this.applyStroke(paint);
-      this.ctx.stroke();
+      this.run(this.strokeOp(path, paint));
     } else {
-      this.ctx.fillStyle = argbToCss(paint.color);
-      this.ctx.fill();
+      const css = argbToCss(paint.color);
+      this.run((c) => {
+        c.fillStyle = css;
+        c.fill(path);
+      });
     }
   }
 
   save(): void {
     this.flush();
-    this.ctx.save();
+    this.run((c) => c.save());
   }
   restore(): void {
     this.flush();
-    this.ctx.restore();
+    this.run((c) => c.restore());
   }
   clipRect(l: number, t: number, r: number, b: number): void {
     this.flush();
-    this.ctx.beginPath();
-    this.ctx.rect(l, t, r - l, b - t);
-    this.ctx.clip();
+    this.run((c) => {
+      c.beginPath();
+      c.rect(l, t, r - l, b - t);
+      c.clip();
+    });
   }
   drawRect(l: number, t: number, r: number, b: number, paint: Paint): void {
     this.flush();
-    this.ctx.beginPath();
-    this.ctx.rect(l, t, r - l, b - t);
-    this.finish(paint);
+    const p = new Path2D();
+    p.rect(l, t, r - l, b - t);
+    this.finish(p, paint);
   }
   drawRRect(l: number, t: number, r: number, b: number, rx: number, ry: number, paint: Paint): void {
     this.flush();
-    const c = this.ctx;
-    c.beginPath();
+    const p = new Path2D();
     const rr = Math.max(0, Math.min(rx, ry, (r - l) / 2, (b - t) / 2));
-    c.roundRect(l, t, r - l, b - t, rr);
-    this.finish(paint);
+    p.roundRect(l, t, r - l, b - t, rr);
+    this.finish(p, paint);
   }
   /**
    * The polyline through centres i..j; inside one device-pixel column only the first, lowest,
@@ -160,7 +194,8 @@ export class HtmlCanvas implements ChartCanvas {
           if (c[2 * m + 1] > c[2 * hi + 1]) hi = m;
         }
         path.lineTo(c[2 * k], c[2 * k + 1]);
-        const [a, b] = lo < hi ? [lo, hi] : [hi, lo];
+        const a = lo < hi ? lo : hi;
+        const b = lo < hi ? hi : lo;
         if (a !== k) path.lineTo(c[2 * a], c[2 * a + 1]);
         if (b !== a) path.lineTo(c[2 * b], c[2 * b + 1]);
         path.lineTo(c[2 * end], c[2 * end + 1]);
@@ -171,7 +206,6 @@ export class HtmlCanvas implements ChartCanvas {
 
   drawCircle(cx: number, cy: number, radius: number, paint: Paint): void {
     if (!(radius > 0)) return;
-    const c = this.ctx;
     if (paint.style === 'fill' && !this.exact) {
       if (this.batchColor !== paint.color || this.batchRadius !== radius) {
         this.flush();
@@ -182,140 +216,178 @@ export class HtmlCanvas implements ChartCanvas {
       return;
     }
     this.flush();
-    c.beginPath();
-    c.arc(cx, cy, radius, 0, Math.PI * 2);
-    this.finish(paint);
+    const p = new Path2D();
+    p.arc(cx, cy, radius, 0, Math.PI * 2);
+    this.finish(p, paint);
   }
 
   drawLine(x0: number, y0: number, x1: number, y1: number, paint: Paint): void {
     this.flush();
-    const c = this.ctx;
-    c.beginPath();
-    c.moveTo(x0, y0);
-    c.lineTo(x1, y1);
-    this.applyStroke(paint);
-    c.stroke();
+    const p = new Path2D();
+    p.moveTo(x0, y0);
+    p.lineTo(x1, y1);
+    this.run(this.strokeOp(p, paint));
   }
 
   drawLines(pts: ArrayLike<number>, count: number, paint: Paint): void {
     this.flush();
-    const c = this.ctx;
     const n = Math.min(count, pts.length) - (Math.min(count, pts.length) % 4);
     if (n <= 0) return;
-    this.applyStroke(paint);
     if (this.exact) {
       for (let i = 0; i < n; i += 4) {
-        c.beginPath();
-        c.moveTo(pts[i], pts[i + 1]);
-        c.lineTo(pts[i + 2], pts[i + 3]);
-        c.stroke();
+        const p = new Path2D();
+        p.moveTo(pts[i], pts[i + 1]);
+        p.lineTo(pts[i + 2], pts[i + 3]);
+        this.run(this.strokeOp(p, paint));
       }
       return;
     }
-    c.beginPath();
-    const dpr = this.dpr;
-    // Column run of a connected chain: first point, lowest, highest, last (index order kept).
-    let runCol = NaN;
-    let fx = 0, fy = 0, lx = 0, ly = 0, minY = 0, maxY = 0, minX = 0, maxX = 0, minAt = 0, maxAt = 0, at = 0, runLen = 0;
-    let px = NaN, py = NaN; // end of the previous segment
-    const seg = (x0: number, y0: number, x1: number, y1: number) => {
-      c.moveTo(x0, y0);
-      c.lineTo(x1, y1);
-    };
-    const closeRun = () => {
-      if (runLen === 0) return;
-      if (runLen < 5) return; // short runs were drawn as they came
-      // replace the run by first -> extreme -> extreme -> last
-      const aFirst = minAt <= maxAt;
-      const ax = aFirst ? minX : maxX, ay = aFirst ? minY : maxY;
-      const bx = aFirst ? maxX : minX, by = aFirst ? maxY : minY;
-      seg(fx, fy, ax, ay);
-      seg(ax, ay, bx, by);
-      seg(bx, by, lx, ly);
-    };
-    const pending: number[] = []; // segments of the current run while it is short
-    const startRun = (x: number, y: number, col: number) => {
-      runCol = col;
-      fx = lx = minX = maxX = x;
-      fy = ly = minY = maxY = y;
-      minAt = maxAt = at = 0;
-      runLen = 1;
-      pending.length = 0;
-    };
-    const addToRun = (x0: number, y0: number, x1: number, y1: number) => {
-      at++;
-      runLen++;
-      lx = x1;
-      ly = y1;
-      if (y1 < minY) {
-        minY = y1;
-        minX = x1;
-        minAt = at;
-      }
-      if (y1 > maxY) {
-        maxY = y1;
-        maxX = x1;
-        maxAt = at;
-      }
-      if (runLen < 5) pending.push(x0, y0, x1, y1);
-      else pending.length = 0;
-    };
-    const flushRun = () => {
-      if (runLen > 0 && runLen < 5) for (let k = 0; k < pending.length; k += 4) seg(pending[k], pending[k + 1], pending[k + 2], pending[k + 3]);
-      else closeRun();
-      runLen = 0;
-      pending.length = 0;
-      runCol = NaN;
-    };
-    for (let i = 0; i < n; i += 4) {
-      const x0 = pts[i], y0 = pts[i + 1], x1 = pts[i + 2], y1 = pts[i + 3];
-      const connected = x0 === px && y0 === py;
-      const col0 = Math.floor(x0 * dpr);
-      const col1 = Math.floor(x1 * dpr);
-      if (connected && runLen > 0 && col0 === runCol && col1 === runCol) {
-        addToRun(x0, y0, x1, y1);
+    // Lines that chain end to start go through the column cut of the polyline; the rest as they are.
+    const path = new Path2D();
+    let i = 0;
+    while (i < n) {
+      let j = i + 4;
+      while (j < n && pts[j] === pts[j - 2] && pts[j + 1] === pts[j - 1]) j += 4;
+      if (j - i === 4) {
+        path.moveTo(pts[i], pts[i + 1]);
+        path.lineTo(pts[i + 2], pts[i + 3]);
       } else {
-        flushRun();
-        if (col0 === col1 && Number.isFinite(col0)) {
-          startRun(x0, y0, col0);
-          addToRun(x0, y0, x1, y1);
-        } else {
-          seg(x0, y0, x1, y1);
+        this.chainInto(path, pts, i, j, 4);
+      }
+      i = j;
+    }
+    this.run(this.strokeOp(path, paint));
+  }
+
+  drawPolyline(pts: ArrayLike<number>, count: number, paint: Paint): void {
+    this.flush();
+    const n = Math.min(count, pts.length) & ~1;
+    if (n < 4) return;
+    const path = new Path2D();
+    if (this.exact) {
+      for (let i = 0; i + 3 < n; i += 2) {
+        const x0 = pts[i], y0 = pts[i + 1], x1 = pts[i + 2], y1 = pts[i + 3];
+        if (x0 - x0 !== 0 || y0 - y0 !== 0 || x1 - x1 !== 0 || y1 - y1 !== 0) continue;
+        path.moveTo(x0, y0);
+        path.lineTo(x1, y1);
+      }
+    } else {
+      this.chainInto(path, pts, 0, n, 2);
+    }
+    this.run(this.strokeOp(path, paint));
+  }
+
+  /**
+   * Adds the lines of a chain of points as separate lines (no joins, as drawn one by one).
+   * The points are read from `from` to `to` (exclusive), `stride` numbers apart, each line
+   * going from one point to the next; with stride 4 the numbers are (x0, y0, x1, y1) groups whose
+   * start repeats the previous end, and the last group's end is the chain's last point.
+   * A point that is not finite ends the chain there. Inside one device-pixel column a run of
+   * five or more points is cut to its first, lowest, highest and last point, in their order.
+   */
+  private chainInto(path: Path2D, pts: ArrayLike<number>, from: number, to: number, stride: number): void {
+    const dpr = this.dpr;
+    // index of the point number k: with stride 4 the last point is the end of the last group
+    const count = stride === 2 ? (to - from) / 2 : (to - from) / 4 + 1;
+    const at = stride === 2 ? (k: number) => from + 2 * k : (k: number) => (k < count - 1 ? from + 4 * k : from + 4 * (k - 1) + 2);
+    let hasPen = false;
+    let penX = 0;
+    let penY = 0;
+    const to_ = (x: number, y: number) => {
+      if (hasPen) {
+        path.moveTo(penX, penY);
+        path.lineTo(x, y);
+      }
+      penX = x;
+      penY = y;
+      hasPen = true;
+    };
+    let k = 0;
+    while (k < count) {
+      const i0 = at(k);
+      const x = pts[i0];
+      const y = pts[i0 + 1];
+      if (x - x !== 0 || y - y !== 0) {
+        hasPen = false; // a gap
+        k++;
+        continue;
+      }
+      // the run of finite points in this column
+      const col = Math.floor(x * dpr);
+      let end = k;
+      let lo = k;
+      let hi = k;
+      let loY = y;
+      let hiY = y;
+      while (end + 1 < count) {
+        const i1 = at(end + 1);
+        const nx = pts[i1];
+        const ny = pts[i1 + 1];
+        if (nx - nx !== 0 || ny - ny !== 0 || Math.floor(nx * dpr) !== col) break;
+        end++;
+        if (ny < loY) {
+          loY = ny;
+          lo = end;
+        }
+        if (ny > hiY) {
+          hiY = ny;
+          hi = end;
         }
       }
-      px = x1;
-      py = y1;
+      if (end - k < 4) {
+        for (let m = k; m <= end; m++) {
+          const im = at(m);
+          to_(pts[im], pts[im + 1]);
+        }
+      } else {
+        to_(x, y);
+        const a = lo < hi ? lo : hi;
+        const b = lo < hi ? hi : lo;
+        if (a !== k) {
+          const ia = at(a);
+          to_(pts[ia], pts[ia + 1]);
+        }
+        if (b !== a && b !== end) {
+          const ib = at(b);
+          to_(pts[ib], pts[ib + 1]);
+        }
+        const ie = at(end);
+        to_(pts[ie], pts[ie + 1]);
+      }
+      k = end + 1;
     }
-    flushRun();
-    c.stroke();
   }
 
   drawPath(path: ChartPath, paint: Paint): void {
     this.flush();
-    const c = this.ctx;
-    c.beginPath();
+    const p = new Path2D();
     for (const o of path.ops) {
-      if (o.op === 'M') c.moveTo(o.x, o.y);
-      else if (o.op === 'L') c.lineTo(o.x, o.y);
-      else c.bezierCurveTo(o.x1, o.y1, o.x2, o.y2, o.x, o.y);
+      if (o.op === 'M') p.moveTo(o.x, o.y);
+      else if (o.op === 'L') p.lineTo(o.x, o.y);
+      else p.bezierCurveTo(o.x1, o.y1, o.x2, o.y2, o.x, o.y);
     }
-    this.finish(paint);
+    this.finish(p, paint);
   }
 
   drawText(text: string, style: TextStyle, x: number, y: number, _width: number, _height: number): void {
     this.flush();
     const c = this.ctx;
     const font = cssFont(style.fontSize, style.fontWeight);
-    c.font = font;
     let ascent = this.ascentCache.get(font);
     if (ascent === undefined) {
+      c.font = font;
       const m = c.measureText('M');
       ascent = m.fontBoundingBoxAscent ?? style.fontSize * 0.95;
       this.ascentCache.set(font, ascent);
     }
-    c.textBaseline = 'alphabetic';
-    c.textAlign = 'left';
-    c.fillStyle = argbToCss(style.color);
-    c.fillText(text, x, y + ascent);
+    const css = argbToCss(style.color);
+    const top = y + ascent;
+    this.run((cx) => {
+      cx.font = font;
+      cx.textBaseline = 'alphabetic';
+      cx.textAlign = 'left';
+      cx.fillStyle = css;
+      cx.fillText(text, x, top);
+    });
   }
 }

@@ -3,9 +3,17 @@ import { RecordingCanvas } from '../core/canvas';
 import { Description } from '../core/components';
 import { LegendVerticalAlignment, XAxisPosition } from '../core/enums';
 import { Highlight } from '../core/highlight';
-import { LineChartMarker } from '../../widget/line_chart_marker';
-import { lineSet, paintedChart, useFixedText, useManualClock, useScreen } from '../testing';
+import { BoxMarker, lineSet, paintedChart, useFixedText, useManualClock, useScreen } from '../testing';
 import type { LineChartControllerSettings } from '../controller/line_chart_controller';
+import { ValueFormatter } from '../core/value_formatter';
+
+/** Dates as the pages write them, so a label at 0 would read "1-01". */
+class DayFormatter extends ValueFormatter {
+  override getFormattedValue1(value: number): string {
+    const d = new Date(value);
+    return `${d.getMonth() + 1}-${String(d.getDate()).padStart(2, '0')}`;
+  }
+}
 
 beforeEach(() => {
   useScreen(360);
@@ -18,7 +26,7 @@ const pageLike = (extra: LineChartControllerSettings = {}): LineChartControllerS
   description.enabled = false;
   return {
     description,
-    marker: new LineChartMarker(),
+    marker: new BoxMarker(),
     xAxisSettingFunction: (x) => {
       x.position = XAxisPosition.BOTTOM;
       x.setLabelCount2(5, true);
@@ -89,16 +97,33 @@ describe('a full frame', () => {
   });
 
   it.each([
-    ['a data set without entries', [lineSet([])]],
-    ['two empty data sets', [lineSet([]), lineSet([])]],
-    ['one entry', [lineSet([[5, 3]])]],
-  ])('%s paints axes with finite numbers and no error', (_n, sets) => {
-    const { canvas, controller } = paintedChart(sets, pageLike());
-    const numbers = canvas.ops.flatMap((o) => Object.values(o).flatMap((v) => (Array.isArray(v) ? v : [v])).filter((v): v is number => typeof v === 'number'));
-    expect(numbers.every(Number.isFinite)).toBe(true);
-    expect(canvas.kinds()).toContain('path');
+    ['a data set without entries', [lineSet([], 'a')]],
+    ['two empty data sets', [lineSet([], 'a'), lineSet([], 'b')]],
+  ])('%s draws its axis lines and no label, with finite numbers only', (_n, sets) => {
+    const { canvas, controller, state } = paintedChart(sets, pageLike({ xAxisSettingFunction: (x) => x.setValueFormatter(new DayFormatter()) }));
+    // a second frame too: the first one lays out before any label exists
+    const again = new RecordingCanvas();
+    state.buildAndPaint(again, { width: 360, height: 260 });
+    for (const frame of [canvas, again]) {
+      const numbers = frame.ops.flatMap((o) => Object.values(o).flatMap((v) => (Array.isArray(v) ? v : [v])).filter((v): v is number => typeof v === 'number'));
+      expect(numbers.every(Number.isFinite)).toBe(true);
+      // only the legend names the data sets; no axis label, no made-up date
+      const names = sets.map((s) => s.getLabel());
+      expect(frame.texts().filter((t) => !names.includes(t.text))).toEqual([]);
+      const axisLines = frame.ops.filter((o) => o.kind === 'path' && o.ops.length >= 2);
+      expect(axisLines.length).toBeGreaterThanOrEqual(1);
+    }
+    expect(controller.xAxis!.entryCount + controller.axisLeft!.entryCount).toBe(0);
+    expect(controller.painter!.getHighlightByTouchPoint(100, 100)).toBeNull();
+  });
+
+  it('one entry: axes around it, with labels', () => {
+    const { controller, state } = paintedChart([lineSet([[5, 3]])], pageLike());
+    const canvas = new RecordingCanvas();
+    state.buildAndPaint(canvas, { width: 360, height: 260 });
     const left = controller.axisLeft!;
-    expect([left.axisMinimum, left.axisMaximum].every(Number.isFinite)).toBe(true);
+    expect([left.axisMinimum, left.axisMaximum]).toEqual([0, 4.2]); // 3 widened to 2..4, then a tenth on top
+    expect(canvas.texts().length).toBeGreaterThan(2);
   });
 
   it('without data shows the no-data text centred on white, and answers no highlight', () => {

@@ -16,7 +16,11 @@ export class Backend {
   private constructor(readonly server: SampleServer) {}
 
   static async start(options: { slowMs?: number } = {}): Promise<Backend> {
-    const server = await startServer({ port: 0, staticDir: mkdtempSync(join(tmpdir(), 'sample-static-')), slowMs: options.slowMs ?? 20_000 });
+    const server = await startServer({
+      port: 0, staticDir: mkdtempSync(join(tmpdir(), 'sample-static-')), slowMs: options.slowMs ?? 20_000,
+      // The client under test runs on jsdom's origin, another one than the server's.
+      controlEndpoints: true, allowedOrigins: [location.origin],
+    });
     vi.stubEnv('APP_BASE_URL', `${server.url}/renren-fast`);
     vi.stubEnv('APP_VERSION_URL', server.url);
     return new Backend(server);

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { FireApi } from '../../api/fire_api';
-import { Constans, decorationStyle } from '../../constans';
+import { Constans } from '../../constans';
 import { Loading } from '../../platform/overlay';
 import { PageState } from '../../platform/page_state';
-import { color } from '../../utils/color';
-import { h, sp, w } from '../../utils/kw_screen_utils';
+import { h, w } from '../../utils/kw_screen_utils';
+import { PrimaryButton } from '../../widget/buttons';
+import { Card, FormRow } from '../../widget/card';
 import { CommonWidget } from '../../widget/common_widget';
+import { Divider } from '../../widget/gaps';
 import { TextField, unfocusOnTapOutside } from '../../widget/text_field';
 import { SubmitGuard } from '../../utils/submit_guard';
 
@@ -25,30 +27,27 @@ export class _UpdatePwdPageState extends PageState {
 
   private row(label: string, name: string, autoComplete: string, onChanged: (t: string) => void): ReactNode {
     return (
-      <div style={{ height: h(100), display: 'flex', alignItems: 'center', fontSize: sp(28), color: color(Constans.txtColor2) }}>
+      <FormRow>
         <span style={{ width: w(170), flex: 'none' }}>{label}</span>
         <TextField hint="6-32位数字、字母" name={name} autoComplete={autoComplete} obscureText onChanged={onChanged} />
-      </div>
+      </FormRow>
     );
   }
 
   build(): ReactNode {
-    const divider = <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor) }} />;
     return (
       <div className="app-page update-pwd-page" style={{ background: '#fff' }} onClick={unfocusOnTapOutside}>
         {CommonWidget.themeTitleBar(this, '修改密码')}
         <div className="app-page-body" style={{ display: 'flex', flexDirection: 'column' }}>
-          <div style={{ ...decorationStyle(Constans.shape), margin: `${h(30)}px ${w(30)}px 0`, padding: `0 ${w(30)}px` }}>
+          <Card decoration={Constans.shape}>
             {this.row('原密码', 'current-password', 'current-password', (t) => { this.oldPasswordText = t; })}
-            {divider}
+            <Divider />
             {this.row('新密码', 'new-password', 'new-password', (t) => { this.newPasswordText = t; })}
-            {divider}
+            <Divider />
             {this.row('确认新密码', 'confirm-password', 'new-password', (t) => { this.confirmPasswordText = t; })}
-          </div>
-          <button type="button" className="submit-btn" onClick={() => { void this._submit.run(() => this._userUpdatePwd()); }} style={{
-            margin: `${h(60)}px ${w(30)}px 0`, height: Constans.btnHeight, borderRadius: w(10), border: 0, flex: 'none',
-            background: color(Constans.themeColor), color: '#fff', fontSize: sp(32), cursor: 'pointer',
-          }}>确定</button>
+          </Card>
+          <PrimaryButton label="确定" className="submit-btn" margin={`${h(60)}px ${w(30)}px 0`}
+            onPress={() => { void this._submit.run(() => this._userUpdatePwd()); }} />
         </div>
       </div>
     );

@@ -6,6 +6,7 @@ import { PageState } from '../../platform/page_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
+import { Divider, HGap, Spacer } from '../../widget/gaps';
 
 export interface UserInfoPageProps {
   /** The stored user record, decoded. */
@@ -36,17 +37,17 @@ export class _UserInfoPageState extends PageState<UserInfoPageProps> {
       <div className="info-row" data-label={label}>
         <div style={{ margin: `${h(32)}px ${w(32)}px`, display: 'flex', alignItems: 'center' }}>
           <span style={text}>{label}</span>
-          <span style={{ flex: 1 }} />
+          <Spacer />
           <span className="info-value" style={text}>{value}</span>
-          {end === 'gap' && <span style={{ width: w(12), flex: 'none' }} />}
+          {end === 'gap' && <HGap size={w(12)} />}
           {end === 'arrow' && (
             <>
-              <span style={{ width: w(10), flex: 'none' }} />
+              <HGap size={w(10)} />
               <img src={image('images/arrow_right.png')} alt="" style={{ width: w(12), height: h(22) }} />
             </>
           )}
         </div>
-        <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor), margin: `0 ${w(32)}px` }} />
+        <Divider inset={w(32)} />
       </div>
     );
   }

@@ -127,10 +127,11 @@ describe('circles', () => {
     b._circleHoleRadius = b._circleRadius; // equal: no hole
     const { canvas } = paintedChart([a, b]);
     const circles = canvas.ops.filter((o): o is Circle => o.kind === 'circle').map((c) => [c.paint.color, c.r]);
+    // all circles of a data set, then all its holes: one fill per colour
     expect(circles).toEqual([
       [10, 8],
-      [0xffffffff, 4],
       [10, 8],
+      [0xffffffff, 4],
       [0xffffffff, 4],
       [21, 8],
       [21, 8],
@@ -196,5 +197,84 @@ describe('highlight lines', () => {
     const canvas = new RecordingCanvas();
     renderer!.drawHighlighted(canvas, [new Highlight(0, 1, 0, 0, 3)]);
     expect(canvas.ops).toEqual([]);
+  });
+});
+
+describe('values that are not finite', () => {
+  // 8 points, a gap at index 3 and at index 5 (a lone point at 4 between them)
+  const withGaps = (bad: number) =>
+    lineSet([
+      [0, 1],
+      [1, 3],
+      [2, 2],
+      [3, bad],
+      [4, 4],
+      [5, bad],
+      [6, 5],
+      [7, 3],
+    ]);
+
+  /** The line pieces of a frame as lists of pixel points, one per unbroken stretch. */
+  function stretches(canvas: RecordingCanvas): number[][] {
+    const out: number[][] = [];
+    for (const o of canvas.ops) {
+      if (o.kind === 'lines') {
+        for (let i = 0; i < o.pts.length; i += 4) {
+          if (o.pts[i] === o.pts[i + 2] && o.pts[i + 1] === o.pts[i + 3]) continue; // zero length
+          const last = out.at(-1);
+          if (last && last.at(-2) === o.pts[i] && last.at(-1) === o.pts[i + 1]) last.push(o.pts[i + 2], o.pts[i + 3]);
+          else out.push([o.pts[i], o.pts[i + 1], o.pts[i + 2], o.pts[i + 3]]);
+        }
+      } else if (o.kind === 'path' && o.ops.some((p) => p.op === 'C')) {
+        for (const p of o.ops) {
+          if (p.op === 'M') out.push([p.x, p.y]);
+          else out.at(-1)!.push(p.x, p.y);
+        }
+      }
+    }
+    return out;
+  }
+
+  it.each([
+    ['linear', Mode.LINEAR, NaN],
+    ['stepped', Mode.STEPPED, NaN],
+    ['cubic', Mode.CUBIC_BEZIER, NaN],
+    ['horizontal', Mode.HORIZONTAL_BEZIER, NaN],
+    ['linear, infinite', Mode.LINEAR, Infinity],
+    ['cubic, infinite', Mode.CUBIC_BEZIER, -Infinity],
+  ])('are gaps in the %s line, and the rest is drawn', (_n, mode, bad) => {
+    const s = withGaps(bad);
+    s.setMode(mode);
+    const { canvas, controller } = paintedChart([s]);
+    const px = (i: number) => toPixels(controller, [i, s._values![i].y]);
+    const pieces = stretches(canvas);
+    // 0..2 and 6..7 are drawn; 4 stands alone and has no line; nothing reaches 3 or 5
+    expect(pieces).toHaveLength(2);
+    expect(pieces[0].slice(0, 2)).toEqual(px(0));
+    expect(pieces[0].slice(-2)).toEqual(px(2));
+    expect(pieces[1].slice(0, 2)).toEqual(px(6));
+    expect(pieces[1].slice(-2)).toEqual(px(7));
+    expect(pieces.flat().every(Number.isFinite)).toBe(true);
+    // the lone point and the others keep their circles
+    const circles = canvas.ops.filter((o): o is Circle => o.kind === 'circle' && o.paint.color !== 0xffffffff);
+    expect(circles.map((c) => [c.cx, c.cy])).toEqual([0, 1, 2, 4, 6, 7].map(px));
+  });
+
+  it('take no part in the y range', () => {
+    const { controller } = paintedChart([withGaps(Infinity)]);
+    const left = controller.axisLeft!;
+    // 1..5 widened by a tenth of the range on each side
+    expect([left.axisMinimum, left.axisMaximum]).toEqual([1 - 0.4, 5 + 0.4]);
+  });
+
+  it('in a line of two colours leave out the segments that touch them', () => {
+    const s = withGaps(NaN);
+    s.resetColors();
+    s._colors!.push(1, 2);
+    const { canvas } = paintedChart([s]);
+    const lines = canvas.ops.filter((o): o is Lines => o.kind === 'lines');
+    expect(lines.flatMap((l) => l.pts).every(Number.isFinite)).toBe(true);
+    // segments 0-1, 1-2, 6-7 and the zero-length one at the last point
+    expect(lines.map((l) => l.paint.color)).toEqual([1, 2, 1, 2]);
   });
 });

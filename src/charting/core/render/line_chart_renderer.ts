@@ -109,7 +109,6 @@ export class LineChartRenderer extends FilledLineRenderer {
 
   drawLinear(canvas: ChartCanvas, set: LineDataSet): void {
     const entries = set._values!;
-    const entryCount = entries.length;
     const stepped = set.getMode() === Mode.STEPPED;
     const pointsPerPair = stepped ? 4 : 2;
     const phaseY = this.animator.getPhaseY();
@@ -126,12 +125,14 @@ export class LineChartRenderer extends FilledLineRenderer {
       const seg = buf.subarray(0, pointsPerPair * 2);
       for (let j = b.min; j <= b.range + b.min; j++) {
         const e = entries[j];
-        if (!e) continue;
+        // a missing or non-finite value is a gap: no segment starts or ends there
+        if (!e || !Number.isFinite(e.y)) continue;
         buf[0] = e.x;
         buf[1] = e.y * phaseY;
         if (j < b.max) {
           const e2 = entries[j + 1];
           if (!e2) break;
+          if (!Number.isFinite(e2.y)) continue;
           if (stepped) {
             buf[2] = e2.x;
             buf[3] = buf[1];
@@ -160,89 +161,142 @@ export class LineChartRenderer extends FilledLineRenderer {
       return;
     }
 
-    const size = Math.max(entryCount * pointsPerPair, pointsPerPair);
-    if (this.segmentBuffer.length < size * 2) this.segmentBuffer = new Float64Array(size * 4);
+    // One colour: the segments chain end to start, so they are passed as the points of one
+    // polyline (a point written twice is a segment of zero length, a NaN point a gap).
+    const first = entries[b.min];
+    if (!first) return;
+    const last = b.range + b.min;
+    const need = (b.range + 2) * (stepped ? 4 : 2); // two numbers per point, a corner point more when stepped
+    if (this.segmentBuffer.length < need) this.segmentBuffer = new Float64Array(Math.max(need, this.segmentBuffer.length * 2));
     const buf = this.segmentBuffer;
-    if (!entries[b.min]) return;
+    const m = t.getValueToPixelMatrix();
+    const sx = m[0], sy = m[5], tx = m[12], ty = m[13];
+    const affine = m[1] === 0 && m[3] === 0 && m[4] === 0 && m[7] === 0 && m[15] === 1;
     let k = 0;
-    for (let x = b.min; x <= b.range + b.min; x++) {
-      const e1 = entries[x === 0 ? 0 : x - 1];
-      const e2 = entries[x];
-      if (!e1 || !e2) continue;
-      buf[k++] = e1.x;
-      buf[k++] = e1.y * phaseY;
+    const start = entries[b.min === 0 ? 0 : b.min - 1];
+    let prevPy = sy * (start && Number.isFinite(start.y) ? start.y * phaseY : NaN) + ty;
+    buf[k++] = start ? sx * start.x + tx : NaN;
+    buf[k++] = prevPy;
+    for (let x = b.min; x <= last; x++) {
+      const e = entries[x];
+      const y = e && Number.isFinite(e.y) ? e.y * phaseY : NaN;
+      const px = e ? sx * e.x + tx : NaN;
+      const py = sy * y + ty;
       if (stepped) {
-        buf[k++] = e2.x;
-        buf[k++] = e1.y * phaseY;
-        buf[k++] = e2.x;
-        buf[k++] = e1.y * phaseY;
+        // across at the previous height, then up or down; nothing of it when either end is a gap
+        buf[k++] = px;
+        buf[k++] = y === y ? prevPy : NaN;
       }
-      buf[k++] = e2.x;
-      buf[k++] = e2.y * phaseY;
+      buf[k++] = px;
+      buf[k++] = py;
+      prevPy = py;
     }
-    if (k === 0) return;
-    // only the filled part is mapped; the rest of the buffer is spare capacity
-    t.pointValuesToPixel(buf.subarray(0, k));
+    if (!affine) {
+      // a general matrix (never set up by this chart): map the values the slow way
+      k = 0;
+      const raw = (i: number): [number, number] => {
+        const e = entries[i];
+        return [e ? e.x : NaN, e && Number.isFinite(e.y) ? e.y * phaseY : NaN];
+      };
+      const [sx0, sy0] = raw(b.min === 0 ? 0 : b.min - 1);
+      let ppy = sy0;
+      buf[k++] = sx0;
+      buf[k++] = sy0;
+      for (let x = b.min; x <= last; x++) {
+        const [vx, vy] = raw(x);
+        if (stepped) {
+          buf[k++] = vx;
+          buf[k++] = vy === vy ? ppy : NaN;
+        }
+        buf[k++] = vx;
+        buf[k++] = vy;
+        ppy = vy;
+      }
+      t.pointValuesToPixel(buf.subarray(0, k));
+    }
     this.linePaint.color = colors[0];
-    const count = Math.min(2 * Math.max((b.range + 1) * pointsPerPair, pointsPerPair), k);
-    CanvasUtils.drawLines(canvas, buf, 0, count, this.linePaint);
+    canvas.drawPolyline(buf, k, this.linePaint);
   }
 
-  /** Control points of the cubic mode in values, before mapping (exposed for checks). */
-  cubicPoints(set: LineDataSet): number[] {
+  /**
+   * Control points of the cubic mode in values, before mapping: for each stretch of finite
+   * values its start, then three points per segment. A missing or non-finite value ends a
+   * stretch; the neighbours of a segment are taken within its stretch.
+   */
+  cubicPoints(set: LineDataSet, stretches: number[] = []): number[] {
     const entries = set._values!;
     const phaseY = this.animator.getPhaseY();
     const b = this.xBounds;
     b.set(this.painter, set);
     const points: number[] = [];
-    if (b.range >= 1) {
-      let prevPrev = entries[Math.max(b.min - 1, 0)];
-      let prev = entries[Math.max(b.min, 0)];
-      let next = prev;
-      let nextIndex = -1;
-      if (!prev) return points;
-      points.push(prev.x, prev.y * phaseY);
-      for (let j = b.min + 1; j <= b.range + b.min; j++) {
-        const cur = nextIndex === j ? next : entries[j];
-        nextIndex = j + 1 < entries.length ? j + 1 : j;
-        next = entries[nextIndex];
-        const prevDx = (cur.x - prevPrev.x) * CUBIC_INTENSITY;
-        const prevDy = (cur.y - prevPrev.y) * CUBIC_INTENSITY;
-        const curDx = (next.x - prev.x) * CUBIC_INTENSITY;
-        const curDy = (next.y - prev.y) * CUBIC_INTENSITY;
-        points.push(prev.x + prevDx, (prev.y + prevDy) * phaseY, cur.x - curDx, (cur.y - curDy) * phaseY, cur.x, cur.y * phaseY);
-        prevPrev = prev;
-        prev = cur;
+    stretches.length = 0;
+    if (b.range < 1) return points;
+    const ok = (i: number): boolean => {
+      const e = entries[i];
+      return e !== undefined && e !== null && Number.isFinite(e.y);
+    };
+    let open = false;
+    for (let j = b.min + 1; j <= b.range + b.min; j++) {
+      if (!ok(j - 1) || !ok(j)) {
+        open = false;
+        continue;
       }
+      const prev = entries[j - 1];
+      const cur = entries[j];
+      const prevPrev = j - 2 >= 0 && ok(j - 2) ? entries[j - 2] : prev;
+      const next = j + 1 < entries.length && ok(j + 1) ? entries[j + 1] : cur;
+      if (!open) {
+        points.push(prev.x, prev.y * phaseY);
+        stretches.push(0);
+        open = true;
+      }
+      const prevDx = (cur.x - prevPrev.x) * CUBIC_INTENSITY;
+      const prevDy = (cur.y - prevPrev.y) * CUBIC_INTENSITY;
+      const curDx = (next.x - prev.x) * CUBIC_INTENSITY;
+      const curDy = (next.y - prev.y) * CUBIC_INTENSITY;
+      points.push(prev.x + prevDx, (prev.y + prevDy) * phaseY, cur.x - curDx, (cur.y - curDy) * phaseY, cur.x, cur.y * phaseY);
+      stretches[stretches.length - 1]++;
     }
     return points;
   }
 
-  horizontalBezierPoints(set: LineDataSet): number[] {
+  /** The same for the horizontal curve: both control points halfway in x. */
+  horizontalBezierPoints(set: LineDataSet, stretches: number[] = []): number[] {
     const entries = set._values!;
     const phaseY = this.animator.getPhaseY();
     const b = this.xBounds;
     b.set(this.painter, set);
     const points: number[] = [];
-    if (b.range >= 1) {
-      let prev = entries[b.min];
-      points.push(prev.x, prev.y * phaseY);
-      for (let j = b.min + 1; j <= b.range + b.min; j++) {
-        const cur = entries[j];
-        const cx = prev.x + (cur.x - prev.x) / 2;
-        points.push(cx, prev.y * phaseY, cx, cur.y * phaseY, cur.x, cur.y * phaseY);
-        prev = cur;
+    stretches.length = 0;
+    if (b.range < 1) return points;
+    let open = false;
+    for (let j = b.min + 1; j <= b.range + b.min; j++) {
+      const prev = entries[j - 1];
+      const cur = entries[j];
+      if (!prev || !cur || !Number.isFinite(prev.y) || !Number.isFinite(cur.y)) {
+        open = false;
+        continue;
       }
+      if (!open) {
+        points.push(prev.x, prev.y * phaseY);
+        stretches.push(0);
+        open = true;
+      }
+      const cx = prev.x + (cur.x - prev.x) / 2;
+      points.push(cx, prev.y * phaseY, cx, cur.y * phaseY, cur.x, cur.y * phaseY);
+      stretches[stretches.length - 1]++;
     }
     return points;
   }
+
+  private readonly stretches: number[] = [];
 
   drawCubicBezier(canvas: ChartCanvas, set: LineDataSet): void {
-    this.drawCurve(canvas, set, this.cubicPoints(set));
+    this.drawCurve(canvas, set, this.cubicPoints(set, this.stretches));
   }
 
   drawHorizontalBezier(canvas: ChartCanvas, set: LineDataSet): void {
-    this.drawCurve(canvas, set, this.horizontalBezierPoints(set));
+    this.drawCurve(canvas, set, this.horizontalBezierPoints(set, this.stretches));
   }
 
   private drawCurve(canvas: ChartCanvas, set: LineDataSet, points: number[]): void {
@@ -252,12 +306,14 @@ export class LineChartRenderer extends FilledLineRenderer {
     this.transformer().pointValuesToPixel(points);
     const path = this.curvePath;
     path.reset();
-    path.moveTo(points[0], points[1]);
-    const b = this.xBounds;
-    let k = 2;
-    for (let j = b.min + 1; j <= b.range + b.min; j++) {
-      path.cubicTo(points[k], points[k + 1], points[k + 2], points[k + 3], points[k + 4], points[k + 5]);
-      k += 6;
+    let k = 0;
+    for (const segments of this.stretches) {
+      path.moveTo(points[k], points[k + 1]);
+      k += 2;
+      for (let s = 0; s < segments; s++) {
+        path.cubicTo(points[k], points[k + 1], points[k + 2], points[k + 3], points[k + 4], points[k + 5]);
+        k += 6;
+      }
     }
     canvas.drawPath(path, this.linePaint);
   }
@@ -283,29 +339,49 @@ export class LineChartRenderer extends FilledLineRenderer {
       const b = this.xBounds;
       b.set(this.painter, set);
       const radius = set.getCircleRadius();
+      if (!(radius > 0)) continue; // nothing to see
       const holeRadius = set.getCircleHoleRadius();
       const drawHole = holeRadius < radius && holeRadius > 0;
       const circleColors = set.getCircleColors();
-      // one matrix for the whole run instead of one per point
-      const m = t.getValueToPixelMatrix();
-      const m0 = m[0], m5 = m[5], m12 = m[12], m13 = m[13];
-      const affine = m[1] === 0 && m[3] === 0 && m[4] === 0 && m[7] === 0 && m[15] === 1;
-      for (let j = b.min; j <= b.range + b.min; j++) {
-        const e = entries[j];
-        if (!e) break;
-        buf[0] = e.x;
-        buf[1] = e.y * phaseY;
-        if (affine) {
-          buf[0] = m0 * buf[0] + m12;
-          buf[1] = m5 * buf[1] + m13;
-        } else t.pointValuesToPixel(buf);
-        if (!vph.isInBoundsRight(buf[0])) break;
-        if (!vph.isInBoundsLeft(buf[0]) || !vph.isInBoundsY(buf[1])) continue;
-        this.linePaint.color = circleColors[i % circleColors.length];
-        canvas.drawCircle(buf[0], buf[1], radius, this.linePaint);
-        if (drawHole) canvas.drawCircle(buf[0], buf[1], holeRadius, this.holePaint);
-      }
+      this.linePaint.color = circleColors[i % circleColors.length];
+      // All circles of the data set, then all its holes: each is one fill of one colour.
+      const n = this.visibleCentres(set, b.min, b.range + b.min, phaseY, vph, t);
+      const c = this.centres;
+      for (let k = 0; k < n; k += 2) canvas.drawCircle(c[k], c[k + 1], radius, this.linePaint);
+      if (drawHole) for (let k = 0; k < n; k += 2) canvas.drawCircle(c[k], c[k + 1], holeRadius, this.holePaint);
     }
+  }
+
+  private centres: Float64Array = new Float64Array(64);
+
+  /** Pixel centres of the visible circles of a data set into `centres`; answers how many numbers. */
+  private visibleCentres(set: LineDataSet, from: number, to: number, phaseY: number, vph: ViewPortHandler, t: Transformer): number {
+    const entries = set._values!;
+    const need = (to - from + 1) * 2;
+    if (this.centres.length < need) this.centres = new Float64Array(Math.max(need, this.centres.length * 2));
+    const c = this.centres;
+    const buf = this.pointBuffer;
+    // one matrix for the whole run instead of one per point
+    const m = t.getValueToPixelMatrix();
+    const m0 = m[0], m5 = m[5], m12 = m[12], m13 = m[13];
+    const affine = m[1] === 0 && m[3] === 0 && m[4] === 0 && m[7] === 0 && m[15] === 1;
+    let n = 0;
+    for (let j = from; j <= to; j++) {
+      const e = entries[j];
+      if (!e) break;
+      buf[0] = e.x;
+      buf[1] = e.y * phaseY;
+      if (affine) {
+        buf[0] = m0 * buf[0] + m12;
+        buf[1] = m5 * buf[1] + m13;
+      } else t.pointValuesToPixel(buf);
+      if (!vph.isInBoundsRight(buf[0])) break;
+      // a non-finite value fails the y test: no circle
+      if (!vph.isInBoundsLeft(buf[0]) || !vph.isInBoundsY(buf[1])) continue;
+      c[n++] = buf[0];
+      c[n++] = buf[1];
+    }
+    return n;
   }
 
   drawValues(canvas: ChartCanvas): void {

@@ -13,6 +13,7 @@ import { DeviceCountEntity } from '../../../bean/device_count_entity';
 import { DevicesListEntity, DevicesListPageList } from '../../../bean/devices_list_entity';
 import { AlarmListPage } from '../../../bean/alarm_list_entity';
 import { DeviceSensorPageList } from '../../../bean/device_sensor_entity';
+import { DeviceDetecotorEntity } from '../../../bean/device_detecotor_entity';
 
 // The 103 entity names the backend answers and the pages rely on.
 const ENTITY_NAMES = `
@@ -250,6 +251,31 @@ describe('reading', () => {
     expect(err).toMatchObject({ className: 'DevicesListPageList', key: 'lng', path: 'page.list[1].lng' });
   });
 
+  it('reads 1e400 in an integer field as null, and fails nothing for it', () => {
+    const e = JsonConvert.fromJsonAsT(parseJson('{"code":1e400,"value":{"id":-1e400,"deviceId":7}}'), DeviceDetecotorEntity)!;
+    expect([e.code, e.value!.id, e.value!.deviceId]).toEqual([null, null, 7]);
+  });
+
+  it.each([
+    ['at the top', 'code', (fault: JsonObject): JsonObject => fault],
+    ['in a nested record', 'deviceId', (fault: JsonObject): JsonObject => ({ code: 0, value: fault })],
+  ])('lets a fault of ours inside a reader out as itself, not as bad data (%s)', (_n, key, place) => {
+    const fault = new RangeError('a bug, not the answer');
+    const answer = Object.defineProperty({ msg: 'ok', id: 1 }, key, {
+      enumerable: true,
+      get() {
+        throw fault;
+      },
+    }) as JsonObject;
+    let caught: unknown = null;
+    try {
+      JsonConvert.fromJsonAsT(place(answer), DeviceDetecotorEntity);
+    } catch (e) {
+      caught = e;
+    }
+    expect(caught).toBe(fault);
+  });
+
   it('never lets a key "__proto__" reach a prototype', () => {
     const answer = parseJson('{"__proto__":{"token":"x"},"user":{"__proto__":{"username":"evil"}},"msg":"ok"}') as JsonObject;
     const e = JsonConvert.fromJsonAsT(answer, UserInfoEntity)!;
@@ -298,8 +324,12 @@ describe('writing', () => {
     expect(Object.keys(s.toJson())).toHaveLength(27);
   });
 
-  it('lets JSON.stringify write a record as its JSON object', () => {
-    const e = new LoginEntity().fromJson({ code: 0, roles: ['a'] });
-    expect(JSON.parse(JSON.stringify([e]))).toEqual([{ msg: null, code: '0', expire: null, createType: null, comId: null, userId: null, token: null, roles: ['a'] }]);
+  it('writes a record inside other values as its wire text: reals with a point, 64-bit ids exact', () => {
+    const e = JsonConvert.fromJsonAsT(parseJson('{"code":0,"value":{"id":9223372036854775807,"line1Value":12}}'), DeviceDetecotorEntity)!;
+    const text = stringifyJson({ rows: [e] });
+    expect(text).toContain('"id":9223372036854775807');
+    expect(text).toContain('"line1Value":12.0');
+    expect(text).toMatch(/"code":0,/);
+    expect(JsonConvert.fromJsonAsT((parseJson(text) as { rows: JsonValue[] }).rows[0], DeviceDetecotorEntity)!.toJson()).toEqual(e.toJson());
   });
 });

@@ -1,6 +1,6 @@
 // The base of every entity and the type dispatch. Entities are found by their
 // registered name, never by constructor.name: a minified build renames classes.
-import { type JsonObject, type JsonValue, isJsonObject, jsonKindName } from './json_value';
+import { type JsonObject, type JsonValue, WIRE_JSON, isJsonObject, jsonKindName } from './json_value';
 import { type TableClass, JsonDecodeError, readFields, writeFields } from './json_field';
 
 export { JsonDecodeError } from './json_field';
@@ -26,8 +26,8 @@ export abstract class JsonConvert<T> {
     return JsonConvert._getToJson(this.constructor as AnyEntityClass, this);
   }
 
-  /** Lets JSON.stringify and stringifyJson write a record as its JSON object. */
-  toJSON(): JsonObject {
+  /** Lets stringifyJson write a record, nested ones too, as its wire text (12.0 stays 12.0). */
+  [WIRE_JSON](): JsonObject {
     return this.toJson();
   }
 

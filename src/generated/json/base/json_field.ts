@@ -15,6 +15,7 @@ import {
   toRealNumberRule,
   toRealRule,
   toTextListRule,
+  toTextOrNumberRule,
 } from './json_value';
 
 const TEXT = 1;
@@ -27,6 +28,7 @@ const OBJECT = 7;
 const LIST = 8;
 const INT_NUMBER = 9;
 const REAL_NUMBER = 10;
+const TEXT_OR_NUMBER = 11;
 
 export type KindName =
   | 'text'
@@ -38,7 +40,8 @@ export type KindName =
   | 'object'
   | 'list'
   | 'integerNumber'
-  | 'realNumber';
+  | 'realNumber'
+  | 'textOrNumber';
 
 const KIND_NAMES: Record<number, KindName> = {
   [TEXT]: 'text',
@@ -51,6 +54,7 @@ const KIND_NAMES: Record<number, KindName> = {
   [LIST]: 'list',
   [INT_NUMBER]: 'integerNumber',
   [REAL_NUMBER]: 'realNumber',
+  [TEXT_OR_NUMBER]: 'textOrNumber',
 };
 
 /** A class whose instances are filled from and written to JSON objects by its field table. */
@@ -86,6 +90,9 @@ export const textList = (): string[] | null => kindOf(TEXT_LIST, null);
 export const integerNumber = (): JsonInt | null => kindOf(INT_NUMBER, null);
 /** Real number taken from JSON numbers only; a text fails the decoding. */
 export const realNumber = (): number | null => kindOf(REAL_NUMBER, null);
+
+/** A value kept as received and written back as it came: a text as text, a number as the same number. */
+export const textOrNumber = (): string | JsonInt | JsonReal | null => kindOf(TEXT_OR_NUMBER, null);
 
 /** A nested entity of the given class. */
 export function objectOf<C extends TableClass<object>>(cls: C): Instance<C> | null {
@@ -232,6 +239,9 @@ function readTable<T extends object>(entity: T, json: JsonObject, table: Compile
         case ANY:
           target[f.field] = v;
           break;
+        case TEXT_OR_NUMBER:
+          target[f.field] = toTextOrNumberRule(v);
+          break;
         case TEXT_LIST:
           target[f.field] = toTextListRule(v);
           break;
@@ -258,13 +268,15 @@ function readTable<T extends object>(entity: T, json: JsonObject, table: Compile
       }
     }
   } catch (e) {
+    // Only a value of the wrong kind is bad data; anything else is a fault of ours and goes
+    // out as it is, for the tests and the crash report to see.
+    if (!(e instanceof JsonDecodeError) && !(e instanceof JsonKindError)) throw e;
     const key = fs[i].key;
     const here = at >= 0 ? `${key}[${at}]` : key;
     if (e instanceof JsonDecodeError) {
       throw new JsonDecodeError(e.className, e.key, e.reason, `${here}.${e.path}`, { cause: e.cause });
     }
-    const reason = e instanceof JsonKindError ? e.message : `unexpected failure: ${String(e)}`;
-    throw new JsonDecodeError(table.name, key, reason, here, { cause: e });
+    throw new JsonDecodeError(table.name, key, e.message, here, { cause: e });
   }
   return entity;
 }

@@ -248,11 +248,15 @@ describe('the integer rule', () => {
     [new JsonReal(2 ** 60), 2n ** 60n],
     [new JsonReal(1e20), null],
     [123456789012345678901n, null],
+    // 1e400 reads as an infinite real: out of range like the others, never a failure
+    [new JsonReal(Infinity), null],
+    [new JsonReal(-Infinity), null],
   ])('takes %o as %o', (v, expected) => {
     expect(toIntRule(v)).toEqual(expected);
+    if (typeof v !== 'string') expect(toIntNumberRule(v)).toEqual(expected);
   });
 
-  it.each<JsonValue>([true, [], {}, new JsonReal(Infinity)])('fails on %o', (v) => {
+  it.each<JsonValue>([true, [], {}])('fails on %o', (v) => {
     expect(() => toIntRule(v)).toThrow(TypeError);
   });
 

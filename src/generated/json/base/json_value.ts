@@ -319,6 +319,13 @@ export function normalizeInt(b: bigint): JsonInt {
 // ---------------------------------------------------------------------------
 // Writer.
 
+/**
+ * Records (entities) answer their wire JSON object under this key; the writer below uses it.
+ * JSON.stringify does not: it cannot write 12.0 or a 64-bit integer, so records are written
+ * with stringifyJson only.
+ */
+export const WIRE_JSON: unique symbol = Symbol.for('fire.wireJson');
+
 export function stringifyJson(value: unknown): string {
   const out = writeValue(value, '', 0);
   return out === undefined ? 'null' : out;
@@ -327,8 +334,10 @@ export function stringifyJson(value: unknown): string {
 function writeValue(value: unknown, key: string, level: number): string | undefined {
   if (level > MAX_DEPTH) throw new TypeError('value is cyclic or nested too deep to be written as JSON');
   if (value !== null && typeof value === 'object' && !(value instanceof JsonReal)) {
+    const wire = (value as { [WIRE_JSON]?: unknown })[WIRE_JSON];
     const toJSON = (value as { toJSON?: unknown }).toJSON;
-    if (typeof toJSON === 'function') value = toJSON.call(value, key);
+    if (typeof wire === 'function') value = wire.call(value);
+    else if (typeof toJSON === 'function') value = toJSON.call(value, key);
   }
   switch (typeof value) {
     case 'string':
@@ -443,9 +452,9 @@ function kindName(v: unknown): string {
   return `a ${typeof v}`;
 }
 
-/** Truncates a real toward zero; null beyond the signed 64-bit range. */
+/** Truncates a real toward zero; null beyond the signed 64-bit range (1e400 reads as infinite). */
 function truncate(x: number): JsonInt | null {
-  if (!Number.isFinite(x)) throw new JsonKindError(`${x} is no integer`);
+  if (!Number.isFinite(x)) return null;
   const t = Math.trunc(x);
   if (Number.isSafeInteger(t)) return t === 0 ? 0 : t;
   const b = BigInt(t);
@@ -497,6 +506,16 @@ export function toBoolRule(v: JsonValue | undefined): boolean | null {
   if (v === null || v === undefined) return null;
   if (typeof v === 'boolean') return v;
   throw new JsonKindError(`expected true or false, got ${kindName(v)}`);
+}
+
+/**
+ * The rule of a value kept as received: a text stays a text, a number stays the same number
+ * (an integer with all its digits, beyond 2^53 too); any other kind fails.
+ */
+export function toTextOrNumberRule(v: JsonValue | undefined): string | JsonInt | JsonReal | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint' || v instanceof JsonReal) return v;
+  throw new JsonKindError(`expected a text or a number, got ${kindName(v)}`);
 }
 
 /** The list-of-text rule: each element's text form, a null element as "null". */

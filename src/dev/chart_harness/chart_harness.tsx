@@ -2,12 +2,7 @@
 import { Component } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { LineChart } from '../chart/line_chart';
-import type { LineChartState } from '../chart/line_chart_state';
-import { LineData } from '../core/chart_data';
-import { LineDataSet } from '../core/data_set';
-import { Entry } from '../core/entry';
-import type { LineChartController } from '../controller/line_chart_controller';
+import { Entry, LineChart, LineData, LineDataSet, type LineChartController, type LineChartState } from '../../charting';
 import { deviceData, makeController, statisticsData } from './scenes';
 
 const params = new URLSearchParams(location.search);
@@ -92,6 +87,7 @@ Object.assign(window, {
       return {
         builds: s?.buildCount ?? 0,
         paints: s?.paintCount ?? 0,
+        reused: s?.reusedFrames ?? 0,
         highlight: s?.lastHighlight ? { x: s.lastHighlight.x, y: s.lastHighlight.y, dataSetIndex: s.lastHighlight.dataSetIndex } : null,
         drawnHighlights: controller.painter?.indicesToHighlight?.length ?? 0,
         scaleX: vph.scaleX,
@@ -111,6 +107,10 @@ Object.assign(window, {
       controller.leftAxisTransformer!.pointValuesToPixel(pts);
       return { x: pts[0], y: pts[1] };
     },
+    /** Asks for a frame, as a page rebuild does. */
+    rebuild: () => chartState()?.setStateIfNotDispose(),
+    picture: () => chartState()?.capture() ?? null,
+    labels: () => ({ x: controller.xAxis?.entryCount ?? -1, left: controller.axisLeft?.entryCount ?? -1 }),
     setHidden: (hidden: boolean) => harness?.setState({ hidden }),
     // At once, so no frame can slip in between the call and the unmount.
     unmount: () => flushSync(() => harness?.setState({ shown: false })),

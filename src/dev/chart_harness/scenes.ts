@@ -1,17 +1,17 @@
 // Chart set-ups of the two pages that show line charts, with fixed data for browser checks.
-import { Description } from '../core/components';
-import { Entry } from '../core/entry';
 import {
+  Description,
+  Entry,
   LegendHorizontalAlignment,
   LegendOrientation,
   LegendVerticalAlignment,
+  LineChartController,
+  LineData,
+  LineDataSet,
   Mode,
   XAxisPosition,
   YAxisLabelPosition,
-} from '../core/enums';
-import { LineDataSet } from '../core/data_set';
-import { LineData } from '../core/chart_data';
-import { LineChartController } from '../controller/line_chart_controller';
+} from '../../charting';
 import { LineChartMarker } from '../../widget/line_chart_marker';
 import { FromValue } from '../../widget/line_fomart';
 

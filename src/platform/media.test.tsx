@@ -1,0 +1,157 @@
+import { act, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MediaTileList, ADD_TILE } from '../widget/media_grid';
+import { addressList, checkMedia, MAX_PICTURE_BYTES, MediaItem, mediaKindOf, objectUrls } from './media';
+import { mediaPicker } from './media_picker';
+import { overlaySlot, RecordingOverlay } from './overlay';
+
+const made: string[] = [];
+const revoked: string[] = [];
+const realUrls = { ...objectUrls };
+
+beforeEach(() => {
+  made.length = 0;
+  revoked.length = 0;
+  let n = 0;
+  objectUrls.create = () => { const u = `blob:test/${++n}`; made.push(u); return u; };
+  objectUrls.revoke = (u) => { revoked.push(u); };
+});
+
+afterEach(() => {
+  Object.assign(objectUrls, realUrls);
+  overlaySlot.reset();
+});
+
+function file(name: string, type: string, size = 10): File {
+  return new File([new Uint8Array(size)], name, { type });
+}
+
+function item(name = 'a.png'): MediaItem {
+  return new MediaItem(file(name, 'image/png'), name, 'image');
+}
+
+describe('media type check', () => {
+  it.each([
+    ['a.jpg', 'image/jpeg', 'imageAndVideo', 'image'],
+    ['A.JPEG', '', 'imageAndVideo', 'image'],
+    ['b.png', 'image/png', 'image', 'image'],
+    ['c.mp4', 'video/mp4', 'imageAndVideo', 'video'],
+    ['d.avi', '', 'imageAndVideo', 'video'],
+    ['e.mov', 'video/quicktime', 'imageAndVideo', 'video'],
+    ['c.mp4', 'video/mp4', 'image', null],
+    ['f.gif', 'image/gif', 'imageAndVideo', null],
+    ['g.png', 'image/gif', 'imageAndVideo', null],
+    ['h.webm', 'video/webm', 'imageAndVideo', null],
+    ['noext', 'image/png', 'imageAndVideo', null],
+  ] as const)('%s (%s) with %s is %s', (name, type, choice, kind) => {
+    expect(mediaKindOf(name, type, choice)).toBe(kind);
+  });
+
+  it('keeps what passes, cut to the room left, and names the first refusal', () => {
+    const files = [file('a.png', 'image/png'), file('x.gif', 'image/gif'), file('b.jpg', 'image/jpeg'), file('c.png', 'image/png')];
+    const r = checkMedia(files, 'image', 2);
+    expect(r.accepted.map((i) => i.name)).toEqual(['a.png', 'b.jpg']);
+    expect(r.refused).toBe('仅支持JPG、PNG格式的图片');
+  });
+
+  it.each([
+    [[file('big.png', 'image/png', MAX_PICTURE_BYTES + 1)], '图片不能超过10MB'],
+    [[file('empty.png', 'image/png', 0)], '文件为空'],
+    [[file('v.mp4', 'video/mp4')], '仅支持JPG、PNG格式的图片'],
+  ])('refuses %#', (files, toast) => {
+    const r = checkMedia(files, 'image', 5);
+    expect(r.accepted).toEqual([]);
+    expect(r.refused).toBe(toast);
+  });
+});
+
+describe('evidence address lists', () => {
+  it.each([
+    ['["http://h/a.png","http://h/b.png"]', ['http://h/a.png', 'http://h/b.png']],
+    ['http://h/a.png,http://h/b.png', ['http://h/a.png', 'http://h/b.png']],
+    ['http://h/a.png,,http://h/b.png,', ['http://h/a.png', 'http://h/b.png']],
+    ['http://h/a.png', ['http://h/a.png']],
+    ['[]', []],
+    ['', []],
+    [',', []],
+    [null, []],
+    [undefined, []],
+    ['[1, "http://h/a.png", ""]', ['http://h/a.png']],
+    ['[broken', ['[broken']],
+  ])('%j reads as %j', (text, list) => {
+    expect(addressList(text)).toEqual(list);
+  });
+});
+
+describe('the tile list', () => {
+  it('puts picked items before the add tile and drops it at five', () => {
+    const tiles = new MediaTileList(5);
+    const first = [item('1.png'), item('2.png'), item('3.png')];
+    tiles.insert(first);
+    expect(tiles.tiles.at(-1)).toBe(ADD_TILE);
+    expect(tiles.room).toBe(2);
+    tiles.insert([item('4.png'), item('5.png')]);
+    expect(tiles.tiles).toHaveLength(5);
+    expect(tiles.tiles).not.toContain(ADD_TILE);
+    expect(tiles.items.map((i) => i.name)).toEqual(['1.png', '2.png', '3.png', '4.png', '5.png']);
+    tiles.remove(first[1]);
+    expect(tiles.tiles.map((t) => (t === ADD_TILE ? 'add' : t.name))).toEqual(['1.png', '3.png', '4.png', '5.png', 'add']);
+  });
+
+  it('never has two add tiles and ignores items past the limit', () => {
+    const tiles = new MediaTileList(2);
+    const a = item('a.png');
+    tiles.insert([a, item('b.png'), item('c.png')]);
+    expect(tiles.items.map((i) => i.name)).toEqual(['a.png', 'b.png']);
+    tiles.remove(a);
+    tiles.remove(a);
+    expect(tiles.tiles.filter((t) => t === ADD_TILE)).toHaveLength(1);
+  });
+
+  it('releases the object address of a removed item, and all on dispose', () => {
+    const tiles = new MediaTileList();
+    const a = item();
+    const b = item();
+    tiles.insert([a, b]);
+    const ua = a.objectUrl;
+    const ub = b.objectUrl;
+    expect(a.objectUrl).toBe(ua);
+    tiles.remove(a);
+    expect(revoked).toEqual([ua]);
+    expect(a.hasObjectUrl).toBe(false);
+    tiles.releaseAll();
+    expect(revoked).toEqual([ua, ub]);
+  });
+});
+
+describe('the browser picker', () => {
+  it('offers the file input with accept, cuts the files to the room left and toasts a refused one', async () => {
+    const overlay = new RecordingOverlay();
+    overlaySlot.set(overlay);
+    let result: MediaItem[] | null | undefined;
+    await act(async () => {
+      void mediaPicker().pick({ maxCount: 2, choice: 'imageAndVideo', allowVideo: true }).then((r) => { result = r; });
+    });
+    const input = document.querySelector<HTMLInputElement>('input.media-library-input')!;
+    expect(input.accept).toContain('.mov');
+    expect(input.multiple).toBe(true);
+    const files = [file('a.png', 'image/png'), file('b.gif', 'image/gif'), file('c.mp4', 'video/mp4'), file('d.jpg', 'image/jpeg')];
+    await act(async () => {
+      Object.defineProperty(input, 'files', { value: files, configurable: true });
+      fireEvent.change(input);
+    });
+    expect(result?.map((i) => [i.name, i.kind])).toEqual([['a.png', 'image'], ['c.mp4', 'video']]);
+    expect(overlay.toasts).toEqual(['仅支持JPG、PNG、MP4、AVI、MOV格式的文件']);
+  });
+
+  it('answers null when cancelled', async () => {
+    let result: MediaItem[] | null | undefined;
+    await act(async () => {
+      void mediaPicker().pick({ maxCount: 1, choice: 'image', allowVideo: false }).then((r) => { result = r; });
+    });
+    const last = <T extends Element>(sel: string) => [...document.querySelectorAll<T>(sel)].at(-1)!;
+    expect(last<HTMLInputElement>('input.media-library-input').multiple).toBe(false);
+    await act(async () => { fireEvent.click(last('.media-cancel')); });
+    expect(result).toBeNull();
+  });
+});
