@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceSensorPageList } from '../../bean/device_sensor_entity';
 import { JkDetectorValueStoreData } from '../../bean/jk_detector_value_store_entity';
-import type { LineDataSet } from '../../charting/core/data_set';
+import type { LineDataSet } from '../../charting';
 import { type JsonObject, parseJson } from '../../generated/json/base/json_value';
 import { KwScreenUtils } from '../../utils/kw_screen_utils';
 import { buildCharts, historyValue, recordsByTime, sensorEntries } from './device_history';

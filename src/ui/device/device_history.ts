@@ -1,14 +1,10 @@
 // The history charts of the device page: one line chart per sensor over the stored readings.
 import type { JkDetectorValueStoreData } from '../../bean/jk_detector_value_store_entity';
 import type { DeviceSensorPageList } from '../../bean/device_sensor_entity';
-import { LineData } from '../../charting/core/chart_data';
-import { Description } from '../../charting/core/components';
-import { LineDataSet } from '../../charting/core/data_set';
-import { Entry } from '../../charting/core/entry';
 import {
-  LegendHorizontalAlignment, LegendOrientation, LegendVerticalAlignment, Mode, XAxisPosition, YAxisLabelPosition,
-} from '../../charting/core/enums';
-import { LineChartController } from '../../charting/controller/line_chart_controller';
+  Description, Entry, LegendHorizontalAlignment, LegendOrientation, LegendVerticalAlignment, LineChartController, LineData, LineDataSet, Mode,
+  XAxisPosition, YAxisLabelPosition,
+} from '../../charting';
 import { type JsonValue, JsonReal, parseRealText } from '../../generated/json/base/json_value';
 import { parseDateTime } from '../../utils/date_util';
 import { w } from '../../utils/kw_screen_utils';
