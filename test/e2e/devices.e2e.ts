@@ -447,13 +447,18 @@ describe('device details', () => {
       const sensors = (await app.backend.requests('/device/device_sensor')).length;
       expect(sensors).toBe(1);
       await tab(page, '数据分析');
-      await expect.poll(() => page.locator('.history-chart canvas').count()).toBe(6);
+      await expect.poll(() => page.locator('.history-chart').count()).toBe(6);
+      // Charts are drawn as they come near the view.
+      await expect.poll(() => page.locator('.history-chart canvas').count()).toBeGreaterThanOrEqual(2);
       expect(await page.locator('.time-chip[aria-pressed="true"]').textContent()).toBe('8小时');
       await page.locator('.time-chip', { hasText: '10日' }).click();
       await waitForRequests(app, '/detectorValue/device/3/history/6', 1);
       await page.locator('.time-chip', { hasText: '10日' }).click();
       await waitForRequests(app, '/detectorValue/device/3/history/6', 2);
+      await expect.poll(() => page.locator('.history-chart').count()).toBe(6);
+      await page.locator('.chart-list').evaluate((el) => { el.scrollTop = el.scrollHeight; });
       await expect.poll(() => page.locator('.history-chart canvas').count()).toBe(6);
+      await page.locator('.chart-list').evaluate((el) => { el.scrollTop = 0; });
       await new Promise((r) => setTimeout(r, 900));
       await screenshot(page, 'devices-info-history');
       app.assertNoErrors();

@@ -31,7 +31,8 @@ export function recordsByTime(records: readonly JkDetectorValueStoreData[]): { a
   for (const r of records) {
     const at = parseDateTime(r.statusTime)?.getTime();
     if (at === undefined || !Number.isFinite(at)) continue;
-    out.push({ at, json: r.toJson() });
+    // The record's fields carry its JSON keys: read in place rather than written out per record.
+    out.push({ at, json: r as unknown as Record<string, JsonValue> });
   }
   // A stable sort: records of the same second keep the order of the answer.
   return out.sort((a, b) => a.at - b.at);

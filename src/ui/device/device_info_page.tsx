@@ -1,4 +1,4 @@
-import { createRef, type CSSProperties, type ReactNode } from 'react';
+import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
 import { AlarmApi } from '../../api/alarm_api';
 import { DeviceApi } from '../../api/device_api';
 import { AlarmListEntity, AlarmListPage, type AlarmListPageList } from '../../bean/alarm_list_entity';
@@ -53,6 +53,35 @@ function realOf(v: JsonValue | null | undefined): string {
   }
 }
 
+/**
+ * A chart that is drawn once its box comes near the view: a dozen charts of hundreds of
+ * points would otherwise all paint in the first frame, most of them out of sight.
+ */
+class LazyChart extends Component<{ controller: LineChartController }, { near: boolean }> {
+  state = { near: typeof IntersectionObserver === 'undefined' };
+  private readonly box = createRef<HTMLDivElement>();
+  private observer: IntersectionObserver | null = null;
+
+  componentDidMount(): void {
+    if (this.state.near || !this.box.current) return;
+    this.observer = new IntersectionObserver((entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      this.observer?.disconnect();
+      this.observer = null;
+      this.setState({ near: true });
+    }, { rootMargin: '200px 0px' });
+    this.observer.observe(this.box.current);
+  }
+
+  componentWillUnmount(): void {
+    this.observer?.disconnect();
+  }
+
+  render(): ReactNode {
+    return <div ref={this.box} style={{ width: '100%', height: '100%' }}>{this.state.near && <LineChart controller={this.props.controller} />}</div>;
+  }
+}
+
 interface ControlButton {
   label: string;
   on: string;
@@ -74,6 +103,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
   sensorList: DeviceSensorPageList[] = [];
   historyRecords: JkDetectorValueStoreData[] = [];
   chartControllers: LineChartController[] = [];
+  private chartBuild = 0;
   shownRows: DeviceSensorPageList[] = [];
   alarmPage = new AlarmListPage();
   lastUpdateTime = '';
@@ -151,7 +181,11 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
   _generateChartData(): void {
     this.rebuild(() => { this.chartControllers = []; });
     const controllers = buildCharts(this.sensorList, this.historyRecords);
-    this.rebuild(() => { this.chartControllers = controllers; });
+    this.rebuild(() => {
+      this.chartControllers = controllers;
+      // Fresh charts for fresh controllers: each line is drawn in again from the start.
+      this.chartBuild += 1;
+    });
   }
 
   private chooseFilter(filter: number): void {
@@ -399,8 +433,8 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
         </div>
         <div className="chart-list" style={{ flex: 1, overflowY: 'auto' }}>
           {this.chartControllers.map((c, i) => (
-            <div key={i} className="history-chart" data-points={(c.data?.dataSets?.[0] as LineDataSet | undefined)?.getEntryCount() ?? 0} style={{ height: 200 }}>
-              <LineChart controller={c} />
+            <div key={`${this.chartBuild}-${i}`} className="history-chart" data-points={(c.data?.dataSets?.[0] as LineDataSet | undefined)?.getEntryCount() ?? 0} style={{ height: 200 }}>
+              <LazyChart controller={c} />
             </div>
           ))}
         </div>

@@ -299,3 +299,36 @@ describe('state texts and the service-end note', () => {
     ]);
   });
 });
+
+describe('a long list', () => {
+  function sized(page: RenderedPage, scrollTop: number): HTMLElement {
+    const el = page.top().querySelector<HTMLElement>('.device-scroller')!;
+    Object.defineProperty(el, 'clientWidth', { configurable: true, value: 300 });
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 100_000 });
+    el.scrollTop = scrollTop;
+    return el;
+  }
+
+  it('draws only the rows near the view, with spacers for the rest, and follows the scroll', async () => {
+    const page = await open();
+    const el = sized(page, 0);
+    ofOp('list')[0].answer(listAnswer(Array.from({ length: 300 }, (_, i) => i + 1), 1));
+    const drawn = () => Array.from(page.top().querySelectorAll<HTMLElement>('[data-row]')).map((c) => Number(c.dataset.row));
+    const first = drawn();
+    expect(first[0]).toBe(0);
+    expect(first.length).toBeLessThan(100);
+    // A grid line is a third of the width high, divided by the cell ratio.
+    const line = 100 / 0.619;
+    const spacers = () => Array.from(page.top().querySelectorAll<HTMLElement>('.device-grid > [aria-hidden]')).map((s) => parseFloat(s.style.height));
+    expect(spacers().reduce((a, b) => a + b, 0) + (first.length / 3) * line).toBeCloseTo(100 * line, 0);
+    el.scrollTop = 50 * line;
+    fireEvent.scroll(el);
+    const later = drawn();
+    expect(later[0]).toBeGreaterThan(100);
+    expect(later).toContain(150);
+    fireEvent.click(page.top().querySelector('[data-row="150"] .device-name')!);
+    await flush();
+    expect(page.routes()).toEqual(['DeviceListPage', 'DeviceInfoPage']);
+  });
+});

@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { createRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { Component, createRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { DeviceApi } from '../../api/device_api';
 import { FireApi } from '../../api/fire_api';
 import { CompanyListPageList } from '../../bean/company_list_entity';
@@ -31,6 +31,13 @@ export interface DeviceListPageProps {
 }
 
 const NOTE_COLOR = 0xffffab1a;
+const GRID_RATIO = 0.619;
+// Lists longer than this draw only the lines near the view.
+const WINDOW_FROM_ROWS = 120;
+const WINDOW_LINES = 16;
+const OVERSCAN_LINES = 3;
+const CARD_HEIGHT = () => w(140) + 2 * w(20);
+const CARD_GAP = () => h(20);
 
 function idOf(v: JsonInt | null | undefined): number {
   if (v === null || v === undefined) return 0;
@@ -41,6 +48,13 @@ function idOf(v: JsonInt | null | undefined): number {
 function storedComId(): number | null {
   const t = prefs().getString(Constans.comId);
   return t !== null && /^\s*-?\d+\s*$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+/** Draws what its function gives; redrawn alone when the list's drawn window moves. */
+class RowsSlot extends Component<{ render: () => ReactNode }> {
+  render(): ReactNode {
+    return this.props.render();
+  }
 }
 
 export class _DeviceListPageState extends PageState<DeviceListPageProps> {
@@ -89,7 +103,11 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
 
   setLayout(layout1: boolean): void {
     prefs().setBool(Constans.isLayout1, layout1);
+    this.drawn = new WeakMap();
     this.rebuild(() => { this.layout1 = layout1; });
+    // The other layout has lines of another height: the drawn window follows.
+    const el = this.scroller.current;
+    if (el && this.windowed()) this.moveWindow(el, true);
   }
 
   /** Loads page 1 (refresh) or the next page. The page number moves before the request. */
@@ -123,6 +141,8 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
     const rows = record?.xList;
     if (!record || !rows) return;
     for (const row of rows) row.deviceStatus = stateText(row.sbzt);
+    // The windowed list needs the view's width for its line heights before it draws.
+    this.viewWidth = this.scroller.current?.clientWidth ?? this.viewWidth;
     if (page === 1) {
       this.devicePage = record;
     } else {
@@ -182,8 +202,49 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
 
   private onScroll = (): void => {
     const el = this.scroller.current;
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void this._fetchData(false);
+    if (!el) return;
+    if (this.windowed()) this.moveWindow(el);
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void this._fetchData(false);
   };
+
+  // ---------- long lists: only the rows near the view are drawn, spacers stand for the rest
+
+  /** The first and last line (grid row or card) drawn while the list is windowed. */
+  private lines = { first: 0, last: WINDOW_LINES };
+
+  private windowed(): boolean {
+    return (this.devicePage.xList?.length ?? 0) > WINDOW_FROM_ROWS;
+  }
+
+  private lineMetrics(width: number): { perLine: number; lineHeight: number } {
+    return this.layout1 ? { perLine: 3, lineHeight: width / 3 / GRID_RATIO } : { perLine: 1, lineHeight: CARD_HEIGHT() + CARD_GAP() };
+  }
+
+  /** The width of the device view, measured while scrolling (never while drawing). */
+  private viewWidth = 0;
+
+  private moveWindow(el: HTMLElement, force = false): void {
+    this.viewWidth = el.clientWidth;
+    const { lineHeight } = this.lineMetrics(this.viewWidth);
+    if (!(lineHeight > 0)) return;
+    const top = Math.floor(el.scrollTop / lineHeight);
+    const bottom = Math.ceil((el.scrollTop + el.clientHeight) / lineHeight);
+    // Redrawn only when the view comes near an end of the lines drawn.
+    if (!force && top - this.lines.first >= OVERSCAN_LINES / 2 && this.lines.last - bottom >= OVERSCAN_LINES / 2) return;
+    this.lines = { first: Math.max(0, top - OVERSCAN_LINES), last: bottom + OVERSCAN_LINES };
+    // Only the rows are drawn again, not the page around them.
+    if (this.mounted) this.rowsSlot.current?.forceUpdate();
+  }
+
+  /** The rows to draw, with the heights of the spacers before and after them. */
+  private shownRows(rows: DevicesListPageList[]): { from: number; shown: DevicesListPageList[]; before: number; after: number } {
+    if (!this.windowed()) return { from: 0, shown: rows, before: 0, after: 0 };
+    const { perLine, lineHeight } = this.lineMetrics(this.viewWidth);
+    const lineCount = Math.ceil(rows.length / perLine);
+    const first = Math.min(this.lines.first, lineCount);
+    const last = Math.min(Math.max(this.lines.last, first), lineCount);
+    return { from: first * perLine, shown: rows.slice(first * perLine, last * perLine), before: first * lineHeight, after: (lineCount - last) * lineHeight };
+  }
 
   /** One listener for every row: the row is found by its index. */
   private onRowTap = (ev: MouseEvent<HTMLElement>): void => {
@@ -287,11 +348,25 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
     return <img src={row.typeImage ?? ''} alt="" loading="lazy" decoding="async" style={{ width, height, objectFit: 'contain', borderRadius: w(10), flex: 'none' }} />;
   }
 
+  /** Drawn rows by row object: a window shift or a banner update draws only rows new to the view. */
+  private drawn = new WeakMap<DevicesListPageList, { layout1: boolean; index: number; node: ReactNode }>();
+
+  private rowNode(row: DevicesListPageList, i: number): ReactNode {
+    const kept = this.drawn.get(row);
+    if (kept && kept.layout1 === this.layout1 && kept.index === i) return kept.node;
+    const node = this.layout1 ? this.gridCell(row, i) : this.card(row, i);
+    this.drawn.set(row, { layout1: this.layout1, index: i, node });
+    return node;
+  }
+
   private gridCell(row: DevicesListPageList, i: number): ReactNode {
     const note = serviceEndNote(row.serviceYear);
     return (
       <div key={i} className="device-cell" data-row={i} role="button"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', aspectRatio: '0.619', overflow: 'hidden', position: 'relative', cursor: 'pointer', paddingTop: h(20), boxSizing: 'border-box' }}>
+        style={{
+          display: 'flex', flexDirection: 'column', alignItems: 'center', aspectRatio: String(GRID_RATIO), overflow: 'hidden', position: 'relative',
+          cursor: 'pointer', paddingTop: h(20), boxSizing: 'border-box', contain: 'strict', flex: '1 1 0', minWidth: 0,
+        }}>
         {this.picture(row, w(140), w(116))}
         <span className="device-state" style={{ color: color(ParseDataUtils.getStatusColor(row.sbzt)), fontSize: sp(24), marginTop: h(8) }}>{row.deviceStatus}</span>
         <span className="device-name" style={{ fontSize: sp(24), color: color(Constans.txtColor2), textAlign: 'center', padding: `0 ${w(8)}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.deviceName}</span>
@@ -308,7 +383,8 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
     return (
       <div key={i} className="device-card" data-row={i} role="button"
         style={{
-          display: 'flex', alignItems: 'center', margin: `${h(20)}px ${w(30)}px 0`, padding: w(20), cursor: 'pointer', background: '#fff',
+          display: 'flex', alignItems: 'center', margin: `${CARD_GAP()}px ${w(30)}px 0`, padding: w(20), cursor: 'pointer', background: '#fff',
+          height: CARD_HEIGHT(), boxSizing: 'border-box', overflow: 'hidden', contain: 'strict',
           borderRadius: shape.radius, boxShadow: `${shape.shadowOffsetX}px ${shape.shadowOffsetY}px ${shape.blur}px ${color(shape.shadowColor)}`,
         }}>
         {this.picture(row, w(140), w(140))}
@@ -342,15 +418,39 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
     );
   }
 
-  private deviceArea(): ReactNode {
-    const rows = this.devicePage.xList ?? [];
+  private rowsBody(): ReactNode {
+    const { from, shown, before, after } = this.shownRows(this.devicePage.xList ?? []);
+    const spacer = (height: number) => (height > 0 ? <div aria-hidden style={{ height }} /> : null);
+    // The grid is drawn as lines of three cells: a plain block of equal lines lays out far
+    // faster than a CSS grid when the drawn window moves.
+    const lines: ReactNode[] = [];
+    if (this.layout1) {
+      for (let k = 0; k < shown.length; k += 3) {
+        const cells = shown.slice(k, k + 3).map((r, j) => this.rowNode(r, from + k + j));
+        while (cells.length < 3) cells.push(<div key={`pad${cells.length}`} style={{ flex: '1 1 0' }} />);
+        lines.push(<div key={from + k} className="device-line" style={{ display: 'flex', contain: 'layout style' }}>{cells}</div>);
+      }
+    }
     const body = this.layout1
-      ? <div className="device-grid" onClick={this.onRowTap} style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}>{rows.map((r, i) => this.gridCell(r, i))}</div>
-      : <div className="device-list" onClick={this.onRowTap} style={{ paddingBottom: h(20) }}>{rows.map((r, i) => this.card(r, i))}</div>;
+      ? (
+        <div className="device-grid" onClick={this.onRowTap}>
+          {spacer(before)}{lines}{spacer(after)}
+        </div>
+      ) : (
+        <div className="device-list" onClick={this.onRowTap} style={{ paddingBottom: h(20) }}>
+          {spacer(before)}{shown.map((r, i) => this.rowNode(r, from + i))}{spacer(after)}
+        </div>
+      );
+    return body;
+  }
+
+  private readonly rowsSlot = createRef<RowsSlot>();
+
+  private deviceArea(): ReactNode {
     return (
       <div ref={this.scroller} className="device-scroller" onScroll={this.onScroll} style={{ flex: 1, overflowY: 'auto', minWidth: 0 }}>
         <PullToRefresh onRefresh={async () => { void this._fetchData(true); }} pullingText="" canReleaseText="" refreshingText="" completeText="" completeDelay={0}>
-          {body}
+          <RowsSlot ref={this.rowsSlot} render={() => this.rowsBody()} />
           <div style={{ height: this.expiringCount >= 1 ? h(150) : 0 }} />
         </PullToRefresh>
       </div>
@@ -366,7 +466,7 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
       </button>
     )];
     return (
-      <div className="app-page device-list-page" data-layout={this.layout1 ? 'grid' : 'list'} style={{ background: '#fff' }}>
+      <div className="app-page device-list-page" data-layout={this.layout1 ? 'grid' : 'list'} data-rows={this.devicePage.xList?.length ?? 0} style={{ background: '#fff' }}>
         {CommonWidget.appTitleBarRight(this, '设备列表', actions)}
         {this.showSearch && this.searchRow()}
         {this.tabRow()}
