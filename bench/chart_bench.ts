@@ -1,5 +1,7 @@
-// One line of N points drawn by this engine, uPlot and Chart.js at the same size, colour,
-// line width and point size; each full frame ends with a pixel read so drawing is complete.
+// This engine, uPlot and Chart.js draw the same line on canvases of the same size (360 x 260 CSS
+// px at the page's pixel ratio). Frames are interleaved round-robin, so machine load falls on all
+// three alike; each frame ends with a pixel read so that drawing is complete; the ratio is taken
+// per frame pair and its median reported.
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { Chart, LineController, LineElement, PointElement, LinearScale, CategoryScale } from 'chart.js';
@@ -21,11 +23,27 @@ const W = 360;
 const H = 260;
 const COLOR = '#2d2f92';
 const ARGB = 0xff2d2f92;
-// sizes in CSS px; the engine's design units equal CSS px on a 360-wide screen
-const LINE = 1;
-const RADIUS = 2;
+// the statistics page's look on a 375-wide phone: line 1.5, circle radius 3 with a hole of 1.5
+const LINE = 1.5;
+const RADIUS = 3;
+const HOLE = 1.5;
+// uPlot and Chart.js draw a point as a stroked circle: centre line and width that give the same ring
+const RING_WIDTH = RADIUS - HOLE;
+const RING_RADIUS = (RADIUS + HOLE) / 2;
 
 ScreenUtils.setMetricsSource(() => ({ width: 360, pixelRatio: window.devicePixelRatio || 1 }));
+
+type Mode = 'app' | 'line' | 'uplotDefault';
+
+interface Lib {
+  frame(): void;
+  newData(): void;
+  size(): [number, number];
+  inked(): number;
+  destroy(): void;
+  reused?(): number;
+  cutDifference?(): number;
+}
 
 function series(n: number): { xs: Float64Array; ys: Float64Array } {
   const xs = new Float64Array(n);
@@ -57,18 +75,14 @@ function median(a: number[]): number {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 }
 
-function time(fn: () => void, runs: number, warm = 3): number {
-  for (let i = 0; i < warm; i++) fn();
-  const t: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const a = performance.now();
-    fn();
-    t.push(performance.now() - a);
-  }
-  return median(t);
+function box(): HTMLDivElement {
+  const b = document.createElement('div');
+  b.className = 'box';
+  document.getElementById('stage')!.appendChild(b);
+  return b;
 }
 
-function engineChart(xs: Float64Array, ys: Float64Array) {
+function engineChart(xs: Float64Array, ys: Float64Array, mode: Mode): Lib {
   const description = new Description();
   description.enabled = false;
   const controller = new LineChartController({
@@ -93,26 +107,56 @@ function engineChart(xs: Float64Array, ys: Float64Array) {
   set.setCircleColor(ARGB);
   set.setLineWidth(LINE);
   set.setCircleRadius(RADIUS);
-  set.setCircleHoleRadius(RADIUS); // same as the radius: no hole
+  set.setCircleHoleRadius(HOLE);
+  // the line alone: no circle step at all
+  if (mode === 'line') set._circleRadius = 0;
   set.setDrawValues(false);
   controller.data = LineData.fromList([set]);
   const state = controller.createChartState() as LineChartState;
-  const el = document.getElementById('engine') as HTMLCanvasElement;
-  const ctx = el.getContext('2d', { willReadFrequently: false })!;
-  return {
-    frame: (exact = false) => {
-      state.renderFrameTo(el, W, H, { exact });
-      sync(ctx);
-    },
-    state,
-    pixels: () => ctx.getImageData(0, 0, el.width, el.height).data,
-    inked: () => inked(ctx),
+  const b = box();
+  const el = document.createElement('canvas');
+  el.style.cssText = `width:${W}px;height:${H}px`;
+  b.appendChild(el);
+  const ctx = el.getContext('2d')!;
+  const frame = () => {
+    state.renderFrameTo(el, W, H);
+    sync(ctx);
   };
+  return {
+    frame,
+    newData: () => {
+      controller.data = LineData.fromList([set]);
+      frame();
+    },
+    // visibly differing pixels between the drawing with and without the cuts and gathered fills
+    cutDifference: () => {
+      state.renderFrameTo(el, W, H, { exact: true });
+      const exact = ctx.getImageData(0, 0, el.width, el.height).data.slice();
+      state.renderFrameTo(el, W, H);
+      const fast = ctx.getImageData(0, 0, el.width, el.height).data;
+      let differing = 0;
+      for (let i = 0; i < exact.length; i += 4) {
+        const d = Math.max(Math.abs(exact[i] - fast[i]), Math.abs(exact[i + 1] - fast[i + 1]), Math.abs(exact[i + 2] - fast[i + 2]));
+        if (d > 64) differing++;
+      }
+      return differing;
+    },
+    size: () => [el.width, el.height],
+    inked: () => inked(ctx),
+    destroy: () => b.remove(),
+    reused: () => state.reusedFrames,
+    state,
+  } as Lib;
 }
 
-function uplotChart(xs: Float64Array, ys: Float64Array) {
-  const box = document.getElementById('uplot-box')!;
-  box.innerHTML = '';
+function uplotChart(xs: Float64Array, ys: Float64Array, mode: Mode): Lib {
+  const b = box();
+  const points: uPlot.Series.Points =
+    mode === 'app'
+      ? { show: true, size: RING_RADIUS * 2, width: RING_WIDTH, stroke: COLOR, fill: '#fff' }
+      : mode === 'line'
+        ? { show: false }
+        : {}; // its own policy: points only where they stand apart
   const u = new uPlot(
     {
       width: W,
@@ -121,32 +165,61 @@ function uplotChart(xs: Float64Array, ys: Float64Array) {
       legend: { show: false },
       cursor: { show: false },
       scales: { x: { time: false } },
-      series: [{}, { stroke: COLOR, width: LINE, points: { show: true, size: RADIUS * 2, width: 0, fill: COLOR, stroke: COLOR } }],
+      series: [{}, { stroke: COLOR, width: LINE, points }],
     },
     [xs as unknown as number[], ys as unknown as number[]],
-    box,
+    // drawn at once, not in a later microtask, like the other two
+    (self, init) => {
+      b.appendChild(self.root);
+      self.batch(init);
+    },
   );
   const ctx = u.ctx;
   const data: uPlot.AlignedData = [xs, ys];
   return {
+    // unchanged data: cached paths and axes drawn again
     frame: () => {
-      // new data each frame, as the other two get: scales, axes, paths and points all rebuilt
+      u.batch(() => u.redraw(false, false));
+      sync(ctx);
+    },
+    newData: () => {
       u.batch(() => u.setData(data, true));
       sync(ctx);
     },
+    size: () => [ctx.canvas.width, ctx.canvas.height],
     inked: () => inked(ctx),
-    destroy: () => u.destroy(),
+    destroy: () => {
+      u.destroy();
+      b.remove();
+    },
   };
 }
 
-function chartjsChart(xs: Float64Array, ys: Float64Array) {
-  const el = document.getElementById('chartjs') as HTMLCanvasElement;
+function chartjsChart(xs: Float64Array, ys: Float64Array, mode: Mode): Lib {
+  const b = box();
+  const el = document.createElement('canvas');
+  b.appendChild(el);
   const data = Array.from(xs, (x, i) => ({ x, y: ys[i] }));
+  const app = mode === 'app';
   const chart = new Chart(el, {
     type: 'line',
-    data: { datasets: [{ data, borderColor: COLOR, backgroundColor: COLOR, borderWidth: LINE, pointRadius: RADIUS, pointBorderWidth: 0, tension: 0 }] },
+    data: {
+      datasets: [
+        {
+          data,
+          borderColor: COLOR,
+          borderWidth: LINE,
+          pointRadius: app ? RING_RADIUS : 0,
+          pointBorderWidth: app ? RING_WIDTH : 0,
+          pointBorderColor: COLOR,
+          pointBackgroundColor: '#fff',
+          tension: 0,
+        },
+      ],
+    },
     options: {
       responsive: false,
+      maintainAspectRatio: false, // the same canvas as the others, not its 2:1
       animation: false,
       parsing: false,
       normalized: true,
@@ -160,79 +233,182 @@ function chartjsChart(xs: Float64Array, ys: Float64Array) {
   const ctx = el.getContext('2d')!;
   return {
     frame: () => {
+      chart.draw();
+      sync(ctx);
+    },
+    newData: () => {
       chart.update('none');
       sync(ctx);
     },
+    size: () => [el.width, el.height],
     inked: () => inked(ctx),
-    destroy: () => chart.destroy(),
+    destroy: () => {
+      chart.destroy();
+      b.remove();
+    },
   };
 }
 
-/** Share of pixels that differ visibly between the optimised and the exact frame. */
-function frameDifference(e: ReturnType<typeof engineChart>) {
-  e.frame(true);
-  const exact = e.pixels().slice();
-  e.frame(false);
-  const fast = e.pixels();
-  let differing = 0;
-  let maxDelta = 0;
-  for (let i = 0; i < exact.length; i += 4) {
-    const d = Math.max(Math.abs(exact[i] - fast[i]), Math.abs(exact[i + 1] - fast[i + 1]), Math.abs(exact[i + 2] - fast[i + 2]), Math.abs(exact[i + 3] - fast[i + 3]));
-    if (d > maxDelta) maxDelta = d;
-    if (d > 64) differing++;
+const makers = { engine: engineChart, uplot: uplotChart, chartjs: chartjsChart };
+type Name = keyof typeof makers;
+
+/** Runs `step` for each library, the order turning each round; answers the times per library. */
+function roundRobin(names: Name[], rounds: number, step: (name: Name) => void, warm = 2): Record<Name, number[]> {
+  const t = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<Name, number[]>;
+  for (let r = -warm; r < rounds; r++) {
+    for (let k = 0; k < names.length; k++) {
+      const name = names[(k + Math.max(r, 0)) % names.length];
+      const a = performance.now();
+      step(name);
+      const d = performance.now() - a;
+      if (r >= 0) t[name].push(d);
+    }
   }
-  return { differingPixels: differing, totalPixels: exact.length / 4, maxChannelDelta: maxDelta };
+  return t;
+}
+
+function summary(t: Record<string, number[]>, against: string[]) {
+  const out: Record<string, number> = {};
+  for (const [n, v] of Object.entries(t)) out[n] = median(v);
+  for (const o of against) {
+    if (!t[o]) continue;
+    // per frame pair
+    out[`engine/${o}`] = median(t.engine.map((e, i) => e / t[o][i]));
+  }
+  return out;
+}
+
+interface Row {
+  n: number;
+  cut?: number;
+  redraw: Record<string, number>;
+  newData: Record<string, number>;
+  sizes: Record<string, [number, number]>;
+  ink: Record<string, number>;
+}
+
+async function runMode(mode: 'app' | 'line', sizes: number[]): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const n of sizes) {
+    const { xs, ys } = series(n);
+    const libs: Record<Name, Lib> = { engine: engineChart(xs, ys, mode), uplot: uplotChart(xs, ys, mode), chartjs: chartjsChart(xs, ys, mode) };
+    const names: Name[] = ['engine', 'uplot', 'chartjs'];
+    const rounds = n >= 100_000 ? 9 : 15;
+    const newData = roundRobin(names, rounds, (name) => libs[name].newData());
+    const before = libs.engine.reused!();
+    const redraw = roundRobin(names, rounds, (name) => libs[name].frame());
+    // every unchanged frame of the engine must have been a picture shown again
+    if (libs.engine.reused!() - before !== rounds + 2) throw new Error('an unchanged engine frame was worked out again');
+    const sizesOf = Object.fromEntries(names.map((k) => [k, libs[k].size()])) as Record<string, [number, number]>;
+    const ink = Object.fromEntries(names.map((k) => [k, libs[k].inked()]));
+    const cut = libs.engine.cutDifference!();
+    names.forEach((k) => libs[k].destroy());
+    rows.push({ n, cut, redraw: summary(redraw, ['uplot', 'chartjs']), newData: summary(newData, ['uplot', 'chartjs']), sizes: sizesOf, ink });
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  return rows;
+}
+
+/** uPlot at its own point policy, beside the engine's picture with holes at every point. */
+async function runReference(sizes: number[]): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const n of sizes) {
+    const { xs, ys } = series(n);
+    const libs = { engine: engineChart(xs, ys, 'app'), uplot: uplotChart(xs, ys, 'uplotDefault') };
+    const names = ['engine', 'uplot'] as Name[];
+    const rounds = n >= 100_000 ? 9 : 15;
+    const newData = roundRobin(names, rounds, (name) => libs[name as 'engine' | 'uplot'].newData());
+    const redraw = roundRobin(names, rounds, (name) => libs[name as 'engine' | 'uplot'].frame());
+    const ink = { engine: libs.engine.inked(), uplot: libs.uplot.inked() };
+    const sizesOf = { engine: libs.engine.size(), uplot: libs.uplot.size() };
+    libs.engine.destroy();
+    libs.uplot.destroy();
+    rows.push({ n, redraw: summary(redraw, ['uplot']), newData: summary(newData, ['uplot']), sizes: sizesOf, ink });
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  return rows;
+}
+
+/** A new 500-point chart with holes at every point, made and drawn once: the history tab makes a dozen. */
+function runFirstFrame(runs = 31): Record<string, number> {
+  const { xs, ys } = series(500);
+  const names: Name[] = ['engine', 'uplot', 'chartjs'];
+  const t = roundRobin(
+    names,
+    runs,
+    (name) => {
+      const lib = makers[name](xs, ys, 'app');
+      lib.frame();
+      lib.destroy();
+    },
+    3,
+  );
+  return summary(t, ['uplot', 'chartjs']);
 }
 
 async function runBench(sizes = [1000, 10000, 100000]) {
-  const results = [];
-  for (const n of sizes) {
-    const { xs, ys } = series(n);
-    const runs = n >= 100000 ? 9 : 15;
-    const e = engineChart(xs, ys);
-    const engine = time(() => e.frame(), runs);
-    const engineExact = time(() => e.frame(true), n >= 100000 ? 3 : runs, 1);
-    const diff = frameDifference(e);
-    const u = uplotChart(xs, ys);
-    const uplot = time(() => u.frame(), runs);
-    const inkUplot = u.inked();
-    u.destroy();
-    const c = chartjsChart(xs, ys);
-    const chartjs = time(() => c.frame(), runs);
-    const inkChartjs = c.inked();
-    c.destroy();
-    e.frame();
-    results.push({ n, engine, engineExact, uplot, chartjs, diff, ink: { engine: e.inked(), uplot: inkUplot, chartjs: inkChartjs } });
-    await new Promise((r) => setTimeout(r, 0));
-  }
-  return results;
+  const app = await runMode('app', sizes);
+  const line = await runMode('line', sizes);
+  const reference = await runReference(sizes);
+  const first = runFirstFrame();
+  return { dpr: window.devicePixelRatio, app, line, reference, first };
 }
 
 Object.assign(window, { runBench });
 
-/** Where one engine frame spends its time: the engine's own work on a surface that draws nothing, then all. */
-function profile(n: number) {
+/** Where an unchanged frame of the engine spends its time: the kept calls replayed by kind. */
+function replayProfile(n: number, mode: 'app' | 'line' = 'line') {
   const { xs, ys } = series(n);
-  const e = engineChart(xs, ys);
+  const e = engineChart(xs, ys, mode);
+  for (let i = 0; i < 3; i++) e.frame();
+  const state = (e as unknown as { state: LineChartState }).state;
+  const pic = state.picture!;
+  const el = document.querySelector('#stage canvas') as HTMLCanvasElement;
+  const ctx = el.getContext('2d')!;
+  const kinds = [...new Set(pic.kinds)];
+  const out: Record<string, number> = { ops: pic.ops.length };
+  const timeWith = (keep: (k: string) => boolean) => {
+    const t: number[] = [];
+    for (let r = 0; r < 15; r++) {
+      const a = performance.now();
+      for (let i = 0; i < pic.ops.length; i++) if (keep(pic.kinds[i])) pic.ops[i](ctx);
+      sync(ctx);
+      t.push(performance.now() - a);
+    }
+    return median(t);
+  };
+  out.all = timeWith(() => true);
+  for (const k of kinds) out[`without ${k}`] = timeWith((x) => x !== k || k === 'state');
+  for (const k of kinds) out[`count ${k}`] = pic.kinds.filter((x) => x === k).length;
+  e.destroy();
+  return out;
+}
+Object.assign(window, { replayProfile });
+
+/** The engine's own work in a frame of data handed anew, on a surface that draws nothing, against the whole frame. */
+function workProfile(n: number, mode: 'app' | 'line' = 'line') {
+  const { xs, ys } = series(n);
+  const e = engineChart(xs, ys, mode) as Lib & { state: LineChartState };
   const nothing = {
     save() {}, restore() {}, clipRect() {}, drawRect() {}, drawRRect() {}, drawCircle() {}, drawLine() {}, drawLines() {}, drawPolyline() {}, drawPath() {}, drawText() {},
   };
-  const state = (e as any).state as LineChartState;
-  const js = time(() => state.buildAndPaint(nothing, { width: W, height: H }), 5);
-  const full = time(() => e.frame(), 5);
+  const t = (fn: () => void) => {
+    const ts: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      const a = performance.now();
+      fn();
+      ts.push(performance.now() - a);
+    }
+    return median(ts);
+  };
+  const c = e.state.controller;
+  const js = t(() => {
+    c.data = LineData.fromList(c.data!.dataSets);
+    e.state.buildAndPaint(nothing, { width: W, height: H });
+  });
+  const full = t(() => e.newData());
+  e.destroy();
   return { js, full };
 }
-Object.assign(window, { profile });
+Object.assign(window, { workProfile });
 
-/** The exact and the optimised frame as PNG data, for looking at them side by side. */
-function framePictures(n: number) {
-  const { xs, ys } = series(n);
-  const e = engineChart(xs, ys);
-  const el = document.getElementById('engine') as HTMLCanvasElement;
-  e.frame(); // the first frame of a chart lays out before its labels exist
-  e.frame(true);
-  const exact = el.toDataURL('image/png');
-  e.frame(false);
-  return { exact, fast: el.toDataURL('image/png') };
-}
-Object.assign(window, { framePictures });

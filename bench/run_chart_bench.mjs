@@ -1,4 +1,4 @@
-// npm run bench:chart — builds the bench page, runs it in headless Chromium, prints medians.
+// npm run bench:chart: builds the bench page, runs it in headless Chromium, prints medians and ratios.
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { createServer } from 'node:http';
@@ -32,18 +32,33 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage({ viewport: { width: 375, height: 900 }, deviceScaleFactor: 2 });
   page.on('pageerror', (e) => console.error('page error:', e.message));
+  page.on('console', (m) => process.env.BENCH_VERBOSE && console.log('page:', m.text()));
   await page.goto(url);
   await page.waitForFunction(() => typeof window.runBench === 'function');
   const sizes = process.argv.slice(2).map(Number).filter((n) => n > 0);
-  const results = await page.evaluate((s) => window.runBench(s.length ? s : undefined), sizes);
-  const f = (v) => v.toFixed(2).padStart(9);
-  console.log('\nmedian full-frame time (ms), 360 x 260 CSS px at device pixel ratio 2, line and points\n');
-  console.log('   points    engine    uplot  chart.js  engine/uplot  engine/chart.js  engine exact  differing px');
-  for (const r of results) {
-    console.log(
-      `${String(r.n).padStart(9)} ${f(r.engine)} ${f(r.uplot)} ${f(r.chartjs)} ${(r.engine / r.uplot).toFixed(2).padStart(13)} ${(r.engine / r.chartjs).toFixed(2).padStart(16)} ${f(r.engineExact)}    ${r.diff.differingPixels}/${r.diff.totalPixels} (max channel delta ${r.diff.maxChannelDelta})   inked px ${r.ink.engine}/${r.ink.uplot}/${r.ink.chartjs}`,
-    );
-  }
+  const r = await page.evaluate((s) => window.runBench(s.length ? s : undefined), sizes);
+  const ms = (v) => (v === undefined ? '' : v.toFixed(2)).padStart(9);
+  const x = (v) => (v === undefined ? '' : v.toFixed(2) + 'x').padStart(9);
+  const table = (title, rows, libs) => {
+    console.log(`\n${title}`);
+    for (const kind of ['redraw', 'newData']) {
+      console.log(`  ${kind === 'redraw' ? 'frame of unchanged data (each library redraws from what it kept)' : 'frame of data handed anew (everything worked out again)'}`);
+      console.log('     points' + libs.map((l) => l.padStart(9)).join('') + libs.slice(1).map((l) => `e/${l}`.padStart(10)).join('') + '   canvas (device px) / inked px');
+      for (const row of rows) {
+        const m = row[kind];
+        const canv = libs.map((l) => `${row.sizes[l].join('x')}/${row.ink[l]}`).join('  ');
+        const cut = row.cut === undefined || kind !== 'redraw' ? '' : `   engine cut/exact: ${row.cut} px differ`;
+        console.log(String(row.n).padStart(11) + libs.map((l) => ms(m[l])).join('') + libs.slice(1).map((l) => ' ' + x(m[`engine/${l}`])).join('') + '   ' + canv + cut);
+      }
+    }
+  };
+  console.log(`medians in ms, 360 x 260 CSS px at device pixel ratio ${r.dpr}; e/x = median of engine/x per frame pair`);
+  table("the app's picture: line 1.5, circles of radius 3 with a hole of 1.5 at every point", r.app, ['engine', 'uplot', 'chartjs']);
+  table('the line alone (no circle step)', r.line, ['engine', 'uplot', 'chartjs']);
+  table("reference: uPlot at its own point policy, beside the engine's app picture", r.reference, ['engine', 'uplot']);
+  const f = r.first;
+  console.log('\nfirst frame of a new 500-point chart (app picture: made, drawn once, removed)');
+  console.log(`     engine ${ms(f.engine)}   uplot ${ms(f.uplot)}   chart.js ${ms(f.chartjs)}   e/uplot ${x(f['engine/uplot'])}   e/chart.js ${x(f['engine/chartjs'])}`);
 } finally {
   await browser.close();
   server.close();

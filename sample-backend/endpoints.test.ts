@@ -76,9 +76,9 @@ describe('malformed answers', () => {
 describe('paging', () => {
   const cases = [
     { path: '/JkArticle/list?page=2&pageSize=10', at: 'page', keys: ['list', 'page', 'pageSize', 'totalPage', 'total', 'empty'], expect: { page: 2, pageSize: 10, totalPage: 2, total: 12, rows: 2 } },
-    { path: '/alarm/user?closed=1&alarmType=1&page=2&pageSize=4', at: 'page', keys: ['totalCount', 'pageSize', 'totalPage', 'currPage', 'list'], expect: { currPage: 2, pageSize: 4, totalPage: 2, totalCount: 6, rows: 2 } },
+    { path: '/alarm/user?closed=1&alarmType=1&page=2&pageSize=4', at: 'page', keys: ['totalCount', 'pageSize', 'totalPage', 'currPage', 'list'], expect: { currPage: 2, pageSize: 4, totalPage: 10, totalCount: 40, rows: 4 } },
     { path: '/device/list?page=1&pageSize=30&deviceName=&sbzt=4&regionId&regionLevel', at: 'page', keys: ['list', 'page', 'pageSize', 'totalPage', 'total', 'empty'], expect: { total: 15, rows: 15 } },
-    { path: '/patroltask/user/task_device?page=9&pageSize=10', at: 'data', keys: ['list', 'page', 'pageSize', 'totalPage', 'total', 'empty'], expect: { page: 9, total: 12, rows: 0, empty: false } },
+    { path: '/patroltask/user/task_device?page=9&pageSize=10', at: 'data', keys: ['list', 'page', 'pageSize', 'totalPage', 'total', 'empty'], expect: { page: 9, total: 25, rows: 0, empty: false } },
     { path: '/patroltask/user/task_device?rfid=404&page=1&pageSize=10', at: 'data', keys: ['list', 'page', 'pageSize', 'totalPage', 'total', 'empty'], expect: { total: 0, totalPage: 0, empty: true, rows: 0 } },
   ];
 
@@ -95,7 +95,8 @@ describe('paging', () => {
 describe('changes stay in memory, per session', () => {
   it('a handled alarm stays handled, and the device is normal again', async () => {
     const s = await session();
-    const open = (await s.get('/alarm/user?closed=1&alarmType=1&page=1&pageSize=15')).json().page.list;
+    const openPage = (await s.get('/alarm/user?closed=1&alarmType=1&page=1&pageSize=15')).json().page;
+    const open = openPage.list;
     const row = open.find((a: any) => a.deviceId === 25);
     const closeForm = { ...row, id: row.alarmId, alarmTypeName: '误报', alarmExplain: '现场无烟', alarmCloseAsset: 'http://h/files/a.png,http://h/files/b.png' };
     expect((await s.post('/alarm/user/close', closeForm)).json().code).toBe(0);
@@ -106,10 +107,12 @@ describe('changes stay in memory, per session', () => {
     expect(done).toMatchObject({ closed: 2, alarmTypeName: '误报', alarmExplain: '现场无烟', closeUserName: 'admin' });
     expect(JSON.parse(done.alarmCloseAsset)).toEqual(['http://h/files/a.png', 'http://h/files/b.png']);
     expect((await s.get('/device/25')).json().device.sbzt).toBe(1);
-    expect((await s.get('/alarm/user?closed=1&alarmType=1&page=1&pageSize=15')).json().page.list).toHaveLength(open.length - 1);
+    const after = (await s.get('/alarm/user?closed=1&alarmType=1&page=1&pageSize=15')).json().page;
+    expect(after.totalCount).toBe(openPage.totalCount - 1);
+    expect(after.list.map((a: any) => a.alarmId)).not.toContain(row.alarmId);
 
     const other = await session();
-    expect((await other.get('/alarm/user?closed=1&alarmType=1&page=1&pageSize=15')).json().page.list).toHaveLength(open.length);
+    expect((await other.get('/alarm/user?closed=1&alarmType=1&page=1&pageSize=15')).json().page.totalCount).toBe(openPage.totalCount);
     await control('reset', {}, s.id);
     expect((await s.get('/device/25')).json().device.sbzt).toBe(4);
   });
@@ -117,11 +120,11 @@ describe('changes stay in memory, per session', () => {
   it('a patrol record takes its task off the list and heads the history', async () => {
     const s = await session();
     const tasks = (await s.get('/patroltask/user/task_device?rfid=38285691387014272&page=1&pageSize=10')).json().data.list;
-    expect(tasks.map((t: any) => t.deviceId)).toEqual([3, 3]);
+    expect(tasks.map((t: any) => t.deviceId)).toEqual([3, 3, 3]);
     const record = { ...tasks[0], picture: 'http://h/files/p.png', isNFC: 1, cause: '设备损坏', results: '[]', remarks: '设备损坏 外壳裂纹' };
     expect((await s.post('/taskrecord', record)).json().code).toBe(0);
     expect((await s.post('/taskrecord', record)).json().code).toBe(500);
-    expect((await s.get('/patroltask/user/task_device?rfid=38285691387014272&page=1&pageSize=10')).json().data.total).toBe(1);
+    expect((await s.get('/patroltask/user/task_device?rfid=38285691387014272&page=1&pageSize=10')).json().data.total).toBe(2);
     const first = (await s.get('/taskrecord/user?page=1&pageSize=15')).json().page.list[0];
     expect(first).toMatchObject({ deviceId: 3, remarks: '设备损坏 外壳裂纹', picture: 'http://h/files/p.png', deviceStatus: 2, patrolsName: 'admin' });
   });
@@ -134,17 +137,22 @@ describe('changes stay in memory, per session', () => {
       jkSubsDevices: [{ deviceId: 1, deviceName: device.deviceName, totalPrice: 360.0, renewTime: 12, serviceYear: '2031-01-01 23:59:59' }],
     });
     const entity = stored.json().entity;
-    expect(stored.text).toMatch(/"totalPrice":360\.0,/);
-    expect(entity).toMatchObject({ status: 0, payType: 1, jkSubsDevices: [{ deviceId: 1, renewTime: 12 }] });
+    // Every field of the stored order comes as text.
+    expect(stored.text).toMatch(/"totalPrice":"360\.0",/);
+    expect(entity).toMatchObject({ status: '0', payType: '1', payno: null, jkSubsDevices: [{ deviceId: '1', renewTime: '12', totalPrice: '360.0' }] });
 
-    // The payment request carries the stored order with every scalar as text.
-    const asTexts = Object.fromEntries(Object.entries(entity).map(([k, v]) => [k, v == null || k === 'jkSubsDevices' ? v : String(v)]));
-    const pay = (await s.post('/device/order/wx/pay', asTexts)).json();
+    const pay = (await s.post('/device/order/wx/pay', entity)).json();
     expect(pay.data.package).toMatch(/^prepay_id=/);
-    expect((await s.post('/device/order/wx/pay', asTexts)).json().msg).toBe('订单已支付');
+    expect(pay.data.paySign.length).toBeGreaterThanOrEqual(30);
+    expect(pay.data.timeStamp).toMatch(/^[0-9]{10}$/);
+    // Unpaid until WeChat tells the backend.
+    expect((await s.get('/device/1')).json().device.serviceYear).not.toBe('2031-01-01 23:59:59');
+    expect((await control('order-paid', { outTradeNo: entity.subsno }, s.id)).status).toBe(200);
+    expect((await s.post('/device/order/wx/pay', entity)).json().msg).toBe('订单已支付');
     expect((await s.get('/device/1')).json().device.serviceYear).toBe('2031-01-01 23:59:59');
 
     const sumBefore = (await s.get('/device/order/getOrder/biling/sum')).json().total;
+    expect((await s.post('/device/order/billing/99', { subsNos: entity.subsno })).json()).toEqual({ msg: '发票抬头不存在', code: 500 });
     expect(await s.post(`/device/order/billing/1`, { subsNos: entity.subsno }).then((a) => a.json().code)).toBe(0);
     expect((await s.get('/device/order/getOrder/biling/sum')).json().total).toBeCloseTo(sumBefore - 360);
     const records = (await s.get('/device/order/device/order/list?status=1&isBilling=-1&page=1&pageSize=100')).json().data.list;

@@ -126,10 +126,9 @@ export class UploadStore extends Map {
     if (this.has(name)) this.delete(name);
     super.set(name, file);
     this.bytes += file.data.length;
-    for (const [oldest, old] of this) {
+    for (const oldest of this.keys()) {
       if (this.bytes <= this.maxBytes || oldest === name) break;
       this.delete(oldest);
-      this.bytes -= old.data.length;
     }
     return this;
   }

@@ -453,12 +453,13 @@ const paymentRoutes = [
         }),
         newEnds: devices.map((d) => [d.deviceId, d.serviceYear]),
       });
-      // The stored order comes back with numbers where the client reads texts.
+      // The stored order comes back with every field as text.
+      const texts = (o) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, Array.isArray(v) ? v.map(texts) : text(v)]));
       return {
-        entity: {
+        entity: texts({
           createTime: now, statusTime: now, userId: me.user.userId, orderId, subsno, payno: null, payType: int(body.payType) ?? 1, totalPrice: total,
           status: 0, payTime: null, billing: 0, jkSubsDevices: devices,
-        },
+        }),
       };
     },
   },
@@ -468,15 +469,7 @@ const paymentRoutes = [
       const order = world.orders.find((o) => o.row.subsno === text(body?.subsno) || (body?.orderId != null && String(o.row.orderId) === text(body.orderId)));
       if (!order) return refuse('订单不存在');
       if (order.row.status === 1) return refuse('订单已支付');
-      // No payment platform here: the order counts as paid once its payment is asked for.
-      const now = localTime();
-      order.row.status = 1;
-      order.row.payTime = now;
-      order.row.payno = `4200${Date.now()}`;
-      for (const [deviceId, end] of order.newEnds ?? []) {
-        const dev = findDevice(world, deviceId);
-        if (dev && end) dev.row.serviceYear = end;
-      }
+      // The order is paid once WeChat notifies the backend (the notify call below).
       const nonce = randomBytes(16).toString('hex');
       const stamp = String(Math.floor(Date.now() / 1000));
       const prepay = `wx${Date.now()}${randomBytes(4).toString('hex')}`;
@@ -876,6 +869,24 @@ const companyRoutes = [
     },
   },
 ];
+
+/**
+ * Marks an order paid, as WeChat's payment notice would, and gives its devices their new
+ * service ends. A control call of the tests: the real notice comes from WeChat, not from the app.
+ */
+export function markOrderPaid(world, outTradeNo) {
+  const order = world.orders.find((o) => o.row.subsno === outTradeNo);
+  if (!order) return false;
+  if (order.row.status === 1) return true;
+  order.row.status = 1;
+  order.row.payTime = localTime();
+  order.row.payno = `4200${Date.now()}`;
+  for (const [deviceId, end] of order.newEnds ?? []) {
+    const dev = findDevice(world, deviceId);
+    if (dev && end) dev.row.serviceYear = end;
+  }
+  return true;
+}
 
 export const routes = [
   ...accountRoutes, ...statisticsRoutes, ...regionRoutes, ...fileRoutes, ...patrolRoutes, ...paymentRoutes,

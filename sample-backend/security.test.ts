@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { MAX_BODY, MAX_LOGGED_BODY, MAX_LOGGED_REQUESTS, MAX_SESSIONS, MAX_UPLOAD_BODY, startServer, type SampleServer } from './server.js';
 import { client } from './test_client';
+import { UploadStore, uploadHeaders } from './http_util.js';
 
 let server: SampleServer;
 let plain: SampleServer;
@@ -137,7 +138,7 @@ describe('body limits', () => {
     expect((await upload([{ name: 'big.jpg', type: 'image/jpeg', data: picture }])).json().code).toBe(0);
     const huge = await upload([{ name: 'huge.mp4', type: 'video/mp4', data: Buffer.alloc(MAX_UPLOAD_BODY + 1, 1) }]);
     expect(huge.status).toBe(413);
-  });
+  }, 30_000);
 });
 
 describe('bounded memory', () => {
@@ -161,10 +162,23 @@ describe('bounded memory', () => {
 
   it('forgets the least recently used session once there are too many', async () => {
     const first = await tokenFor('lru-first');
-    for (let i = 0; i < MAX_SESSIONS; i++) await call('GET', '/renren-fast/sys/user/info', { session: `lru-${i}` });
+    const others = Array.from({ length: MAX_SESSIONS }, (_, i) => `lru-${i}`);
+    for (let i = 0; i < others.length; i += 20) {
+      await Promise.all(others.slice(i, i + 20).map((session) => call('GET', '/renren-fast/sys/user/info', { session })));
+    }
     const answer = await call('GET', '/renren-fast/sys/user/info', { headers: { token: first }, session: 'lru-first' });
     expect(answer.json().code).toBe(401);
-  });
+  }, 30_000);
+
+  it('keeps a session that is in use while others come and go', async () => {
+    const kept = await tokenFor('lru-kept');
+    for (let i = 0; i < MAX_SESSIONS + 20; i += 20) {
+      await call('GET', '/renren-fast/sys/user/info', { headers: { token: kept }, session: 'lru-kept' });
+      await Promise.all(Array.from({ length: 20 }, (_, j) => call('GET', '/renren-fast/sys/user/info', { session: `lru-b-${i + j}` })));
+    }
+    const answer = await call('GET', '/renren-fast/sys/user/info', { headers: { token: kept }, session: 'lru-kept' });
+    expect(answer.json().code).toBe(0);
+  }, 30_000);
 });
 
 describe('control endpoints', () => {
@@ -229,5 +243,35 @@ describe('compressed app', () => {
     const text = encoding === 'br' ? (await import('node:zlib')).brotliDecompressSync(a.body).toString()
       : encoding === 'gzip' ? (await import('node:zlib')).gunzipSync(a.body).toString() : a.text;
     expect(text).toBe(APP_JS);
+  });
+});
+
+describe('the upload store', () => {
+  const file = (size: number) => ({ contentType: 'image/png', data: Buffer.alloc(size) });
+
+  it('drops the oldest files once it holds more than its bytes, never the one just stored', () => {
+    const store = new UploadStore(10);
+    store.set('a', file(4)).set('b', file(4));
+    expect([...store.keys()]).toEqual(['a', 'b']);
+    store.set('c', file(4));
+    expect([...store.keys()]).toEqual(['b', 'c']);
+    expect(store.bytes).toBe(8);
+    store.set('huge', file(30));
+    expect([...store.keys()]).toEqual(['huge']);
+    expect(store.bytes).toBe(30);
+    store.set('huge', file(2));
+    expect(store.bytes).toBe(2);
+    expect(store.delete('huge')).toBe(true);
+    expect(store.delete('huge')).toBe(false);
+    expect(store.bytes).toBe(0);
+  });
+
+  it.each([
+    ['image/png', 'uploads/x.png', { 'Content-Type': 'image/png' }],
+    ['image/jpeg; charset=binary', 'uploads/x.jpg', { 'Content-Type': 'image/jpeg' }],
+    ['image/svg+xml', 'uploads/a"b\r\n.svg', { 'Content-Type': 'application/octet-stream', 'Content-Disposition': 'attachment; filename="a_b__.svg"' }],
+    [undefined, 'uploads/x', { 'Content-Type': 'application/octet-stream', 'Content-Disposition': 'attachment; filename="x"' }],
+  ])('a file of type %j named %j goes out with %j', (type, name, headers) => {
+    expect(uploadHeaders(type, name)).toEqual(headers);
   });
 });

@@ -8,7 +8,7 @@ import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseJson, toJson, isLosslessNumber } from './json.js';
 import { freshWorld } from './world.js';
-import { routes, accountOf } from './routes.js';
+import { routes, accountOf, markOrderPaid } from './routes.js';
 import { BodyTooLarge, Query, Reply, INVALID_TOKEN, UploadStore, frameworkError, readBody, uploadHeaders } from './http_util.js';
 import { parseMultipart } from './multipart.js';
 import { contentSecurityPolicy, headerPolicy, policyOfHtml } from '../build/csp.js';
@@ -328,6 +328,10 @@ export async function startServer({
       if (!VERSION_ANSWERS.includes(answer)) return json(400, { error: `unknown version answer ${answer}`, answers: VERSION_ANSWERS });
       session.version = answer;
       return json(200, { ok: true, installed: INSTALLED_VERSION });
+    }
+    if (what === 'POST /__sample/order-paid') {
+      if (typeof body.outTradeNo !== 'string') return json(400, { error: 'outTradeNo missing' });
+      return markOrderPaid(session.world, body.outTradeNo) ? json(200, { ok: true }) : json(404, { error: 'no such order' });
     }
     if (what === 'POST /__sample/token') {
       // Signs the sample account in without a request in the log, for tests that start signed in.

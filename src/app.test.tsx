@@ -84,3 +84,25 @@ describe('start-up', () => {
     expect(log).toContain('crash init 0000000000');
   });
 });
+
+describe('the theme', () => {
+  it('puts the primary swatch, 50 to 900, on the app frame, with the theme colour at 500', async () => {
+    const { render, act } = await import('@testing-library/react');
+    const { MyApp } = await import('./app');
+    const { appNavigator } = await import('./platform/navigator');
+    const home = { push: async () => undefined } as never;
+    const view = render(<MyApp home={home} />);
+    try {
+      const frame = view.container.querySelector('#app-frame') as HTMLElement;
+      const shade = (n: number) => frame.style.getPropertyValue(`--app-primary-${n}`);
+      expect([50, 100, 200, 300, 400, 500, 600, 700, 800, 900].map(shade)).toEqual([
+        'rgb(232, 234, 246)', 'rgb(197, 202, 233)', 'rgb(159, 168, 218)', 'rgb(121, 134, 203)', 'rgb(92, 107, 192)',
+        'rgb(45, 47, 146)', 'rgb(57, 73, 171)', 'rgb(48, 63, 159)', 'rgb(40, 53, 147)', 'rgb(26, 35, 126)',
+      ]);
+      expect(frame.style.getPropertyValue('--adm-color-primary')).toBe(shade(500));
+    } finally {
+      view.unmount();
+      act(() => appNavigator.reset());
+    }
+  });
+});

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly APP_DISPLAY_NAME?: string;
   readonly APP_WECHAT_APP_ID?: string;
   readonly APP_WECHAT_LINK?: string;
+  readonly APP_WECHAT_PARTNER_ID?: string;
   readonly APP_MAP_KEY?: string;
   readonly APP_CRASH_ID_ANDROID?: string;
   readonly APP_CRASH_ID_IOS?: string;

@@ -67,6 +67,9 @@ describe('masking in the request log', () => {
     expect(text).toContain('rtsp://******@10.0.0.1/');
     expect(text).toContain('(100023 chars)');
     expect(text.length).toBeLessThan(2 * MAX_LOGGED_VALUE + 200);
+    // Word boundaries everywhere and no "://": a backtracking pattern took seconds on this.
+    const dotted = `${'a.'.repeat(50_000)}@`;
+    expect(maskAddresses(dotted)).toBe(dotted);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosReques
 import { FireEvent } from '../bean/event/fire_event';
 import { JsonConvert, JsonDecodeError, type EntityClass } from '../generated/json/base/json_convert_content';
 import { JsonReal, isJsonObject, parseJson, stringifyJson, textForm, type JsonObject, type JsonValue } from '../generated/json/base/json_value';
+import { AppSettings } from '../platform/app_config';
 import { Loading } from '../platform/overlay';
 import { EventBusUtils } from '../utils/event_bus_utils';
 import { Log } from '../utils/log';
@@ -136,8 +137,8 @@ function isCode(code: JsonValue | undefined, n: number): boolean {
 
 export class HttpManager {
   private static _instance: HttpManager | null = null;
-  /** Time-out of every request; tests shorten it. */
-  static timeoutMs = 15_000;
+  /** Time-out of every request; tests shorten it (a test build also through its test settings). */
+  static timeoutMs = AppSettings.httpTimeoutMs;
 
   readonly client: AxiosInstance;
   readonly interceptor: HttpLogInterceptor;

@@ -6,6 +6,7 @@ export type PlatformName = 'android' | 'ios' | 'web';
 export interface TestConfig {
   platform?: PlatformName;
   displayName?: string;
+  httpTimeoutMs?: number;
   [key: string]: unknown;
 }
 
@@ -44,6 +45,7 @@ export const AppSettings = {
   },
   get wechatAppId(): string { return env('APP_WECHAT_APP_ID', 'wx0000000000000000'); },
   get wechatLink(): string { return env('APP_WECHAT_LINK', `${origin()}/link/`); },
+  get wechatPartnerId(): string { return env('APP_WECHAT_PARTNER_ID', '0000000000'); },
   get mapKey(): string { return env('APP_MAP_KEY', '00000000000000000000000000000000'); },
   get crashIdAndroid(): string { return env('APP_CRASH_ID_ANDROID', '0000000000'); },
   get crashIdIos(): string { return env('APP_CRASH_ID_IOS', '0000000000'); },
@@ -53,6 +55,11 @@ export const AppSettings = {
   get mapTiles(): string { return env('APP_MAP_TILES', `${origin()}/tiles/{z}/{x}/{y}.png`); },
   /** The product's support web page, named at the end of the privacy policy. */
   get supportSite(): string { return env('APP_SUPPORT_SITE', `${origin()}/support/`); },
+  /** 15 s; a test build's browser roads may shorten it to reach a time-out quickly. */
+  get httpTimeoutMs(): number {
+    const t = testConfig().httpTimeoutMs;
+    return typeof t === 'number' && t > 0 ? t : 15_000;
+  },
   get testConfig(): TestConfig { return testConfig(); },
 };
 

@@ -1,5 +1,5 @@
-import { act, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaTileList, ADD_TILE } from '../widget/media_grid';
 import { addressList, checkMedia, MAX_PICTURE_BYTES, MediaItem, mediaKindOf, objectUrls } from './media';
 import { mediaPicker } from './media_picker';
@@ -153,5 +153,76 @@ describe('the browser picker', () => {
     expect(last<HTMLInputElement>('input.media-library-input').multiple).toBe(false);
     await act(async () => { fireEvent.click(last('.media-cancel')); });
     expect(result).toBeNull();
+  });
+});
+
+describe('the recording page', () => {
+  class FakeRecorder {
+    static supported = true;
+    static isTypeSupported(t: string) { return FakeRecorder.supported && t.startsWith('video/mp4'); }
+    static last: FakeRecorder | null = null;
+    state: 'inactive' | 'recording' = 'inactive';
+    ondataavailable: ((e: { data: Blob }) => void) | null = null;
+    onstop: (() => void) | null = null;
+    constructor(readonly stream: unknown, readonly options: { mimeType: string }) { FakeRecorder.last = this; }
+    start() { this.state = 'recording'; }
+    stop() {
+      this.state = 'inactive';
+      this.ondataavailable?.({ data: new Blob([new Uint8Array(8)], { type: 'video/mp4' }) });
+      this.onstop?.();
+    }
+  }
+
+  const stopped: string[] = [];
+  beforeEach(() => {
+    stopped.length = 0;
+    FakeRecorder.supported = true;
+    (globalThis as any).MediaRecorder = FakeRecorder;
+    const track = { stop: () => stopped.push('track') };
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: async () => ({ getTracks: () => [track] }) } });
+    HTMLMediaElement.prototype.play = () => Promise.resolve();
+  });
+  afterEach(() => {
+    delete (globalThis as any).MediaRecorder;
+    vi.useRealTimers();
+  });
+
+  it('stops a recording by itself at the limit and gives an MP4 video; the camera is released', async () => {
+    vi.useFakeTimers();
+    const { CapturePage } = await import('./media_picker');
+    const got: (MediaItem | null)[] = [];
+    const view = render(<CapturePage allowVideo maxSeconds={15} onDone={(i) => got.push(i)} />);
+    await act(async () => { await Promise.resolve(); await Promise.resolve(); });
+    await act(async () => { fireEvent.click(view.container.querySelector('.capture-record')!); });
+    expect(FakeRecorder.last!.options.mimeType).toMatch(/^video\/mp4/);
+    await act(async () => { vi.advanceTimersByTime(14_000); });
+    expect(got).toEqual([]);
+    expect(view.container.querySelector('.capture-stop')!.textContent).toBe('停止 14/15s');
+    await act(async () => { vi.advanceTimersByTime(1_000); });
+    expect(got).toHaveLength(1);
+    expect([got[0]!.kind, got[0]!.type, got[0]!.name.endsWith('.mp4')]).toEqual(['video', 'video/mp4', true]);
+    view.unmount();
+    expect(stopped).toEqual(['track']);
+  });
+
+  it('offers no recording where the browser cannot record MP4', async () => {
+    FakeRecorder.supported = false;
+    const { CapturePage } = await import('./media_picker');
+    const view = render(<CapturePage allowVideo maxSeconds={15} onDone={() => {}} />);
+    await act(async () => { await Promise.resolve(); });
+    expect(view.container.querySelector('.capture-photo')).not.toBeNull();
+    expect(view.container.querySelector('.capture-record')).toBeNull();
+  });
+
+  it('a refused camera says so and gives nothing', async () => {
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: () => Promise.reject(new Error('NotAllowedError')) } });
+    const overlay = new RecordingOverlay();
+    overlaySlot.set(overlay);
+    const { CapturePage } = await import('./media_picker');
+    const got: (MediaItem | null)[] = [];
+    render(<CapturePage allowVideo={false} maxSeconds={15} onDone={(i) => got.push(i)} />);
+    await act(async () => { await Promise.resolve(); await Promise.resolve(); });
+    expect(got).toEqual([null]);
+    expect(overlay.toasts).toEqual(['无法打开相机']);
   });
 });

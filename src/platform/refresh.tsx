@@ -271,7 +271,7 @@ export class SmartRefresher extends Component<SmartRefresherProps, SmartRefreshe
     if (this.dragStartY === null) return;
     this.dragStartY = null;
     if (this.state.phase === 'canRelease') this.startRefresh();
-    else this.setState({ pull: 0, phase: 'idle' });
+    else if (this.state.phase !== 'idle' || this.state.pull !== 0) this.setState({ pull: 0, phase: 'idle' });
   }
 
   private startRefresh(): void {

@@ -9,7 +9,15 @@ export interface PadSurface {
   off(): void;
 }
 
-export type PadFactory = (canvas: HTMLCanvasElement, options: { backgroundColor: string; penColor: string }) => PadSurface;
+export interface PadOptions {
+  backgroundColor: string;
+  penColor: string;
+  /** signature_pad draws each point as a dot of this radius: half the pen width. */
+  minWidth: number;
+  maxWidth: number;
+}
+
+export type PadFactory = (canvas: HTMLCanvasElement, options: PadOptions) => PadSurface;
 
 const browserPad: PadFactory = (canvas, options) => new SignaturePad(canvas, options) as unknown as PadSurface;
 
@@ -18,7 +26,12 @@ export class SignatureController {
   private pad: PadSurface | null = null;
   private listeners = new Set<() => void>();
 
-  constructor(readonly penColor: number = 0xff000000, private readonly factory: PadFactory = browserPad) {}
+  /** `penWidth` in CSS pixels; the export keeps a transparent background (the pad itself shows white). */
+  constructor(readonly penColor: number = 0xff000000, factory?: PadFactory, readonly penWidth = 3) {
+    this.factory = factory ?? browserPad;
+  }
+
+  private readonly factory: PadFactory;
 
   get isEmpty(): boolean {
     return this.pad ? this.pad.isEmpty() : true;
@@ -32,7 +45,8 @@ export class SignatureController {
     this.detach();
     const c = this.penColor >>> 0;
     const pen = `rgba(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255}, ${((c >>> 24) & 255) / 255})`;
-    this.pad = this.factory(canvas, { backgroundColor: 'rgb(255, 255, 255)', penColor: pen });
+    const radius = this.penWidth / 2;
+    this.pad = this.factory(canvas, { backgroundColor: 'rgba(0, 0, 0, 0)', penColor: pen, minWidth: radius, maxWidth: radius });
     this.pad.addEventListener('endStroke', () => this.notify());
   }
 

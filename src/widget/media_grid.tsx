@@ -61,11 +61,12 @@ export interface MediaGridProps {
   onAdd: () => void;
   onRemove: (item: MediaItem) => void;
   onOpen: (item: MediaItem) => void;
+  /** Pixels between tiles and around the grid (10 design units when not given). */
+  gap?: number;
 }
 
 /** 4 square tiles a row, gaps of 10 between tiles and around the grid. */
-export function MediaGrid({ tiles, onAdd, onRemove, onOpen }: MediaGridProps) {
-  const gap = w(10);
+export function MediaGrid({ tiles, onAdd, onRemove, onOpen, gap = w(10) }: MediaGridProps) {
   return (
     <div className="media-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap, padding: gap }}>
       {tiles.map((t) => (t === ADD_TILE

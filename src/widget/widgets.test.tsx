@@ -101,6 +101,15 @@ describe('DrawView', () => {
   });
 });
 
+describe('SignatureController', () => {
+  it('hands the pad its pen and a transparent background for the export', () => {
+    const seen: unknown[] = [];
+    const controller = new SignatureController(0xff112233, (_c, options) => { seen.push(options); return new FakePad(); }, 10);
+    controller.attach(document.createElement('canvas'));
+    expect(seen).toEqual([{ backgroundColor: 'rgba(0, 0, 0, 0)', penColor: 'rgba(17, 34, 51, 1)', minWidth: 5, maxWidth: 5 }]);
+  });
+});
+
 describe('LoadMoreWidget', () => {
   it('says all is loaded, or spins', () => {
     const { container, rerender } = render(<LoadMoreWidget isLoadAll />);

@@ -333,6 +333,19 @@ describe('frames that change nothing', () => {
   });
 });
 
+describe('values that are not finite', () => {
+  it('are gaps, and the y axis spans the real readings only', async () => {
+    const page = await open('gaps');
+    await frames(page, 3);
+    const [min, max] = await page.evaluate(() => (window as any).__chart.leftRange());
+    // the minimum is fixed at 0; the top is the highest real reading and a tenth of the readings' range
+    expect(min).toBe(0);
+    expect(max).toBeCloseTo(26.2 + (26.2 - 21.5) / 10, 6);
+    expect((page as any).errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('reference pictures', () => {
   it.each(['stats', 'device'])('the %s scene matches its reference', async (scene) => {
     const page = await open(scene);

@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { LoggedRequest, Scenario, ScenarioOptions, VersionAnswer } from '../../sample-backend/server.js';
 
@@ -14,6 +14,34 @@ export type { LoggedRequest, Scenario, ScenarioOptions, VersionAnswer };
 export const SESSION_HEADER = 'x-sample-session';
 export const API_PREFIX = '/renren-fast';
 export const SAMPLE_ACCOUNT = { username: 'admin', password: 'admin123' } as const;
+/** The code the sample backend's SMS road accepts. */
+export const SAMPLE_SMS_CODE = '123456';
+
+/** Keys of a request body whose values are secrets (the request log must mask them). */
+const SECRET_BODY_KEYS = ['password', 'newPassword', 'validataCode', 'salt'];
+
+/** The secrets a session sent: passwords, SMS codes and tokens, read from its request log. */
+export function secretsSent(requests: LoggedRequest[]): string[] {
+  const found = new Set<string>();
+  for (const r of requests) {
+    if (typeof r.headers.token === 'string' && r.headers.token !== '') found.add(r.headers.token);
+    if (!r.contentType?.startsWith('application/json') || r.body === '') continue;
+    try {
+      const body = JSON.parse(r.body) as Record<string, unknown>;
+      for (const key of SECRET_BODY_KEYS) if (typeof body[key] === 'string' && body[key] !== '') found.add(body[key] as string);
+    } catch {
+      // Not JSON: nothing to read.
+    }
+  }
+  return [...found];
+}
+
+/** Console lines that show a secret, and lines that report a content security policy violation. */
+export function consoleFaults(lines: string[], secrets: Iterable<string>): string[] {
+  // Short values ("1") would match anything; every secret of the sample data is longer.
+  const watched = [...secrets].filter((s) => s.length >= 4);
+  return lines.filter((line) => /Content Security Policy/i.test(line) || watched.some((s) => line.includes(s)));
+}
 
 /** Origin of the sample backend that serves the test build. */
 export function sampleUrl(): string {
@@ -118,6 +146,12 @@ export interface App {
   errors(ignore?: RegExp[]): string[];
   /** Throws when a console error or a page error was seen (minus those matching `ignore`). */
   assertNoErrors(ignore?: RegExp[]): void;
+  /** Further values that must never reach the console (a typed password, a new token). */
+  secrets: Set<string>;
+  /**
+   * Closes the app, after checking its whole console: no password, SMS code or token this
+   * session sent (nor any of `secrets`), and no content security policy violation.
+   */
   close(): Promise<void>;
 }
 
@@ -142,6 +176,12 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
       for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
     }, opts.storage);
   }
+  // A blocked load or style is a broken page: it goes to the console, where close() finds it.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`Content Security Policy violation: ${e.violatedDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
+    });
+  });
   // Records what the pages ask the overlay to show (still showing it); survives reloads.
   await context.addInitScript(() => {
     const w = window as any;
@@ -158,6 +198,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
     hook();
   });
   const page = await context.newPage();
+  const secrets = new Set<string>();
   const consoleEntries: ConsoleEntry[] = [];
   const pageErrors: Error[] = [];
   page.on('console', (m) => consoleEntries.push({ type: m.type(), text: m.text() }));
@@ -181,8 +222,29 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
       const found = errors(ignore);
       if (found.length) throw new Error(`errors in the page:\n${found.join('\n')}`);
     },
-    close: () => context.close(),
+    secrets,
+    async close() {
+      let faults: string[] = [];
+      try {
+        const sent = secretsSent(await backend.requests());
+        faults = consoleFaults(consoleEntries.map((c) => c.text), [SAMPLE_ACCOUNT.password, SAMPLE_SMS_CODE, ...sent, ...secrets]);
+      } finally {
+        await context.close();
+      }
+      report(faults);
+    },
   };
+}
+
+/** Marks the running test failed (without hiding an earlier failure of it), or throws outside a test. */
+function report(faults: string[]): void {
+  if (faults.length === 0) return;
+  const text = `the console showed a secret or a policy violation:\n${faults.join('\n')}`;
+  try {
+    expect.soft(faults, text).toEqual([]);
+  } catch {
+    throw new Error(text);
+  }
 }
 
 /** Saves a full-page screenshot as test-results/<name>.png and returns its path. */

@@ -89,6 +89,36 @@ describe('the splash', () => {
     }
   });
 
+  it.each([
+    ['forced', '1', ['SplashPage', 'UpgradeDialog']],
+    ['optional', '0', ['LoginPage']],
+  ] as const)('shows a %s upgrade over plain http with its notes, says it is not safe and offers no upgrade', async (kind, type, after) => {
+    const backend = newBackend();
+    await backend.setScenario('/api/android/getdown', 'raw', {
+      body: JSON.stringify({ code: 0, msg: 'success', result: { version: '3.0.0', url: 'http://download.example.com/q.apk', type, update: '1.修复已知问题\n2.提升稳定性' } }),
+    });
+    const app = await openApp(browser, { config: { platform: 'android' }, session: backend.session });
+    try {
+      await expect.poll(() => dialog(app.page).count(), { timeout: 5000 }).toBe(1);
+      const d = dialog(app.page);
+      expect(await d.getAttribute('aria-label')).toBe('新版本V3.0.0');
+      for (const line of ['1.修复已知问题', '2.提升稳定性', '下载地址不安全，无法升级']) expect(await d.getByText(line, { exact: true }).count()).toBe(1);
+      expect(await d.getByRole('button', { name: '立即体验' }).count()).toBe(0);
+      if (kind === 'forced') {
+        await screenshot(app.page, 'splash-upgrade-not-safe');
+        expect(await d.getByRole('button', { name: '以后再说' }).count()).toBe(0);
+        await app.page.waitForTimeout(2600);
+      } else {
+        await d.getByRole('button', { name: '以后再说' }).click();
+        await waitForRoute(app.page, 'LoginPage');
+      }
+      expect(await routes(app.page)).toEqual(after);
+      app.assertNoErrors();
+    } finally {
+      await app.close();
+    }
+  });
+
   it.each(['refused', 'expired', 'malformed', 'noResult'] as const)('leads on after a %s version answer, without a toast', async (answer) => {
     const app = await open('android', answer);
     try {
@@ -106,6 +136,33 @@ describe('the splash', () => {
     const app = await openApp(browser, { config: { platform: 'android' }, session: backend.session });
     try {
       await waitForRoute(app.page, 'LoginPage');
+      // The check was sent (and dropped; the browser may send it again on a fresh connection):
+      // the splash led on because of the failure.
+      const sent = await versionRequests(app);
+      expect(sent.length).toBeGreaterThan(0);
+      expect(sent.every((r) => r.method === 'POST' && r.headers.browser)).toBe(true);
+      expect(await dialog(app.page).count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('turns the splash into the sign-in logo through one view transition', async () => {
+    const app = await open('web');
+    try {
+      await app.context.addInitScript(() => {
+        const w = window as any;
+        w.__transitions = 0;
+        const real = document.startViewTransition?.bind(document);
+        if (real) (document as any).startViewTransition = (update: () => unknown) => { w.__transitions++; return real(update); };
+      });
+      await app.page.reload();
+      await waitForRoute(app.page, 'LoginPage');
+      expect(await app.page.evaluate(() => typeof document.startViewTransition)).toBe('function');
+      expect(await app.page.evaluate(() => (window as any).__transitions)).toBe(1);
+      const name = await app.page.locator('.login-page [data-hero="APP_LOGO"]').evaluate((el) => getComputedStyle(el).getPropertyValue('view-transition-name'));
+      expect(name).toBe('APP_LOGO');
+      app.assertNoErrors();
     } finally {
       await app.close();
     }

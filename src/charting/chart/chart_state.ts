@@ -35,7 +35,8 @@ export abstract class ChartState<C extends Controller = Controller> {
   paintCount = 0;
   /** Frames that showed the last picture again, nothing having changed. */
   reusedFrames = 0;
-  private picture: ChartPicture | null = null;
+  /** The last frame's drawing, kept to be shown again while nothing changes. */
+  picture: ChartPicture | null = null;
   private pictureKey: string | null = null;
 
   constructor(controller: C) {

@@ -1,6 +1,7 @@
 // What a frame's picture depends on, written as one text: two frames with equal keys draw the
 // same pixels, so the second one can show the first one's picture again.
 import type { AxisChartController } from '../controller/axis_chart_controller';
+import { SHORT_LIST } from '../core/data_set';
 import type { Highlight } from '../core/highlight';
 
 const ids = new WeakMap<object, number>();
@@ -104,6 +105,18 @@ export function frameKey(
         const last = values[values.length - 1];
         if (first) out.push(String(first.x), String(first.y));
         if (last) out.push(String(last.x), String(last.y));
+        if (values.length <= SHORT_LIST) {
+          // a short list is read whole, so an entry changed in place is seen too
+          let hx = 0;
+          let hy = 0;
+          for (let i = 0; i < values.length; i++) {
+            const e = values[i];
+            if (!e) continue;
+            hx += e.x * (i + 1) + e.x * e.x;
+            hy += e.y * (i + 1) + e.y * e.y;
+          }
+          out.push(String(hx), String(hy));
+        }
       }
       const fields = set as unknown as Record<string, unknown>;
       for (const k of Object.keys(fields)) if (k !== '_values') describe(fields[k], 2, out);

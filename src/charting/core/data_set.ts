@@ -111,6 +111,9 @@ export abstract class BaseDataSet implements IDataSet {
   }
 }
 
+/** Lists up to this long are cheap to read whole at every frame. */
+export const SHORT_LIST = 4096;
+
 export class DataSet extends BaseDataSet {
   _values: Entry[] | null;
   _yMax = -Infinity;
@@ -123,6 +126,36 @@ export class DataSet extends BaseDataSet {
     this.withLabel(label);
     this._values = values;
     this.calcMinMax();
+  }
+
+  // The x and y values side by side, for the loops over every entry of long lines. Made again
+  // after calcMinMax (a changed data set), when the list is another or of another length, and at
+  // every call for short lists, so that an entry changed in place shows at once there.
+  private packedFrom: Entry[] | null = null;
+  private packedLength = -1;
+  private packedXs = new Float64Array(0);
+  private packedYs = new Float64Array(0);
+
+  /** x and y of every entry (NaN for a missing one); read only. */
+  packedValues(): { xs: Float64Array; ys: Float64Array } {
+    const v = this._values ?? [];
+    if (this.packedFrom !== v || this.packedLength !== v.length || v.length <= SHORT_LIST) {
+      const n = v.length;
+      if (this.packedXs.length !== n) {
+        this.packedXs = new Float64Array(n);
+        this.packedYs = new Float64Array(n);
+      }
+      const xs = this.packedXs;
+      const ys = this.packedYs;
+      for (let i = 0; i < n; i++) {
+        const e = v[i];
+        xs[i] = e ? e.x : NaN;
+        ys[i] = e ? e.y : NaN;
+      }
+      this.packedFrom = v;
+      this.packedLength = n;
+    }
+    return { xs: this.packedXs, ys: this.packedYs };
   }
 
   getEntryCount(): number {
@@ -145,6 +178,7 @@ export class DataSet extends BaseDataSet {
   }
 
   calcMinMax(): void {
+    this.packedFrom = null;
     const values = this._values;
     if (!values || values.length === 0) return;
     this._yMax = -Infinity;
@@ -170,8 +204,9 @@ export class DataSet extends BaseDataSet {
     this._yMin = Infinity;
     const first = this.getEntryIndex1(fromX, NaN, Rounding.DOWN);
     const last = this.getEntryIndex1(toX, NaN, Rounding.UP);
+    const ys = this.packedValues().ys;
     for (let i = first; i <= last; i++) {
-      const y = values[i].y;
+      const y = ys[i];
       if (y - y !== 0) continue; // not finite: a gap
       if (y < this._yMin) this._yMin = y;
       if (y > this._yMax) this._yMax = y;

@@ -10,6 +10,8 @@ type Op = (c: Ctx) => void;
  */
 export class ChartPicture {
   readonly ops: Op[] = [];
+  /** What each call draws (text, stroke, fill, ...), for looking into where a frame's time goes. */
+  readonly kinds: string[] = [];
 
   drawOnto(ctx: Ctx): void {
     const ops = this.ops;
@@ -40,9 +42,12 @@ export class HtmlCanvas implements ChartCanvas {
     this.picture = picture;
   }
 
-  private run(op: Op): void {
+  private run(op: Op, kind = 'state'): void {
     op(this.ctx);
-    this.picture?.ops.push(op);
+    if (this.picture) {
+      this.picture.ops.push(op);
+      this.picture.kinds.push(kind);
+    }
   }
 
   /** Clears the backing store and sets the logical-pixel transform for one frame. */
@@ -105,7 +110,7 @@ export class HtmlCanvas implements ChartCanvas {
       this.run((x) => {
         x.fillStyle = css;
         x.fill(discs);
-      });
+      }, 'circles');
     }
     if (chains) {
       this.run((x) => {
@@ -116,7 +121,7 @@ export class HtmlCanvas implements ChartCanvas {
         x.lineJoin = 'round';
         x.stroke(chainPath);
         x.restore();
-      });
+      }, 'circles');
     }
   }
 
@@ -133,13 +138,13 @@ export class HtmlCanvas implements ChartCanvas {
 
   private finish(path: Path2D, paint: Paint): void {
     if (paint.style === 'stroke') {
-      this.run(this.strokeOp(path, paint));
+      this.run(this.strokeOp(path, paint), 'stroke');
     } else {
       const css = argbToCss(paint.color);
       this.run((c) => {
         c.fillStyle = css;
         c.fill(path);
-      });
+      }, 'fill');
     }
   }
 
@@ -226,7 +231,7 @@ export class HtmlCanvas implements ChartCanvas {
     const p = new Path2D();
     p.moveTo(x0, y0);
     p.lineTo(x1, y1);
-    this.run(this.strokeOp(p, paint));
+    this.run(this.strokeOp(p, paint), 'stroke');
   }
 
   drawLines(pts: ArrayLike<number>, count: number, paint: Paint): void {
@@ -238,7 +243,7 @@ export class HtmlCanvas implements ChartCanvas {
         const p = new Path2D();
         p.moveTo(pts[i], pts[i + 1]);
         p.lineTo(pts[i + 2], pts[i + 3]);
-        this.run(this.strokeOp(p, paint));
+        this.run(this.strokeOp(p, paint), 'lines');
       }
       return;
     }
@@ -256,7 +261,7 @@ export class HtmlCanvas implements ChartCanvas {
       }
       i = j;
     }
-    this.run(this.strokeOp(path, paint));
+    this.run(this.strokeOp(path, paint), 'lines');
   }
 
   drawPolyline(pts: ArrayLike<number>, count: number, paint: Paint): void {
@@ -272,9 +277,9 @@ export class HtmlCanvas implements ChartCanvas {
         path.lineTo(x1, y1);
       }
     } else {
-      this.chainInto(path, pts, 0, n, 2);
+      this.polylineInto(path, pts, n);
     }
-    this.run(this.strokeOp(path, paint));
+    this.run(this.strokeOp(path, paint), 'lines');
   }
 
   /**
@@ -358,6 +363,86 @@ export class HtmlCanvas implements ChartCanvas {
     }
   }
 
+  /** chainInto for a flat list of points (stride 2), without a call per point. */
+  private polylineInto(path: Path2D, pts: ArrayLike<number>, n: number): void {
+    const dpr = this.dpr;
+    let hasPen = false;
+    let penX = 0;
+    let penY = 0;
+    let i = 0;
+    while (i < n) {
+      const x = pts[i];
+      const y = pts[i + 1];
+      if (x - x !== 0 || y - y !== 0) {
+        hasPen = false; // a gap
+        i += 2;
+        continue;
+      }
+      const col = Math.floor(x * dpr);
+      // the run of finite points in this column: i .. end
+      let end = i;
+      let lo = i;
+      let hi = i;
+      let loY = y;
+      let hiY = y;
+      for (let j = i + 2; j < n; j += 2) {
+        const nx = pts[j];
+        const ny = pts[j + 1];
+        if (ny - ny !== 0 || Math.floor(nx * dpr) !== col) break;
+        end = j;
+        if (ny < loY) {
+          loY = ny;
+          lo = j;
+        } else if (ny > hiY) {
+          hiY = ny;
+          hi = j;
+        }
+      }
+      if (end - i < 8) {
+        // fewer than five points: as they are
+        for (let m = i; m <= end; m += 2) {
+          const mx = pts[m];
+          const my = pts[m + 1];
+          if (hasPen) {
+            path.moveTo(penX, penY);
+            path.lineTo(mx, my);
+          }
+          penX = mx;
+          penY = my;
+          hasPen = true;
+        }
+      } else {
+        // first, the lower and the higher extreme in their order, last
+        const a = lo < hi ? lo : hi;
+        const b = lo < hi ? hi : lo;
+        if (hasPen) {
+          path.moveTo(penX, penY);
+          path.lineTo(x, y);
+        }
+        penX = x;
+        penY = y;
+        if (a !== i) {
+          path.moveTo(penX, penY);
+          penX = pts[a];
+          penY = pts[a + 1];
+          path.lineTo(penX, penY);
+        }
+        if (b !== a && b !== end) {
+          path.moveTo(penX, penY);
+          penX = pts[b];
+          penY = pts[b + 1];
+          path.lineTo(penX, penY);
+        }
+        path.moveTo(penX, penY);
+        penX = pts[end];
+        penY = pts[end + 1];
+        path.lineTo(penX, penY);
+        hasPen = true;
+      }
+      i = end + 2;
+    }
+  }
+
   drawPath(path: ChartPath, paint: Paint): void {
     this.flush();
     const p = new Path2D();
@@ -388,6 +473,6 @@ export class HtmlCanvas implements ChartCanvas {
       cx.textAlign = 'left';
       cx.fillStyle = css;
       cx.fillText(text, x, top);
-    });
+    }, 'text');
   }
 }

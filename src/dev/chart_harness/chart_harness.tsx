@@ -23,6 +23,11 @@ function buildScene(): { controller: LineChartController; height: number } {
       c.data = LineData.fromList([new LineDataSet([], '温度')]);
       return { controller: c, height: 200 };
     }
+    case 'gaps': {
+      const c = makeController(true, 'HH:mm:ss');
+      c.data = deviceData(unit, true);
+      return { controller: c, height: 200 };
+    }
     case 'one': {
       const c = makeController(true, 'HH:mm:ss');
       c.data = LineData.fromList([new LineDataSet([new Entry(new Date(2021, 0, 1, 8).getTime(), 3)], '温度')]);
@@ -111,6 +116,7 @@ Object.assign(window, {
     rebuild: () => chartState()?.setStateIfNotDispose(),
     picture: () => chartState()?.capture() ?? null,
     labels: () => ({ x: controller.xAxis?.entryCount ?? -1, left: controller.axisLeft?.entryCount ?? -1 }),
+    leftRange: () => [controller.axisLeft?.axisMinimum ?? NaN, controller.axisLeft?.axisMaximum ?? NaN],
     setHidden: (hidden: boolean) => harness?.setState({ hidden }),
     // At once, so no frame can slip in between the call and the unmount.
     unmount: () => flushSync(() => harness?.setState({ shown: false })),

@@ -86,9 +86,14 @@ export function statisticsData(unit: number): LineData {
 }
 
 /** Device history: one sensor's readings every ten minutes. */
-export function deviceData(unit: number): LineData {
+export function deviceData(unit: number, gaps = false): LineData {
   const start = new Date(2021, 0, 1, 8, 0, 0).getTime();
   const values = [21.5, 22.1, 23.4, 22.8, 24.9, 26.2, 25.1, 23.7, 22.4, 21.9, 23.3, 24.0];
+  // readings the device could not take: a value that is not a number, and 1e400 read as infinite
+  if (gaps) {
+    values[3] = NaN;
+    values[8] = Infinity;
+  }
   const points = values.map((v, i) => new Entry(start + i * 600_000, v));
   return LineData.fromList([series(points, '温度', THEME, unit)]);
 }

@@ -278,3 +278,29 @@ describe('values that are not finite', () => {
     expect(lines.map((l) => l.paint.color)).toEqual([1, 2, 1, 2]);
   });
 });
+
+describe('a line drawn again', () => {
+  it('shows an entry changed in place, and a list given anew', () => {
+    const s = lineSet([
+      [0, 1],
+      [1, 2],
+      [2, 3],
+    ]);
+    const { state, controller } = paintedChart([s]);
+    const lineOf = () => {
+      const canvas = new RecordingCanvas();
+      state.buildAndPaint(canvas, { width: 360, height: 260 });
+      return canvas.ops.find((o): o is Lines => o.kind === 'lines')!.pts;
+    };
+    s._values![1].y = 2.5;
+    expect(lineOf().slice(-2)).toEqual(toPixels(controller, [2, 3]));
+    expect(lineOf()).toContain(toPixels(controller, [1, 2.5])[1]);
+    s._values = lineSet([
+      [0, 3],
+      [1, 2],
+      [2, 1],
+    ])._values;
+    s.calcMinMax();
+    expect(lineOf().slice(-2)).toEqual(toPixels(controller, [2, 1]));
+  });
+});

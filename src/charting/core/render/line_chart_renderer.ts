@@ -3,6 +3,7 @@ import { ChartCanvas, ChartPath, Paint, TextPainter } from '../canvas';
 import { Colors } from '../color';
 import type { LineData } from '../chart_data';
 import type { LineDataSet } from '../data_set';
+import type { Entry } from '../entry';
 import { AxisDependency, Mode, Rounding } from '../enums';
 import type { Highlight } from '../highlight';
 import { ChartPointD } from '../poolable';
@@ -70,6 +71,13 @@ export class LineBaseRenderer extends AxisDataRenderer {
 export class FilledLineRenderer extends LineBaseRenderer {}
 
 const CUBIC_INTENSITY = 0.2;
+
+// Scratch space of the long one-colour lines and the circle centres. A renderer lives for one
+// build only, and drawing never overlaps, so all renderers share it: a new chart frame of 100k
+// points then allocates nothing.
+let lineScratch = new Float64Array(256);
+let centreScratch = new Float64Array(256);
+const grown = (a: Float64Array<ArrayBuffer>, need: number): Float64Array<ArrayBuffer> => (a.length >= need ? a : new Float64Array(Math.max(need, a.length * 2)));
 
 export class LineChartRenderer extends FilledLineRenderer {
   painter: LineDataProvider;
@@ -167,55 +175,73 @@ export class LineChartRenderer extends FilledLineRenderer {
     if (!first) return;
     const last = b.range + b.min;
     const need = (b.range + 2) * (stepped ? 4 : 2); // two numbers per point, a corner point more when stepped
-    if (this.segmentBuffer.length < need) this.segmentBuffer = new Float64Array(Math.max(need, this.segmentBuffer.length * 2));
-    const buf = this.segmentBuffer;
+    lineScratch = grown(lineScratch, need);
+    const buf = lineScratch;
     const m = t.getValueToPixelMatrix();
     const sx = m[0], sy = m[5], tx = m[12], ty = m[13];
     const affine = m[1] === 0 && m[3] === 0 && m[4] === 0 && m[7] === 0 && m[15] === 1;
+    const k = affine ? this.polylineAffine(buf, set.packedValues(), b.min, last, stepped, phaseY, sx, sy, tx, ty) : this.polylineByMatrix(buf, entries, b.min, last, stepped, phaseY, t);
+    this.linePaint.color = colors[0];
+    canvas.drawPolyline(buf, k, this.linePaint);
+  }
+
+  /** The polyline of drawLinear in pixels, mapped on the way (the chart's matrices only scale and move). */
+  private polylineAffine(
+    buf: Float64Array,
+    values: { xs: Float64Array; ys: Float64Array },
+    from: number,
+    to: number,
+    stepped: boolean,
+    phaseY: number,
+    sx: number,
+    sy: number,
+    tx: number,
+    ty: number,
+  ): number {
+    const { xs, ys } = values;
     let k = 0;
-    const start = entries[b.min === 0 ? 0 : b.min - 1];
-    let prevPy = sy * (start && Number.isFinite(start.y) ? start.y * phaseY : NaN) + ty;
-    buf[k++] = start ? sx * start.x + tx : NaN;
+    const s = from === 0 ? 0 : from - 1;
+    // y - y is 0 only for a finite y: anything else becomes a gap (NaN)
+    let prevPy = ys[s] - ys[s] === 0 ? sy * (ys[s] * phaseY) + ty : NaN;
+    buf[k++] = sx * xs[s] + tx;
     buf[k++] = prevPy;
-    for (let x = b.min; x <= last; x++) {
-      const e = entries[x];
-      const y = e && Number.isFinite(e.y) ? e.y * phaseY : NaN;
-      const px = e ? sx * e.x + tx : NaN;
-      const py = sy * y + ty;
+    for (let x = from; x <= to; x++) {
+      const y = ys[x];
+      const py = y - y === 0 ? sy * (y * phaseY) + ty : NaN;
+      const px = sx * xs[x] + tx;
       if (stepped) {
         // across at the previous height, then up or down; nothing of it when either end is a gap
         buf[k++] = px;
-        buf[k++] = y === y ? prevPy : NaN;
+        buf[k++] = py === py ? prevPy : NaN;
       }
       buf[k++] = px;
       buf[k++] = py;
       prevPy = py;
     }
-    if (!affine) {
-      // a general matrix (never set up by this chart): map the values the slow way
-      k = 0;
-      const raw = (i: number): [number, number] => {
-        const e = entries[i];
-        return [e ? e.x : NaN, e && Number.isFinite(e.y) ? e.y * phaseY : NaN];
-      };
-      const [sx0, sy0] = raw(b.min === 0 ? 0 : b.min - 1);
-      let ppy = sy0;
-      buf[k++] = sx0;
-      buf[k++] = sy0;
-      for (let x = b.min; x <= last; x++) {
-        const [vx, vy] = raw(x);
-        if (stepped) {
-          buf[k++] = vx;
-          buf[k++] = vy === vy ? ppy : NaN;
-        }
+    return k;
+  }
+
+  /** The polyline of drawLinear for a general matrix (never set up by this chart): mapped the slow way. */
+  private polylineByMatrix(buf: Float64Array, entries: Entry[], from: number, to: number, stepped: boolean, phaseY: number, t: Transformer): number {
+    let k = 0;
+    const start = entries[from === 0 ? 0 : from - 1];
+    let prevY = start && Number.isFinite(start.y) ? start.y * phaseY : NaN;
+    buf[k++] = start ? start.x : NaN;
+    buf[k++] = prevY;
+    for (let x = from; x <= to; x++) {
+      const e = entries[x];
+      const vx = e ? e.x : NaN;
+      const vy = e && Number.isFinite(e.y) ? e.y * phaseY : NaN;
+      if (stepped) {
         buf[k++] = vx;
-        buf[k++] = vy;
-        ppy = vy;
+        buf[k++] = vy === vy ? prevY : NaN;
       }
-      t.pointValuesToPixel(buf.subarray(0, k));
+      buf[k++] = vx;
+      buf[k++] = vy;
+      prevY = vy;
     }
-    this.linePaint.color = colors[0];
-    canvas.drawPolyline(buf, k, this.linePaint);
+    t.pointValuesToPixel(buf.subarray(0, k));
+    return k;
   }
 
   /**
@@ -346,20 +372,18 @@ export class LineChartRenderer extends FilledLineRenderer {
       this.linePaint.color = circleColors[i % circleColors.length];
       // All circles of the data set, then all its holes: each is one fill of one colour.
       const n = this.visibleCentres(set, b.min, b.range + b.min, phaseY, vph, t);
-      const c = this.centres;
+      const c = centreScratch;
       for (let k = 0; k < n; k += 2) canvas.drawCircle(c[k], c[k + 1], radius, this.linePaint);
       if (drawHole) for (let k = 0; k < n; k += 2) canvas.drawCircle(c[k], c[k + 1], holeRadius, this.holePaint);
     }
   }
 
-  private centres: Float64Array = new Float64Array(64);
-
-  /** Pixel centres of the visible circles of a data set into `centres`; answers how many numbers. */
+  /** Pixel centres of the visible circles of a data set into the shared scratch; answers how many numbers. */
   private visibleCentres(set: LineDataSet, from: number, to: number, phaseY: number, vph: ViewPortHandler, t: Transformer): number {
     const entries = set._values!;
     const need = (to - from + 1) * 2;
-    if (this.centres.length < need) this.centres = new Float64Array(Math.max(need, this.centres.length * 2));
-    const c = this.centres;
+    centreScratch = grown(centreScratch, need);
+    const c = centreScratch;
     const buf = this.pointBuffer;
     // one matrix for the whole run instead of one per point
     const m = t.getValueToPixelMatrix();

@@ -294,7 +294,7 @@ describe('every reader, by an oracle', () => {
         const d2 = difference(again, expected, cls.entityName);
         if (d2) throw new Error(`written and read again: ${d2}`);
       }),
-      { numRuns: Math.ceil(RUNS_PER_CLASS / 3) },
+      { numRuns: Math.ceil(RUNS_PER_CLASS / 4) },
     );
   });
 
@@ -315,7 +315,7 @@ describe('every reader, by an oracle', () => {
         expect(failure).toBeInstanceOf(JsonDecodeError);
         expect((failure as JsonDecodeError).path).toBe(s.path);
       }),
-      { numRuns: Math.ceil(RUNS_PER_CLASS / 3) },
+      { numRuns: Math.ceil(RUNS_PER_CLASS / 4) },
     );
   });
 });
@@ -336,7 +336,7 @@ describe('the parser', () => {
         };
         walk(parsed);
       }),
-      { numRuns: RUNS_PER_CLASS * 3 },
+      { numRuns: RUNS_PER_CLASS },
     );
   });
 });

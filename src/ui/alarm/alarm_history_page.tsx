@@ -1,0 +1,142 @@
+import type { ReactNode } from 'react';
+import { AlarmApi } from '../../api/alarm_api';
+import { AlarmListEntity, AlarmListPage, type AlarmListPageList } from '../../bean/alarm_list_entity';
+import { Constans } from '../../constans';
+import { image } from '../../images';
+import { PageState } from '../../platform/page_state';
+import { AnswerOrder } from '../../utils/answer_order';
+import { color } from '../../utils/color';
+import { h, sp, w } from '../../utils/kw_screen_utils';
+import { ParseDataUtils } from '../../utils/ParseData';
+import { CommonWidget } from '../../widget/common_widget';
+import { afterFirstFrame, RefreshIndicator, RefreshIndicatorKey } from '../../widget/refresh_indicator';
+import { routes } from '../routes';
+import { cardStyle, monthDayTime, valueText } from './alarm_texts';
+
+export interface AlarmHistoryPageProps {
+  title: string;
+  /** 1 handled alarms, 2 handled faults. */
+  type: number;
+}
+
+export class _AlarmHistoryPageState extends PageState<AlarmHistoryPageProps> {
+  page = 1;
+  listPage: AlarmListPage = new AlarmListPage();
+  noMore = false;
+  refreshKey = new RefreshIndicatorKey();
+  private order = new AnswerOrder();
+  private cancelFrame: (() => void) | null = null;
+
+  get isAlarm(): boolean {
+    return this.widget.type === 1;
+  }
+
+  initState(): void {
+    this.initData();
+  }
+
+  initData(): void {
+    this.cancelFrame = afterFirstFrame(() => this.refreshKey.show());
+    void this._fetchData(true);
+  }
+
+  dispose(): void {
+    this.cancelFrame?.();
+  }
+
+  async _fetchData(refresh: boolean): Promise<void> {
+    if (refresh) {
+      this.page = 1;
+    } else {
+      if (this.noMore) return;
+      this.page += 1;
+    }
+    const page = this.page;
+    const seq = this.order.next(refresh);
+    await AlarmApi.getAlarmUser(AlarmListEntity, 2, this.widget.type, page, 15, (entity) => {
+      if (!this.order.accept(seq)) return;
+      if (refresh) this.listPage.xList = [];
+      this.changeListData(entity.page ?? new AlarmListPage(), page);
+    });
+  }
+
+  changeListData(answer: AlarmListPage, page: number): void {
+    if (page === 1) {
+      this.listPage = answer;
+    } else {
+      this.listPage.xList = [...(this.listPage.xList ?? []), ...(answer.xList ?? [])];
+    }
+    this.rebuild(() => {
+      // This list never asks for the page after the last one.
+      this.noMore = page >= Number(answer.totalPage ?? 0);
+    });
+  }
+
+  private open(row: AlarmListPageList): void {
+    void routes.AlarmInfoPage.push(this.navigator, { type: this.widget.type, data: row });
+  }
+
+  private stateLine(alarm: boolean, right?: ReactNode): ReactNode {
+    const tint = color(alarm ? Constans.txtColor3 : Constans.txtColor4);
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: w(10), color: tint, fontSize: sp(28) }}>
+          <img src={image(alarm ? 'images/alarm1.png' : 'images/alarm2.png')} alt="" style={{ width: w(34), height: w(34) }} />
+          处理完成
+        </span>
+        {right}
+      </div>
+    );
+  }
+
+  private card(row: AlarmListPageList, key: number): ReactNode {
+    const label = { fontSize: sp(24), color: color(Constans.txtColor) };
+    const line = (left: string, right?: string): ReactNode => (
+      <div className="card-line" style={{ display: 'flex', justifyContent: 'space-between', gap: w(16), marginTop: h(12) }}>
+        <span style={label}>{left}</span>
+        {right !== undefined && <span style={{ ...label, textAlign: 'right' }}>{right}</span>}
+      </div>
+    );
+    const title = <div className="card-title" style={{ marginTop: h(14), fontSize: sp(30), color: color(Constans.txtColor2), fontWeight: 600 }}>{valueText(row.deviceName)}</div>;
+    const body = this.isAlarm
+      ? (
+        <>
+          {this.stateLine(true)}
+          {title}
+          {line(`告警类型：${ParseDataUtils.parseOnLine(row.gjdj)[1]}`, `告警时间：${monthDayTime(row.createTime)}`)}
+          {line(`告警传感：${valueText(row.sensorName)}`, `告警数据：${valueText(row.jcz)}${valueText(row.unit)}`)}
+        </>
+      )
+      : (
+        <>
+          {this.stateLine(false, <span className="close-time" style={{ color: color(Constans.txtColor4), fontSize: sp(24) }}>{valueText(row.closeTime)}</span>)}
+          {title}
+          {line(`故障时间：${monthDayTime(row.createTime)}`)}
+          {line(`客户机状态：${ParseDataUtils.parseClientState(row.gjdj)}`)}
+          {line(`探测器状态：${ParseDataUtils.parseDeviceFaultInfo(row.gjdjlx, row.sbztlx, row.gjdj)}`)}
+        </>
+      );
+    return (
+      <button key={key} type="button" className="history-card" data-kind={this.isAlarm ? 'alarm' : 'fault'} onClick={() => this.open(row)}
+        style={{ ...cardStyle(), border: 0, width: '100%', textAlign: 'left', display: 'block', cursor: 'pointer', font: 'inherit' }}>
+        {body}
+      </button>
+    );
+  }
+
+  build(): ReactNode {
+    const rows = this.listPage.xList ?? [];
+    return (
+      <div className="app-page alarm-history-page" data-type={this.widget.type} style={{ background: color(Constans.bgColor2) }}>
+        {CommonWidget.themeTitleBar(this, this.widget.title)}
+        <RefreshIndicator indicatorKey={this.refreshKey} onRefresh={() => void this._fetchData(true)} onEnd={() => void this._fetchData(false)} className="history-list">
+          <div style={{ padding: `${h(20)}px ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: h(20) }}>
+            {rows.map((row, i) => this.card(row, i))}
+          </div>
+        </RefreshIndicator>
+      </div>
+    );
+  }
+}
+
+export const AlarmHistoryPage = (p: AlarmHistoryPageProps) => <_AlarmHistoryPageState {...p} />;

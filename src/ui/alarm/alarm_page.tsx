@@ -1,0 +1,179 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AlarmApi } from '../../api/alarm_api';
+import { AlarmListEntity, AlarmListPage, type AlarmListPageList } from '../../bean/alarm_list_entity';
+import { Constans } from '../../constans';
+import { image } from '../../images';
+import { Loading } from '../../platform/overlay';
+import { PageState } from '../../platform/page_state';
+import { AnswerOrder } from '../../utils/answer_order';
+import { color } from '../../utils/color';
+import { h, sp, w } from '../../utils/kw_screen_utils';
+import { ParseDataUtils } from '../../utils/ParseData';
+import { CommonWidget } from '../../widget/common_widget';
+import { afterFirstFrame, RefreshIndicator, RefreshIndicatorKey } from '../../widget/refresh_indicator';
+import { routes } from '../routes';
+import { cardStyle, dividerLine, valueText } from './alarm_texts';
+import { NaviHandOff, NaviProfiles } from '../../platform/map_navi';
+
+export interface AlarmPageProps {
+  /** 1 alarms, 2 faults. */
+  type: number;
+  title: string;
+}
+
+export class _AlarmPageState extends PageState<AlarmPageProps> {
+  page = 1;
+  noMore = false;
+  listPage: AlarmListPage = new AlarmListPage();
+  refreshKey = new RefreshIndicatorKey();
+  private navi = new NaviHandOff(NaviProfiles.row);
+  private order = new AnswerOrder();
+  private cancelFrame: (() => void) | null = null;
+
+  initState(): void {
+    this.initData();
+  }
+
+  initData(): void {
+    this.cancelFrame = afterFirstFrame(() => this.refreshKey.show());
+    void this._fetchData(true);
+  }
+
+  dispose(): void {
+    this.cancelFrame?.();
+    this.navi.dispose();
+  }
+
+  get isAlarm(): boolean {
+    return this.widget.type === 1;
+  }
+
+  async _fetchData(refresh: boolean): Promise<void> {
+    if (refresh) {
+      this.page = 1;
+    } else {
+      if (this.noMore) return;
+      this.page += 1;
+    }
+    const page = this.page;
+    const seq = this.order.next(refresh);
+    await AlarmApi.getAlarmUser(AlarmListEntity, 1, this.widget.type, page, 15, (entity) => {
+      if (!this.order.accept(seq)) return;
+      if (refresh) this.listPage.xList = [];
+      this.changeListData(entity.page ?? new AlarmListPage(), page);
+    });
+  }
+
+  changeListData(answer: AlarmListPage, page: number): void {
+    if (page === 1) {
+      this.listPage = answer;
+    } else {
+      this.listPage.xList = [...(this.listPage.xList ?? []), ...(answer.xList ?? [])];
+    }
+    this.rebuild(() => {
+      this.noMore = page > Number(answer.totalPage ?? 0);
+    });
+  }
+
+  private openHistory = (): void => {
+    void routes.AlarmHistoryPage.push(this.navigator, { title: this.isAlarm ? '历史告警' : '历史故障', type: this.widget.type });
+  };
+
+  private async handle(row: AlarmListPageList): Promise<void> {
+    await routes.HandleAlarmPage.push(this.navigator, { alarmType: this.widget.type, data: row });
+    void this._fetchData(true);
+  }
+
+  private openVideo(row: AlarmListPageList): void {
+    if (row.alarmVedioPath === null || row.alarmVedioPath === undefined || row.alarmVedioPath === '') {
+      Loading.info('暂无告警视频');
+      return;
+    }
+    void routes.VideoHistoryPage.push(this.navigator, { alarm: row });
+  }
+
+  private naviLink(row: AlarmListPageList): ReactNode {
+    return (
+      <button type="button" className="navi-link" aria-label="导航前往"
+        onClick={() => this.navi.go(row.lat, row.lng, row.deviceName)}
+        style={{ border: 0, background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', gap: w(8), color: color(Constans.themeColor), fontSize: sp(24), cursor: 'pointer' }}>
+        <img src={image('images/guide_icon.png')} alt="" style={{ width: w(28), height: w(28) }} />
+        导航前往
+      </button>
+    );
+  }
+
+  private line(left: ReactNode, right?: ReactNode, style?: CSSProperties): ReactNode {
+    return (
+      <div className="card-line" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: h(14), gap: w(16), ...style }}>
+        <span style={{ minWidth: 0, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>{left}</span>
+        {right !== undefined && <span style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>{right}</span>}
+      </div>
+    );
+  }
+
+  private alarmCard(row: AlarmListPageList, key: number): ReactNode {
+    const label = { color: color(Constans.txtColor), fontSize: sp(26) };
+    return (
+      <div key={key} className="alarm-card" data-kind="alarm" style={cardStyle()}>
+        <div className="card-title" style={{ fontSize: sp(32), color: color(Constans.txtColor2), fontWeight: 600 }}>{valueText(row.deviceName)}</div>
+        {this.line(<span style={label}>设备 IP：{valueText(row.ip)}</span>, this.naviLink(row))}
+        {dividerLine()}
+        {this.line(<span style={label}>告警类型:{ParseDataUtils.parseOnLine(row.gjdj)[1]}</span>, <span style={label}>{valueText(row.createTime)}</span>)}
+        {this.line(<span style={label}>告警传感:{valueText(row.sensorName)}</span>)}
+        {this.line(<span style={label}>告警数据:{valueText(row.jcz)}{valueText(row.unit)}</span>)}
+        {this.line(
+          <button type="button" className="video-link" onClick={() => this.openVideo(row)}
+            style={{ border: 0, background: 'transparent', padding: 0, display: 'inline-flex', alignItems: 'center', gap: w(6), color: color(Constans.txtColor3), fontSize: sp(26), cursor: 'pointer' }}>
+            查看告警视频
+            <img src={image('images/arrow_right_icon_r.png')} alt="" style={{ width: w(14), height: h(22) }} />
+          </button>,
+          <span style={{ width: w(180), display: 'block' }}>{CommonWidget.gradientButton(1, '告警处理', () => void this.handle(row))}</span>,
+          { marginTop: h(20) },
+        )}
+      </div>
+    );
+  }
+
+  private faultCard(row: AlarmListPageList, key: number): ReactNode {
+    const label = { color: color(Constans.txtColor), fontSize: sp(26) };
+    return (
+      <div key={key} className="alarm-card" data-kind="fault" style={cardStyle()}>
+        <div className="card-title" style={{ fontSize: sp(32), color: color(Constans.txtColor2), fontWeight: 600 }}>{valueText(row.deviceName)}</div>
+        {this.line(<span style={label}>设备 IP：{valueText(row.ip)}</span>, this.naviLink(row))}
+        {this.line(<span style={label}>类型：{valueText(row.deviceModelName)}</span>)}
+        {this.line(<span style={label}>传感名称：{valueText(row.sensorName)}</span>)}
+        {dividerLine()}
+        {this.line(<span style={label}>故障时间:{valueText(row.createTime)}</span>)}
+        {this.line(
+          <span style={{ ...label, color: color(Constans.txtColor4) }}>探测器状态:{ParseDataUtils.parseOnLine(row.gjdj)[1]}</span>,
+          <span style={{ width: w(180), display: 'block' }}>{CommonWidget.gradientButton(2, '故障处理', () => void this.handle(row))}</span>,
+          { marginTop: h(20) },
+        )}
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const rows = this.listPage.xList ?? [];
+    const action = (
+      <button key="history" type="button" className="title-action" onClick={this.openHistory}
+        style={{ border: 0, background: 'transparent', padding: `0 ${w(30)}px`, height: '100%', fontSize: sp(28), color: color(this.isAlarm ? Constans.txtColor3 : Constans.txtColor4), cursor: 'pointer' }}>
+        已处理
+      </button>
+    );
+    return (
+      <div className="app-page alarm-page" data-type={this.widget.type} style={{ background: color(Constans.bgColor2) }}>
+        {CommonWidget.appTitleBarRight(this, this.widget.title, [action])}
+        <RefreshIndicator indicatorKey={this.refreshKey} onRefresh={() => void this._fetchData(true)} onEnd={() => void this._fetchData(false)}
+          className="alarm-list">
+          <div style={{ padding: `${h(20)}px ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: h(20) }}>
+            {rows.map((row, i) => (this.isAlarm ? this.alarmCard(row, i) : this.faultCard(row, i)))}
+          </div>
+        </RefreshIndicator>
+      </div>
+    );
+  }
+}
+
+export const AlarmPage = (p: AlarmPageProps) => <_AlarmPageState {...p} />;

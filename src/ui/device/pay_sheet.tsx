@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { Constans } from '../../constans';
+import { image } from '../../images';
+import { PageState } from '../../platform/page_state';
+import { color } from '../../utils/color';
+import { h, sp, w } from '../../utils/kw_screen_utils';
+import { BottomSheet } from '../../widget/bottom_sheet';
+import { moneyText } from '../user/money';
+import type { PaySheetOwner, PaySheetRow } from './order_info_page';
+
+export interface PaySheetProps {
+  rows: readonly PaySheetRow[];
+  total: number;
+  owner: PaySheetOwner;
+}
+
+/** The payment sheet of the renewal page: the values of the moment it opened, and the pay button. */
+export class _PaySheetState extends PageState<PaySheetProps> {
+  private row(r: PaySheetRow, i: number): ReactNode {
+    return (
+      <div key={i} className="pay-sheet-row" style={{ display: 'flex', alignItems: 'center', padding: `${h(20)}px ${w(30)}px` }}>
+        {r.typeImage
+          ? <img src={r.typeImage} alt="" style={{ width: w(100), height: w(100), borderRadius: w(10), objectFit: 'cover', marginRight: w(20), flex: 'none' }} />
+          : null}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: sp(28), color: color(Constans.txtColor2), wordBreak: 'break-all' }}>{r.deviceName}</div>
+          <div style={{ fontSize: sp(24), color: color(Constans.txtColor), marginTop: h(10) }}>{r.months}</div>
+        </div>
+        <span className="pay-sheet-price" style={{ fontSize: sp(28), color: color(Constans.txtColor4) }}>{moneyText(r.price)}</span>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const { rows, total, owner } = this.widget;
+    const divider = <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor) }} />;
+    return (
+      <BottomSheet onDismiss={() => this.popSelf()} className="pay-sheet">
+        <div style={{ height: h(90), display: 'flex', alignItems: 'center', padding: `0 ${w(30)}px` }}>
+          <span style={{ fontSize: sp(32), color: color(Constans.txtColor) }}>选择支付方式</span>
+          <span style={{ flex: 1 }} />
+          <button type="button" className="sheet-close" onClick={() => this.popSelf()}
+            style={{ border: 0, background: 'transparent', padding: 0, fontSize: sp(28), color: color(Constans.hintColor), cursor: 'pointer' }}>关闭</button>
+        </div>
+        {divider}
+        <div style={{ maxHeight: '40vh', overflowY: 'auto' }}>{rows.map((r, i) => this.row(r, i))}</div>
+        <div className="pay-sheet-total" style={{ fontSize: sp(48), color: color(Constans.txtColor4), padding: `${h(20)}px ${w(30)}px`, textAlign: 'center', wordBreak: 'break-all' }}>{moneyText(total)}</div>
+        <div style={{ display: 'flex', alignItems: 'center', padding: `${h(20)}px ${w(30)}px` }}>
+          <img src={image('images/wechat_pay_icon.png')} alt="" style={{ width: w(48), height: w(48), marginRight: w(16) }} />
+          <span style={{ fontSize: sp(28), color: color(Constans.txtColor2) }}>微信</span>
+          <span style={{ flex: 1 }} />
+          <img src={image('images/check_s.png')} alt="" style={{ width: w(34), height: w(34) }} />
+        </div>
+        <div style={{ padding: `${h(20)}px ${w(30)}px ${h(40)}px` }}>
+          <button type="button" className="pay-sheet-pay" onClick={() => owner.saveSubsOrder()}
+            style={{
+              width: '100%', height: Constans.btnHeight, border: 0, borderRadius: w(10), color: '#fff', fontSize: sp(30), cursor: 'pointer',
+              background: `linear-gradient(to right, ${color(0xff5558ff)}, ${color(0xff4446c6)})`, wordBreak: 'break-all',
+            }}>
+            {`立即支付${moneyText(total)}`}
+          </button>
+        </div>
+      </BottomSheet>
+    );
+  }
+}
+
+export const PaySheet = (p: PaySheetProps) => <_PaySheetState {...p} />;

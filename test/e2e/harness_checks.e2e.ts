@@ -1,0 +1,58 @@
+// The harness's own checks at close: they must find a secret or a policy violation on the
+// console, or every road's "no secret on the console" would pass by itself.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { consoleFaults, launchBrowser, SAMPLE_SMS_CODE, secretsSent, withApp, type LoggedRequest } from './harness';
+
+const request = (r: Partial<LoggedRequest>): LoggedRequest => ({
+  seq: 1, time: '', method: 'POST', path: '/renren-fast/x', query: '', headers: {}, contentType: 'application/json', body: '', ...r,
+});
+
+describe('what a session sent that is secret', () => {
+  it('takes tokens, passwords and SMS codes, and nothing else', () => {
+    const sent = secretsSent([
+      request({ headers: { token: 'tok-1234' }, body: '{"username":"admin","password":"pw-5678","pid":2}' }),
+      request({ body: '{"account":"13800138000","validataCode":"246810"}' }),
+      request({ body: '{"password":"","newPassword":"np-0000"}', headers: { token: '' } }),
+      request({ contentType: 'text/plain', body: '{"password":"not-json-body"}' }),
+      request({ body: 'not json' }),
+    ]);
+    expect(sent.sort()).toEqual(['246810', 'np-0000', 'pw-5678', 'tok-1234']);
+  });
+
+  it('flags console lines showing one, or a policy violation, not masked or short values', () => {
+    const lines = [
+      '"validataCode" : "******"',
+      `code sent: ${SAMPLE_SMS_CODE}`,
+      'page 1 of 2',
+      "Refused to load the image 'https://x/a.png' because it violates the following Content Security Policy directive",
+    ];
+    expect(consoleFaults(lines, [SAMPLE_SMS_CODE, '1', '2'])).toEqual([lines[1], lines[3]]);
+  });
+});
+
+describe('the check at close', () => {
+  let browser: Browser;
+  beforeAll(async () => { browser = await launchBrowser(); });
+  afterAll(async () => { await browser?.close(); });
+
+  // Passes only when the harness fails the road: the page printed the SMS code.
+  it.fails('fails a road whose page printed the SMS code', async () => {
+    await withApp(browser, {}, async (app) => {
+      await app.page.locator('.splash-page').waitFor();
+      await app.page.evaluate((code) => console.log(`sms ${code}`), SAMPLE_SMS_CODE);
+    });
+  });
+
+  it.fails('fails a road whose page was refused an inline script', async () => {
+    await withApp(browser, {}, async (app) => {
+      await app.page.locator('.splash-page').waitFor();
+      await app.page.evaluate(() => {
+        const s = document.createElement('script');
+        s.textContent = 'void 0';
+        document.body.append(s);
+      });
+      await app.page.waitForTimeout(200);
+    });
+  });
+});
