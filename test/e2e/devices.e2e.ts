@@ -261,6 +261,12 @@ async function openDetails(app: App, id: number): Promise<Page> {
   return app.page;
 }
 
+/** Closes the page on top with its back button. */
+async function backFrom(page: Page, name: string): Promise<void> {
+  expect((await routeNames(page)).at(-1)).toBe(name);
+  await page.locator('.app-route').last().locator('.back-btn').first().click();
+}
+
 async function tab(page: Page, title: string): Promise<void> {
   await page.locator('.info-tab', { hasText: title }).click();
 }
@@ -326,7 +332,7 @@ describe('device details', () => {
       await screenshot(page, 'devices-info-information');
       await page.locator('.renew-btn', { hasText: '续费' }).click();
       await expect.poll(() => routeNames(page)).toContain('DeviceOrderInfoPage');
-      await page.locator('[data-stand-in="DeviceOrderInfoPage"] .back-btn').click();
+      await backFrom(page, 'DeviceOrderInfoPage');
       await page.locator('.info-item[data-label="设备位置"]').click();
       await expect.poll(() => routeNames(page)).toContain('DeviceLocationPage2');
     });
@@ -360,7 +366,7 @@ describe('device details', () => {
       await screenshot(page, 'devices-info-alarms-handled');
       await page.locator('.alarm-card .gradient-btn').first().click();
       await expect.poll(() => routeNames(page)).toContain('AlarmInfoPage');
-      await page.locator('[data-stand-in="AlarmInfoPage"] .back-btn').click();
+      await backFrom(page, 'AlarmInfoPage');
       await expect.poll(() => routeNames(page)).not.toContain('AlarmInfoPage');
       await new Promise((r) => setTimeout(r, 200));
       expect(await queries(app, '/alarm/new/device')).toHaveLength(3);
@@ -387,12 +393,12 @@ describe('device details', () => {
       await screenshot(page, 'devices-info-alarms-open');
       await page.locator('.alarm-card').nth(1).locator('.alarm-bottom').click({ position: { x: 10, y: 10 } });
       await expect.poll(() => routeNames(page)).toContain('VideoHistoryPage');
-      await page.locator('[data-stand-in="VideoHistoryPage"] .back-btn').click();
+      await backFrom(page, 'VideoHistoryPage');
       await expect.poll(() => routeNames(page)).not.toContain('VideoHistoryPage');
       const before = (await queries(app, '/alarm/new/device')).length;
       await page.locator('.alarm-card .gradient-btn').first().click();
       await expect.poll(() => routeNames(page)).toContain('HandleAlarmPage');
-      await page.locator('[data-stand-in="HandleAlarmPage"] .back-btn').click();
+      await backFrom(page, 'HandleAlarmPage');
       await waitForRequests(app, '/alarm/new/device', before + 1);
     });
   });
