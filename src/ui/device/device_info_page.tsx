@@ -53,6 +53,8 @@ function realOf(v: JsonValue | null | undefined): string {
   }
 }
 
+const NEAR_PX = 200;
+
 /**
  * A chart that is drawn once its box comes near the view: a dozen charts of hundreds of
  * points would otherwise all paint in the first frame, most of them out of sight.
@@ -63,13 +65,20 @@ class LazyChart extends Component<{ controller: LineChartController }, { near: b
   private observer: IntersectionObserver | null = null;
 
   componentDidMount(): void {
-    if (this.state.near || !this.box.current) return;
+    const box = this.box.current;
+    if (this.state.near || !box) return;
+    // Already in view: drawn in this very frame, not one frame later through the observer.
+    const r = box.getBoundingClientRect();
+    if (r.width > 0 && r.top < innerHeight + NEAR_PX && r.bottom > -NEAR_PX && r.left < innerWidth && r.right > 0) {
+      this.setState({ near: true });
+      return;
+    }
     this.observer = new IntersectionObserver((entries) => {
       if (!entries.some((e) => e.isIntersecting)) return;
       this.observer?.disconnect();
       this.observer = null;
       this.setState({ near: true });
-    }, { rootMargin: '200px 0px' });
+    }, { rootMargin: `${NEAR_PX}px 0px` });
     this.observer.observe(this.box.current);
   }
 
