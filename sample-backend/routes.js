@@ -554,12 +554,12 @@ const deviceRoutes = [
     handle({ q, world, account }) {
       const regionId = q.int('regionId');
       const devices = visibleDevices(world, account).filter((d) => !regionId || d.row.regionId === regionId);
-      return { list: stateCounts(devices) };
+      return { list: [...stateCounts(devices), ...world.device_counts.unknownStates] };
     },
   },
   {
     method: 'GET', path: '/sys/sysregion/regionCount_com_user',
-    handle: ({ q, world }) => ({ list: stateCounts(world.devices.filter((d) => d.companyId === q.int('comId'))) }),
+    handle: ({ q, world }) => ({ list: [...stateCounts(world.devices.filter((d) => d.companyId === q.int('comId'))), ...world.device_counts.unknownStates] }),
   },
   {
     method: 'GET', path: '/sys/viewuserplan',
@@ -572,7 +572,7 @@ const deviceRoutes = [
     method: 'GET', path: '/device/type',
     handle({ q, world }) {
       const sys = q.int('eqSysId');
-      const rows = world.device_types.filter((t) => sys === null || t.eqSysId === sys)
+      const rows = catalogueTypes(world).filter((t) => sys === null || t.eqSysId === sys)
         .map(({ typeImage: _typeImage, ...t }) => t);
       return { page: pageA(rows, q, 100) };
     },
@@ -581,7 +581,7 @@ const deviceRoutes = [
     method: 'GET', path: '/device/model',
     handle({ q, world }) {
       const typeId = q.int('typeId');
-      const rows = world.models.filter((m) => typeId === null || m.typeId === typeId).map(({ tplIds: _tplIds, ...m }) => m);
+      const rows = catalogueModels(world).filter((m) => typeId === null || m.typeId === typeId).map(({ tplIds: _tplIds, ...m }) => m);
       return { page: pageA(rows, q, 100) };
     },
   },
@@ -610,17 +610,27 @@ const deviceRoutes = [
   },
 ];
 
+// The add-device cascade also offers a type without models and a model without templates.
+function catalogueTypes(world) {
+  return [...world.device_types, ...(world.add_device_catalogue?.types ?? [])];
+}
+
+function catalogueModels(world) {
+  return [...world.models, ...(world.add_device_catalogue?.models ?? [])];
+}
+
 function saveDevice(world, b) {
   const name = text(b.deviceName)?.trim();
   if (!name) return refuse('设备名称不能为空');
   const company = companyOf(world, b.comId);
   if (!company) return refuse('所属单位不存在');
-  const type = world.device_types.find((t) => t.typeId === int(b.deviceType));
-  const model = world.models.find((m) => m.modelId === int(b.deviceModel));
+  const type = catalogueTypes(world).find((t) => t.typeId === int(b.deviceType));
+  const model = catalogueModels(world).find((m) => m.modelId === int(b.deviceModel));
   if (!type || !model) return refuse('请选择设备类型和型号');
   const ip = text(b.ip)?.trim();
   if (!ip) return refuse('设备IP不能为空');
   if (world.devices.some((d) => d.row.ip === ip)) return refuse('设备IP已存在');
+  if (world.devices.some((d) => d.companyId === company.comId && d.row.deviceName === name)) return refuse('设备名称已存在');
   const tplId = int(b.sensorTplId ?? b.modelTpl) ?? model.sensorTplId;
   const deviceId = nextId(world.devices, (d) => d.row.deviceId);
   const now = localTime();
@@ -677,6 +687,73 @@ function assetList(v) {
   return JSON.stringify(t.split(',').map((s) => s.trim()).filter(Boolean));
 }
 
+// Each camera's own alarms, made on demand (they never change): camera 5 has 23, three pages;
+// the others one to three. Their video paths name this server without a scheme.
+const CAMERA_PLACES = ['一层大堂', '二层走廊', '三层办公区', '四层会议室', '五层档案室', '楼顶天台', '地下车库入口', '地下车库出口', '消防控制室',
+  '配电房', '水泵房', '厨房', '仓库北门', '仓库南门', '装卸区', '员工通道', '东侧楼梯', '西侧楼梯'];
+const CAMERA_SENSORS = [['烟雾浓度', 'dB/m', 16842768], ['温度', '℃', 16908304], ['可燃气体', '%LEL', 16973840], ['剩余电流', 'mA', 16842784]];
+
+/**
+ * The cameras: the four of the fixtures, then 36 made here (they never change), so the list
+ * has three pages of every type, one camera without a name, one without an IP or a place,
+ * and accounts and passwords with "@", ":" and "/".
+ */
+const MORE_CAMERAS = (() => {
+  const rows = [];
+  for (let k = 5; k <= 40; k++) {
+    const type = [1, 2, 3][k % 3];
+    const comId = [1, 2, 3][k % 3];
+    const ip = `192.168.${10 + comId}.${100 + k}`;
+    const account = k % 4 ? 'admin' : 'ops@site';
+    const password = k % 5 ? `cam${String(k).padStart(2, '0')}pass` : 'p:a/ss@1';
+    const place = CAMERA_PLACES[k % CAMERA_PLACES.length];
+    const date = `2023-09-${String((k % 28) + 1).padStart(2, '0')} 10:00:00`;
+    rows.push({
+      createTime: date, statusTime: date, userId: 1, monitorDeviceId: k, deviceId: null,
+      monitorDeviceName: k === 23 ? null : `${place}摄像头${String(k).padStart(2, '0')}`, monitorDeviceType: type,
+      address: k === 17 ? null : place, sysType: '5', deviceIp: k === 17 ? null : ip, devicePort: k % 2 ? 554 : 8554,
+      lng: real((113.94 + k / 1000).toFixed(3)), deviceName: null, sysTypeName: '视频监控', lat: real((22.54 + k / 1000).toFixed(3)),
+      account, password, updateTime: date, rtspAddress: type === 3 ? `rtsp://${account}:${password}@${ip}:554/Streaming/Channels/${k}01` : null, comId,
+    });
+  }
+  return rows;
+})();
+
+function camerasOf(world) {
+  return [...world.cameras, ...MORE_CAMERAS];
+}
+
+function cameraAlarms(world, origin) {
+  const host = String(origin ?? '').replace(/^[a-z]+:\/\//i, '');
+  const day = (n) => localTime(new Date(Date.now() - n * 86_400_000)).slice(0, 10);
+  const two = (n) => String(n).padStart(2, '0');
+  const rows = [];
+  let id = 2001;
+  for (const camera of camerasOf(world)) {
+    const k = int(camera.monitorDeviceId);
+    const count = k === 5 ? 23 : (k % 3) + 1;
+    for (let j = 0; j < count; j++, id++) {
+      const [sensorName, unit, gjdj] = CAMERA_SENSORS[(k + j) % 4];
+      const closed = j % 3 === 2 ? 2 : 1;
+      const date = day(Math.floor(j / 3));
+      const hh = 8 + (j % 12);
+      const mm = two((k * 7 + j) % 60);
+      const place = CAMERA_PLACES[k % CAMERA_PLACES.length];
+      const video = k === 5 && j === 4 ? null : `${host}/files/video/${j === 1 ? 'hls/live.m3u8' : 'alarm-video.mp4'}`;
+      rows.push({
+        id, alarmId: 9000 + id, regionId: 101, regionName: '南山科技园A栋', deviceName: `${place}探测器`, deviceId: null, deviceType: 6, deviceModel: 7,
+        deviceModelName: 'QL-SD01', address: place, ip: `10.20.${k}.${j + 1}`, sensorId: 1, sensorName, jcz: 60 + j, jcsj: `${date} ${two(hh)}:${mm}:00`,
+        sbzt: 4, gjdj, gjdjlx: 16, sbztlx: 257, jdbh: `J2023${two(k)}${two(j)}`, lng: real('113.94'), lat: real('22.54'), cgqbh: 1, tdh: 1, userId: 1,
+        createTime: `${date} ${two(hh)}:${mm}:00`, closed, closeReason: null, closeTime: closed === 2 ? `${date} ${two(hh + 1)}:${mm}:00` : null,
+        closeUserId: closed === 2 ? 1 : null, closeUserName: closed === 2 && j !== 5 ? 'admin' : null, unit, alarmType: j % 2 === 0 ? 1 : 2,
+        minValue: 0, maxValue: 50, opened: 1, monitorDeviceId: k, alarmVedioPath: video, alarmTypeName: null, alarmExplain: null,
+        alarmProcessExplain: null, alarmCloseAsset: null, alarmCloseType: null,
+      });
+    }
+  }
+  return rows;
+}
+
 const alarmRoutes = [
   {
     method: 'GET', path: '/JkAlarmCause',
@@ -712,7 +789,11 @@ const alarmRoutes = [
   },
   {
     method: 'GET', path: '/alarm/new/device',
-    handle: ({ q, world }) => ({ page: pageA(newestFirst(filterBy(world.alarms, q, ['closed', 'deviceId', 'monitorDeviceId']), (a) => a.createTime), q, 10) }),
+    handle({ q, world, origin }) {
+      // A camera's own alarms come besides the devices' ones; their video paths name this server without a scheme.
+      const rows = q.text('monitorDeviceId') === null ? world.alarms : [...world.alarms, ...cameraAlarms(world, origin)];
+      return { page: pageA(newestFirst(filterBy(rows, q, ['closed', 'deviceId', 'monitorDeviceId']), (a) => a.createTime), q, 10) };
+    },
   },
   {
     method: 'GET', path: '/statistics/dashboard/alarm/time',
@@ -728,7 +809,9 @@ const alarmRoutes = [
         const dayText = localTime(new Date(t)).slice(0, 10);
         // A steady background of older events, so that a month's chart is not flat.
         const background = (Number(dayText.slice(8, 10)) * (type ?? 1) * (closed ?? 1)) % 4;
-        list.push({ count: background + alarms.filter((a) => text(a.createTime).startsWith(dayText)).length, day: dayText });
+        const count = background + alarms.filter((a) => text(a.createTime).startsWith(dayText)).length;
+        // Days without events are left out, as a count grouped by day leaves them.
+        if (count > 0) list.push({ count, day: dayText });
       }
       return { list };
     },
@@ -864,7 +947,7 @@ const companyRoutes = [
     method: 'GET', path: '/monitordevice',
     handle({ q, world, account }) {
       const ids = new Set(visibleCompanies(world, account).map((c) => c.comId));
-      const rows = world.cameras.filter((c) => ids.has(c.comId)).map(({ comId: _comId, ...c }) => c);
+      const rows = camerasOf(world).filter((c) => ids.has(c.comId)).map(({ comId: _comId, ...c }) => c);
       return { page: pageB(rows, q, 15) };
     },
   },

@@ -214,6 +214,50 @@ describe('the recording page', () => {
     expect(view.container.querySelector('.capture-record')).toBeNull();
   });
 
+  describe('a picker of pictures whose camera may record', () => {
+    const realAgent = navigator.userAgent;
+    const setAgent = (ua: string) => Object.defineProperty(navigator, 'userAgent', { configurable: true, value: ua });
+    afterEach(() => setAgent(realAgent));
+    const last = <T extends Element>(sel: string) => [...document.querySelectorAll<T>(sel)].at(-1) ?? null;
+    const pick = async (): Promise<{ result: () => MediaItem[] | null | undefined }> => {
+      let result: MediaItem[] | null | undefined;
+      await act(async () => {
+        void mediaPicker().pick({ maxCount: 3, choice: 'image', allowVideo: true }).then((r) => { result = r; });
+      });
+      return { result: () => result };
+    };
+    const feed = async (input: HTMLInputElement, files: File[]) => {
+      await act(async () => {
+        Object.defineProperty(input, 'files', { value: files, configurable: true });
+        fireEvent.change(input);
+      });
+    };
+
+    it('offers recording on the camera page of a desktop browser', async () => {
+      setAgent('Mozilla/5.0 (X11; Linux x86_64) Chrome/120');
+      await pick();
+      expect(last<HTMLInputElement>('input.media-library-input')!.accept).not.toContain('video');
+      await act(async () => { fireEvent.click(last('button.media-camera')!); });
+      await act(async () => { await Promise.resolve(); await Promise.resolve(); });
+      expect(last('.capture-page .capture-record')).not.toBeNull();
+    });
+
+    it.each([
+      ['the camera', 'kept', 'input.media-camera-input', [['c.mp4', 'video']], []],
+      ['the library', 'refused', 'input.media-library-input', [], ['仅支持JPG、PNG格式的图片']],
+    ] as const)('on a phone, a video from %s is %s', async (_from, _fate, sel, kept, toastsSeen) => {
+      setAgent('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148');
+      const overlay = new RecordingOverlay();
+      overlaySlot.set(overlay);
+      const { result } = await pick();
+      expect(last<HTMLInputElement>('input.media-camera-input')!.accept).toBe('image/*,video/*');
+      await feed(last<HTMLInputElement>(sel)!, [file('c.mp4', 'video/mp4')]);
+      expect(result()?.map((i) => [i.name, i.kind]) ?? []).toEqual(kept);
+      expect(overlay.toasts).toEqual(toastsSeen);
+      await act(async () => { last<HTMLElement>('.media-cancel')?.click(); });
+    });
+  });
+
   it('a refused camera says so and gives nothing', async () => {
     Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: () => Promise.reject(new Error('NotAllowedError')) } });
     const overlay = new RecordingOverlay();

@@ -141,3 +141,8 @@ export function addressList(v: unknown): string[] {
   }
   return t.split(',').map((s) => s.trim()).filter((s) => s !== '');
 }
+
+/** The addresses an upload answered; an empty text is no address (the answer is malformed). */
+export function uploadedAddresses(data: readonly (string | null | undefined)[] | null | undefined): string[] {
+  return (data ?? []).filter((a): a is string => typeof a === 'string' && a.trim() !== '');
+}

@@ -16,7 +16,7 @@ export interface PickOptions {
   /** How many items may still be picked. */
   maxCount: number;
   choice: MediaChoice;
-  /** Whether the camera may record videos (at most `maxSeconds`). */
+  /** Whether the camera may record videos (at most `maxSeconds`), whatever the library offers. */
   allowVideo: boolean;
   maxSeconds?: number;
 }
@@ -61,17 +61,21 @@ class PickerSheet extends Component<SheetProps, { visible: boolean; capturing: b
     this.props.onDone(items);
   }
 
-  private onFiles = (input: HTMLInputElement): void => {
+  /** What the camera may hand back: a recording too where recording is allowed. */
+  private get cameraChoice(): MediaChoice {
+    return this.props.options.allowVideo ? 'imageAndVideo' : this.props.options.choice;
+  }
+
+  private onFiles = (input: HTMLInputElement, choice: MediaChoice): void => {
     const files = Array.from(input.files ?? []);
     input.value = '';
     if (files.length === 0) return;
-    const { accepted, refused } = checkMedia(files, this.props.options.choice, this.props.options.maxCount);
+    const { accepted, refused } = checkMedia(files, choice, this.props.options.maxCount);
     if (refused !== null) Loading.toast(refused);
     if (accepted.length > 0) this.finish(accepted);
   };
 
   private cameraTile(): ReactNode {
-    const { choice, allowVideo } = this.props.options;
     const tile = (
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
         <img src={image('images/camera_icon.png')} alt="" style={{ width: 44, height: 44 }} />
@@ -80,12 +84,13 @@ class PickerSheet extends Component<SheetProps, { visible: boolean; capturing: b
     );
     if (isPhoneBrowser()) {
       // The phone's own camera app takes the picture or the video.
-      const accept = choice === 'imageAndVideo' && allowVideo ? 'image/*,video/*' : 'image/*';
+      const choice = this.cameraChoice;
+      const accept = choice === 'imageAndVideo' ? 'image/*,video/*' : 'image/*';
       return (
         <label className="media-cell media-camera" aria-label="拍摄" style={cellStyle}>
           {tile}
           <input type="file" accept={accept} capture="environment" className="media-camera-input"
-            style={{ display: 'none' }} onChange={(e) => this.onFiles(e.currentTarget)} />
+            style={{ display: 'none' }} onChange={(e) => this.onFiles(e.currentTarget, choice)} />
         </label>
       );
     }
@@ -111,7 +116,7 @@ class PickerSheet extends Component<SheetProps, { visible: boolean; capturing: b
                   <span style={{ fontSize: 13, color: color(Constans.txtColor) }}>相册</span>
                 </span>
                 <input type="file" multiple={options.maxCount > 1} accept={acceptOf(options.choice)} className="media-library-input"
-                  style={{ display: 'none' }} onChange={(e) => this.onFiles(e.currentTarget)} />
+                  style={{ display: 'none' }} onChange={(e) => this.onFiles(e.currentTarget, options.choice)} />
               </label>
             </div>
             <div style={{ marginTop: 10, fontSize: 12, color: color(Constans.hintColor) }}>最多还可选择{options.maxCount}个</div>
@@ -122,7 +127,7 @@ class PickerSheet extends Component<SheetProps, { visible: boolean; capturing: b
           </div>
         </Popup>
         {this.state.capturing && (
-          <CapturePage allowVideo={options.choice === 'imageAndVideo' && options.allowVideo} maxSeconds={options.maxSeconds ?? CAPTURE_SECONDS}
+          <CapturePage allowVideo={options.allowVideo} maxSeconds={options.maxSeconds ?? CAPTURE_SECONDS}
             onDone={(item) => {
               // Nothing taken: back to the picker.
               if (item === null) this.setState({ capturing: false });

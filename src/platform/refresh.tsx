@@ -171,6 +171,8 @@ export interface SmartRefresherProps {
   loadTrigger?: 'end' | 'footer';
   enablePullDown?: boolean;
   enablePullUp?: boolean;
+  /** Starts a refresh (with its header) as soon as the list is shown. */
+  initialRefresh?: boolean;
   header?: RefreshHeaderConfig;
   footer?: RefreshFooterConfig;
   onRefresh?: () => void;
@@ -208,6 +210,7 @@ export class SmartRefresher extends Component<SmartRefresherProps, SmartRefreshe
       this.props.onRefresh?.();
     });
     this.measure();
+    if (this.props.initialRefresh && this.pullEnabled) this.startRefresh();
   }
 
   componentDidUpdate(): void {

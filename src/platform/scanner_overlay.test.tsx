@@ -67,6 +67,20 @@ describe('the scanner overlay', () => {
     expect(s.deliver).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the back key', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['Escape', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+  ])('%s leaves without a code', (_name, press) => {
+    const s = session();
+    const view = render(<ScannerOverlay session={s} openCamera={() => new Promise(() => {})} />);
+    press();
+    expect(s.cancel).toHaveBeenCalledTimes(1);
+    view.unmount();
+    press();
+    expect(s.cancel).toHaveBeenCalledTimes(1);
+    expect(s.deliver).not.toHaveBeenCalled();
+  });
+
   it('reads the camera until a code shows, delivers the first non-empty one and lets the camera go', async () => {
     const s = session();
     const { stream, track } = fakeStream();

@@ -47,12 +47,25 @@ export class ScannerOverlay extends Component<ScannerOverlayProps, { camera: Cam
 
   componentDidMount(): void {
     void this.startCamera();
+    // The back key (or Escape) leaves the scanner without a code.
+    window.addEventListener('popstate', this.leave);
+    window.addEventListener('keydown', this.onKey);
   }
 
   componentWillUnmount(): void {
     this.closed = true;
+    window.removeEventListener('popstate', this.leave);
+    window.removeEventListener('keydown', this.onKey);
     this.release();
   }
+
+  private leave = (): void => {
+    if (!this.closed) this.props.session.cancel();
+  };
+
+  private onKey = (e: KeyboardEvent): void => {
+    if (e.key === 'Escape') this.leave();
+  };
 
   private release(): void {
     if (this.timer !== null) clearTimeout(this.timer);

@@ -68,7 +68,8 @@ export interface MediaGridProps {
 /** 4 square tiles a row, gaps of 10 between tiles and around the grid. */
 export function MediaGrid({ tiles, onAdd, onRemove, onOpen, gap = w(10) }: MediaGridProps) {
   return (
-    <div className="media-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap, padding: gap }}>
+    // minmax(0, 1fr): a tile's own content must not widen its column past a quarter of the row.
+    <div className="media-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap, padding: gap }}>
       {tiles.map((t) => (t === ADD_TILE
         ? (
           <button key="add" type="button" className="media-add" aria-label="添加凭证" onClick={onAdd}
@@ -86,7 +87,7 @@ function MediaThumb({ item, onOpen, onRemove }: { item: MediaItem; onOpen: () =>
   return (
     <div className="media-tile" data-kind={item.kind} data-name={item.name} style={{ position: 'relative', aspectRatio: '1 / 1' }}>
       <button type="button" className="media-open" aria-label="查看" onClick={onOpen}
-        style={{ width: '100%', height: '100%', padding: 0, border: 0, background: '#eee', overflow: 'hidden', cursor: 'pointer', position: 'relative' }}>
+        style={{ display: 'block', width: '100%', height: '100%', padding: 0, border: 0, background: '#eee', overflow: 'hidden', cursor: 'pointer', position: 'relative' }}>
         {item.kind === 'video'
           // The first frame of the video stands for it.
           ? <video src={`${item.objectUrl}#t=0.1`} muted playsInline preload="metadata" style={fill} />

@@ -465,6 +465,8 @@ describe('pages of the user centre', () => {
     const app = await signedIn();
     try {
       await pushPage(app.page, 'UserInfoPage', { userInfo });
+      // The route is on top before its page has drawn: wait for the rows.
+      await app.page.locator('.user-info-page .info-value').first().waitFor();
       const values = await app.page.locator('.user-info-page .info-value').allTextContents();
       expect(values.slice(1)).toEqual(shown);
       app.assertNoErrors();

@@ -59,6 +59,19 @@ async function pickFiles(page: Page, files: { name: string; mimeType: string; bu
 
 const tiles = (page: Page) => top(page, '.media-grid > *').evaluateAll((els) => els.map((e) => (e.classList.contains('media-add') ? '+' : (e as HTMLElement).dataset.name)));
 
+/** Tiles that are not square or stick out of the grid's padded box, as "index: why". */
+const tileFaults = (page: Page) => top(page, '.media-grid').evaluate((grid) => {
+  const box = grid.getBoundingClientRect();
+  const pad = Number.parseFloat(getComputedStyle(grid).paddingRight);
+  return [...grid.children].flatMap((el, i) => {
+    const r = el.getBoundingClientRect();
+    const faults: string[] = [];
+    if (Math.abs(r.width - r.height) > 0.5) faults.push(`${i}: ${r.width}x${r.height}`);
+    if (r.right > box.right - pad + 0.5 || r.right > window.innerWidth) faults.push(`${i}: right ${r.right} past ${box.right - pad}`);
+    return faults;
+  });
+});
+
 describe('the open and handled lists', () => {
   it('the open alarms: page 1 twice, then pages 2 to 4, then nothing', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
@@ -135,6 +148,8 @@ describe('handling an alarm', () => {
       await pickFiles(page, [png('d.png'), png('e.png'), png('f.png')]);
       // Only what is left is taken; the add tile is gone at five.
       expect(await tiles(page)).toEqual(['a.png', 'b.png', 'c.png', 'd.png', 'e.png']);
+      // Four square tiles fit the row, the fourth one's remove mark included.
+      expect(await tileFaults(page)).toEqual([]);
       await screenshot(page, 'handle-alarm-full');
       await top(page, '.media-open').nth(1).click();
       await page.locator('.media-viewer').waitFor();

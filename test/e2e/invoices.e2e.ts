@@ -188,6 +188,7 @@ describe('the invoice page', () => {
       await page.locator('.bottom-sheet-mask').click({ position: { x: 20, y: 20 } });
       await page.locator('.invoice-title-sheet').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: '立即开票' }).click();
+      await page.locator('.sheet-title-row').first().waitFor();
       expect(await chosen()).toEqual(['true', 'false']);
       await page.locator('.sheet-close').click();
       await all.click();

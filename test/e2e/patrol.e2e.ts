@@ -67,6 +67,19 @@ async function pickFiles(page: Page, files: { name: string; mimeType: string; bu
   await settle(page, 400);
 }
 
+/** Tiles that are not square or stick out of the grid's padded box, as "index: why". */
+const tileFaults = (page: Page) => top(page, '.media-grid').evaluate((grid) => {
+  const box = grid.getBoundingClientRect();
+  const pad = Number.parseFloat(getComputedStyle(grid).paddingRight);
+  return [...grid.children].flatMap((el, i) => {
+    const r = el.getBoundingClientRect();
+    const faults: string[] = [];
+    if (Math.abs(r.width - r.height) > 0.5) faults.push(`${i}: ${r.width}x${r.height}`);
+    if (r.right > box.right - pad + 0.5 || r.right > window.innerWidth) faults.push(`${i}: right ${r.right} past ${box.right - pad}`);
+    return faults;
+  });
+});
+
 async function openForm(page: Page): Promise<void> {
   await top(page, '.handle-task-page').waitFor();
   await page.waitForFunction(() => [...[...document.querySelectorAll('.app-route')].at(-1)!.querySelectorAll('.cause-select option')].some((o) => o.textContent === '其它'));
@@ -211,6 +224,7 @@ describe('the handling form', () => {
       await page.waitForFunction(() => [...document.querySelectorAll('.app-route')].at(-1)!.querySelectorAll('.check-item').length === 3);
       await top(page, '.check-item').nth(2).locator('.check-choice').nth(2).click();
       await pickFiles(page, [png('a.png'), png('b.png')]);
+      expect(await tileFaults(page)).toEqual([]);
       await app.backend.setScenario('/sys/oss/uploads', 'slow', { delayMs: 600, once: true });
       await top(page, '.submit-btn').click();
       await top(page, '.submit-btn').click({ force: true });

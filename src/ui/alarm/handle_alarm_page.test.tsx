@@ -162,12 +162,15 @@ describe('the close', () => {
     expect(await p.result).toBeUndefined();
   });
 
-  it('an upload answer without addresses is a failure: no close is sent and the page stays', async () => {
+  it.each([
+    ['an empty list', '[]'],
+    ['only empty texts', '["", "  "]'],
+  ])('an upload answer with %s is a failure: no close is sent and the page stays', async (_n, data) => {
     const row = await openRow(1, 1, () => true);
     const p = await open(1, row);
     await choose('误报');
     await pickFiles('a.png');
-    await env.backend.scenario('/sys/oss/uploads', 'raw', { body: '{"msg":"success","code":0,"data":[]}', contentType: 'application/json' });
+    await env.backend.scenario('/sys/oss/uploads', 'raw', { body: `{"msg":"success","code":0,"data":${data}}`, contentType: 'application/json' });
     await tap(q('.submit-btn'));
     await until(() => env.obs.overlay.toasts.includes('凭证上传失败'), 4000, 'the failure toast');
     await settle(100);

@@ -7,7 +7,7 @@ import { UploadDataEntity } from '../../bean/upload_data_entity';
 import { Constans } from '../../constans';
 import { alarmListPageListToJson } from '../../generated/json/alarm_list_entity_helper';
 import { image } from '../../images';
-import type { MediaItem } from '../../platform/media';
+import { type MediaItem, uploadedAddresses } from '../../platform/media';
 import { mediaPicker } from '../../platform/media_picker';
 import { Loading } from '../../platform/overlay';
 import { PageState } from '../../platform/page_state';
@@ -115,7 +115,7 @@ export class _HandleAlarmPageState extends PageState<HandleAlarmPageProps> {
       return;
     }
     await FireApi.uploads(UploadDataEntity, items, (entity) => {
-      const addresses = entity.data ?? [];
+      const addresses = uploadedAddresses(entity.data);
       if (addresses.length === 0) {
         Loading.toast('凭证上传失败');
         return;

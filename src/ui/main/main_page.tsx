@@ -1,34 +1,112 @@
-import type { ReactNode } from 'react';
-import { FireEvent } from '../../bean/event/fire_event';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { FireEvent, FireEventCode } from '../../bean/event/fire_event';
 import { Constans } from '../../constans';
+import { image } from '../../images';
+import { AppSettings } from '../../platform/app_config';
+import { exitApp } from '../../platform/navigator';
 import { Loading } from '../../platform/overlay';
 import { PageState } from '../../platform/page_state';
-import { prefs } from '../../platform/preferences';
+import { getPreferences } from '../../platform/preferences';
+import { color } from '../../utils/color';
 import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { h, sp, w } from '../../utils/kw_screen_utils';
 import { routes } from '../routes';
+import { DoubleBack } from './double_back';
+import { MainEncyclopediasPage } from './main_encyclopedias_page';
+import { MainIndexPage } from './main_index_page';
+import { MainUserPage } from './main_user_page';
 
-/** The home shell. Answers an expired session by going back to the sign-in page. */
+// The statistics tab carries the chart engine: its code loads beside the shell's, not in it.
+const statisticsCode = import('./main_statistics_page');
+const MainStatisticsPage = lazy(() => statisticsCode.then((m) => ({ default: m.MainStatisticsPage })));
+
+/** The bottom bar's cells, in bar order. */
+export const MAIN_TABS = [
+  { label: '设备管控', selected: 'images/main_tab1_s.png', normal: 'images/main_tab1_n.png' },
+  { label: '数据统计', selected: 'images/main_tab3_s.png', normal: 'images/main_tab3_n.png' },
+  { label: '消防百科', selected: 'images/main_tab2_s.png', normal: 'images/main_tab2_n.png' },
+  { label: '个人中心', selected: 'images/main_tab4_s.png', normal: 'images/main_tab4_n.png' },
+] as const;
+
+const LABEL_COLOR = 0xff8f8f8f;
+
+/** Asks the platform to close the app; a browser tab cannot be closed, so there it does nothing. */
+function closeApplication(): void {
+  if (AppSettings.platform !== 'web') exitApp();
+}
+
+/** The home shell: four tab pages under one bottom bar. */
 export class _MainPageState extends PageState {
-  private _subscription: Subscription | null = null;
+  _currentIndex = 0;
+  _eventSubscription: Subscription | null = null;
+  private readonly backGate = new DoubleBack();
+  /** The dashboard's last device total, for a statistics tab whose code came after it. */
+  private lastDeviceTotal: string | null = null;
 
   initState(): void {
-    this._subscription = EventBusUtils.getInstance().on(FireEvent).listen((event) => {
-      if (event.code === 401) this.sessionExpired();
+    this._eventSubscription = EventBusUtils.getInstance().on(FireEvent).listen((event) => {
+      if (event.code === FireEventCode.sessionExpired) void this.sessionExpired();
+      else if (event.code === FireEventCode.deviceTotal) this.lastDeviceTotal = event.address;
     });
-  }
-
-  private sessionExpired(): void {
-    Loading.toast('登录过期，请重新登录');
-    prefs().setString(Constans.key, '');
-    void routes.LoginPage.pushAndRemoveUntil(this.navigator, () => false);
+    this.navigator.setWillPop(this.routeId, () => this._back());
   }
 
   dispose(): void {
-    this._subscription?.cancel();
+    this._eventSubscription?.cancel();
+  }
+
+  /** The system back while the shell is on top: never pops it. */
+  _back(): boolean {
+    if (this.backGate.press() === 'exit') closeApplication();
+    else Loading.toast('再按一次,退出APP');
+    return false;
+  }
+
+  private async sessionExpired(): Promise<void> {
+    Loading.toast('登录过期，请重新登录');
+    const store = await getPreferences();
+    store.setString(Constans.key, '');
+    void routes.LoginPage.pushAndRemoveUntil(this.navigator, () => false);
+  }
+
+  private select(i: number): void {
+    this.rebuild(() => { this._currentIndex = i; });
+  }
+
+  private bar(): ReactNode {
+    return (
+      <nav className="main-tab-bar" role="tablist" style={{ height: Constans.tabHeight, flex: 'none', background: '#fff', display: 'flex' }}>
+        {MAIN_TABS.map((t, i) => {
+          const on = i === this._currentIndex;
+          return (
+            <button key={t.label} type="button" role="tab" aria-selected={on} className="main-tab" onClick={() => this.select(i)}
+              style={{ flex: 1, minWidth: 0, border: 0, padding: 0, background: 'transparent', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+              <img src={image(on ? t.selected : t.normal)} alt="" style={{ width: w(44), height: w(44) }} />
+              <span style={{ marginTop: h(10), fontSize: sp(24), color: color(on ? Constans.themeColor : LABEL_COLOR) }}>{t.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    );
   }
 
   build(): ReactNode {
-    return <div className="app-page main-page" />;
+    // Made anew at every build, so a redraw of the shell redraws every tab; their states stay.
+    const tabs = [<MainIndexPage key="index" />, <Suspense key="statistics" fallback={null}><MainStatisticsPage missedTotal={() => this.lastDeviceTotal} /></Suspense>, <MainEncyclopediasPage key="encyclopedias" />, <MainUserPage key="user" />];
+    return (
+      <div className="app-page main-page">
+        <div className="main-tabs" style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+          {tabs.map((tab, i) => (
+            <div key={i} className="main-tab-page" data-tab={i} role="tabpanel" hidden={i !== this._currentIndex}
+              style={{ position: 'absolute', inset: 0, display: i === this._currentIndex ? 'block' : 'none' }}>
+              {tab}
+            </div>
+          ))}
+        </div>
+        <div style={{ height: Constans.lineHeight, flex: 'none', background: color(Constans.lineColor) }} />
+        {this.bar()}
+      </div>
+    );
   }
 }
 

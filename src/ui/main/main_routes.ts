@@ -1,8 +1,8 @@
 // The home shell with its four tabs, and the encyclopedia's article page.
 import { page } from '../../platform/routing';
-import { standIn } from '../stand_in_page';
+import type { EncyclopediasInfoPageProps } from '../encyclopedias_info_page';
 
 export const mainRoutes = {
   MainPage: page(() => import('./main_page').then((m) => m.MainPage)),
-  EncyclopediasInfoPage: standIn('EncyclopediasInfoPage'),
+  EncyclopediasInfoPage: page<EncyclopediasInfoPageProps>(() => import('../encyclopedias_info_page').then((m) => m.EncyclopediasInfoPage)),
 };

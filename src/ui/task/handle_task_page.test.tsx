@@ -115,6 +115,26 @@ describe('the results and their check items', () => {
     const names2 = await itemsOf(2);
     expect(checks()).toEqual(names2);
   });
+
+  it('an item marked before a later answer replaces the items shows the new item untouched, as it is sent', async () => {
+    const row = await taskRow((r) => r.deviceType === 1);
+    await open(row);
+    await env.backend.scenario('/JkTaskResultTplDetail/details/2', 'slow', { delayMs: 300, once: true });
+    await choose('设备损坏');
+    const names3 = await itemsOf(3);
+    await until(() => JSON.stringify(checks()) === JSON.stringify(names3), 2000, 'the first answer');
+    await tap(qa('.check-item')[0].querySelectorAll('.check-choice')[1]);
+    const names2 = await itemsOf(2);
+    await until(() => JSON.stringify(checks()) === JSON.stringify(names2), 2000, 'the late answer');
+    const shown = qa('.check-item').map((c) => c.querySelector('[aria-pressed="true"]')?.textContent);
+    expect(shown).toEqual(names2.map(() => '正常'));
+    await addPictures('a.png');
+    sign();
+    await tap(q('.submit-btn'));
+    await until(() => toasts().includes('巡检成功'), 4000, 'the save');
+    const [body] = await records();
+    expect(JSON.parse(body.results).map((r: any) => r.type)).toEqual(names2.map(() => '0'));
+  });
 });
 
 async function untilAsync(cond: () => Promise<boolean>): Promise<void> {
@@ -148,6 +168,19 @@ describe('the checks of "下一步", in their order', () => {
     await tap(q('.submit-btn'));
     expect(toasts()).toEqual([toast]);
     expect(await env.backend.requests('/sys/oss/uploads')).toEqual([]);
+  });
+});
+
+describe('the evidence', () => {
+  it('asks for pictures from the library with a recording camera, cut to what is left of five; a removal brings the add tile back last', async () => {
+    await open(await taskRow((r) => r.deviceType === 1));
+    const tiles = () => qa('.media-grid > *').map((e) => (e.classList.contains('media-add') ? '+' : e.dataset.name));
+    await addPictures('1.png', '2.png', '3.png');
+    await addPictures('4.png', '5.png', '6.png');
+    expect(tiles()).toEqual(['1.png', '2.png', '3.png', '4.png', '5.png']);
+    expect(picker.picks.map((p) => [p.maxCount, p.choice, p.allowVideo])).toEqual([[5, 'image', true], [2, 'image', true]]);
+    await tap(qa('.media-remove')[0]);
+    expect(tiles()).toEqual(['2.png', '3.png', '4.png', '5.png', '+']);
   });
 });
 
@@ -199,14 +232,16 @@ describe('the record', () => {
   });
 
   it.each([
-    ['the evidence', 0, '凭证上传失败', 1],
-    ['the signature', 1, '签名上传失败', 2],
-  ])('an upload of %s answering no address saves nothing', async (_n, which, toast, uploadsSent) => {
+    ['the evidence', '[]', 0, '凭证上传失败', 1],
+    ['the signature', '[]', 1, '签名上传失败', 2],
+    ['the evidence', '[""]', 0, '凭证上传失败', 1],
+    ['the signature', '["", " "]', 1, '签名上传失败', 2],
+  ])('an upload of %s answering %s as its addresses saves nothing', async (_n, data, which, toast, uploadsSent) => {
     const row = await taskRow(() => true);
     const p = await open(row);
     await addPictures('a.png');
     sign();
-    const empty = { body: '{"msg":"success","code":0,"data":[]}', contentType: 'application/json', once: true };
+    const empty = { body: `{"msg":"success","code":0,"data":${data}}`, contentType: 'application/json', once: true };
     if (which === 0) {
       await env.backend.scenario('/sys/oss/uploads', 'raw', empty);
       await tap(q('.submit-btn'));

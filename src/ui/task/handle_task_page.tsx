@@ -10,7 +10,7 @@ import { type JsonObject, stringifyJson } from '../../generated/json/base/json_v
 import { taskDeviceListDataListToJson } from '../../generated/json/task_device_list_entity_helper';
 import { taskTplDataToJson } from '../../generated/json/task_tpl_entity_helper';
 import { image } from '../../images';
-import { MediaItem } from '../../platform/media';
+import { MediaItem, uploadedAddresses } from '../../platform/media';
 import { mediaPicker } from '../../platform/media_picker';
 import { Loading } from '../../platform/overlay';
 import { PageState } from '../../platform/page_state';
@@ -57,6 +57,8 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
   /** Answers of template requests made for an earlier choice are dropped. */
   private choice = 0;
+  /** Grows with each new list of check items, so no item shows the choice made on an item it replaced. */
+  private itemsVersion = 0;
 
   initState(): void {
     this.form = { ...taskDeviceListDataListToJson(this.row) };
@@ -84,14 +86,14 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
 
   async getTaskResult(tplId: number | bigint | null | undefined, choice: number): Promise<void> {
     if (tplId === null || tplId === undefined) {
-      this.rebuild(() => { this.checkItems = []; });
+      this.rebuild(() => { this.checkItems = []; this.itemsVersion++; });
       return;
     }
     await FireApi.getTaskResultTpl(TaskTplEntity, tplId, (entity) => {
       if (choice !== this.choice) return;
       const items = entity.data ?? [];
       for (const item of items) item.type = null;
-      this.rebuild(() => { this.checkItems = items; });
+      this.rebuild(() => { this.checkItems = items; this.itemsVersion++; });
     });
   }
 
@@ -113,7 +115,8 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
   }
 
   async _pick(): Promise<void> {
-    const picked = await mediaPicker().pick({ maxCount: MAX_MEDIA - this.tiles.items.length, choice: 'image', allowVideo: false });
+    // The library offers pictures; the camera may also record a video.
+    const picked = await mediaPicker().pick({ maxCount: MAX_MEDIA - this.tiles.items.length, choice: 'image', allowVideo: true });
     if (!picked || picked.length === 0) return;
     if (!this.mounted) {
       picked.forEach((i) => i.release());
@@ -150,7 +153,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
       return;
     }
     await FireApi.uploads(UploadDataEntity, evidence, (up) => {
-      const addresses = up.data ?? [];
+      const addresses = uploadedAddresses(up.data);
       if (addresses.length === 0) {
         Loading.toast('凭证上传失败');
         return;
@@ -159,7 +162,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
       // The signature stays in memory: nothing is written to a gallery or downloaded.
       const sign = MediaItem.fromBytes(signature, `signature_${Date.now()}.png`, 'image/png');
       return FireApi.uploads(UploadDataEntity, [sign], (signed) => {
-        const signUrls = signed.data ?? [];
+        const signUrls = uploadedAddresses(signed.data);
         if (signUrls.length === 0) {
           Loading.toast('签名上传失败');
           return;
@@ -225,7 +228,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
             </div>
             {this.label('设备项目检查')}
             <div className="check-items">
-              {this.checkItems.map((item, i) => <CheckWidget key={`${this.choice}-${i}`} data={item} />)}
+              {this.checkItems.map((item, i) => <CheckWidget key={`${this.itemsVersion}-${i}`} data={item} />)}
             </div>
             {this.label('说明')}
             <div style={{ border: `1px solid ${color(0xfff2f2f2)}`, borderRadius: w(10), padding: w(16) }}>

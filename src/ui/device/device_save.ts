@@ -1,0 +1,59 @@
+// What the loop and task pages share once the device is sent: the service end date, the
+// device-kind code kept for the next form, and the close of this page and the form.
+import { Constans } from '../../constans';
+import type { AppNavigator } from '../../platform/navigator';
+import { prefs } from '../../platform/preferences';
+import { DateUtil } from '../../utils/date_util';
+import { nullText } from '../../utils/value_text';
+
+/** The device record the form builds and the next page completes and sends. */
+export type SaveDeviceParam = Record<string, unknown>;
+
+/** Three years after today (same month and day; 29 February rolls over) at 00:00:00. */
+export function serviceYearStr(now: Date = new Date()): string {
+  return DateUtil.getEndTimeM(0, new Date(now.getFullYear() + 3, now.getMonth(), now.getDate(), 0, 0, 0));
+}
+
+/** Absent parts are written "null": the form will not read them back. */
+const part = nullText;
+
+/** "1-system-type-model-template-1" from the record, absent values as "null". */
+export function deviceModeCode(record: SaveDeviceParam): string {
+  return `1-${part(record.eqSysId)}-${part(record.deviceType)}-${part(record.deviceModel)}-${part(record.modelTpl)}-1`;
+}
+
+export function rememberDeviceMode(record: SaveDeviceParam): void {
+  prefs().setString(Constans.deviceMode, deviceModeCode(record));
+}
+
+/**
+ * The system, type, model and template ids of a stored code, or null unless it has exactly
+ * six parts.
+ */
+export function splitDeviceMode(code: string | null | undefined): string[] | null {
+  if (!code) return null;
+  const parts = code.split('-');
+  return parts.length === 6 ? parts : null;
+}
+
+/** The route below the given one: the page that opened it. */
+export function openerOf(navigator: AppNavigator, routeId: number): number | null {
+  const list = navigator.routes;
+  const i = list.findIndex((r) => r.id === routeId);
+  return i > 0 ? list[i - 1].id : null;
+}
+
+export const CLOSE_DELAY_MS = 500;
+
+/**
+ * 500 ms after a save: closes this page and the form it came from, each by its identity, and
+ * only while this page is still open (a user who already went back keeps where they are).
+ */
+export function closeAfterSave(navigator: AppNavigator, routeId: number, openerId: number | null): void {
+  setTimeout(() => {
+    const open = new Set(navigator.routes.map((r) => r.id));
+    if (!routeId || !open.has(routeId)) return;
+    navigator.removeRoute(routeId);
+    if (openerId !== null && open.has(openerId)) navigator.removeRoute(openerId);
+  }, CLOSE_DELAY_MS);
+}

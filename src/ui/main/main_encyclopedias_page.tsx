@@ -1,0 +1,126 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { EnciclopediaApi } from '../../api/enciclopedia_api';
+import { EnciclopediaEntity, type EnciclopediaPageList } from '../../bean/enciclopedia_entity';
+import { Constans } from '../../constans';
+import { PageState } from '../../platform/page_state';
+import { RefreshController, SmartRefresher } from '../../platform/refresh';
+import { color } from '../../utils/color';
+import { h, sp, w } from '../../utils/kw_screen_utils';
+import { routes } from '../routes';
+
+/** How long a finished load keeps its indicator before it is released. */
+export const FINISH_DELAY_MS = 1000;
+
+const clamp = (lines: number): CSSProperties => ({
+  display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', wordBreak: 'break-all',
+});
+
+export class _MainEncyclopediasPageState extends PageState {
+  list: EnciclopediaPageList[] = [];
+  _refreshController = new RefreshController();
+  page = 1;
+  readonly pageSize = 10;
+  private finishTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  initState(): void {
+    // The list starts with a refresh of its own.
+    this._refreshController.requestRefresh();
+  }
+
+  dispose(): void {
+    for (const t of this.finishTimers) clearTimeout(t);
+    this._refreshController.dispose();
+  }
+
+  getData(refresh: boolean): void {
+    if (refresh) {
+      this.page = 1;
+      this.rebuild(() => { this.list = []; });
+    } else {
+      this.page += 1;
+    }
+    void EnciclopediaApi.list(EnciclopediaEntity, this.page, this.pageSize, (e) => {
+      this.list.push(...(e.page?.xList ?? []));
+      this.finish();
+    }, { error: () => this.finish(), special: () => this.finish() });
+  }
+
+  finish(): void {
+    const t = setTimeout(() => {
+      this.finishTimers.delete(t);
+      if (this.mounted) this.rebuild();
+      this._refreshController.loadComplete();
+      this._refreshController.refreshCompleted();
+    }, FINISH_DELAY_MS);
+    this.finishTimers.add(t);
+  }
+
+  private open(item: EnciclopediaPageList): void {
+    void routes.EncyclopediasInfoPage.push(this.navigator, { title: '实时资讯', articleId: item.articleId ?? '' });
+  }
+
+  private cover(item: EnciclopediaPageList, width: number | string, height: number): ReactNode {
+    const box: CSSProperties = { width, height, flex: 'none', display: 'block' };
+    if (!item.coverPhoto) return <div className="cover-blank" style={{ ...box, background: 'rgba(255,255,255,0.54)' }} />;
+    return <img className="cover" src={item.coverPhoto} alt="" style={{ ...box, objectFit: 'cover' }} />;
+  }
+
+  private timeLine(item: EnciclopediaPageList): ReactNode {
+    return <div className="time-line" style={{ fontSize: sp(26), color: color(Constans.hintColor) }}>{`${item.createTime ?? ''} 发文`}</div>;
+  }
+
+  private title(item: EnciclopediaPageList, lines: number): ReactNode {
+    return <div className="article-title" style={{ ...clamp(lines), fontSize: sp(28), color: color(Constans.txtColor2), textAlign: 'left' }}>{item.title ?? ''}</div>;
+  }
+
+  _item(index: number): ReactNode {
+    const item = this.list[index];
+    const divider = <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor) }} />;
+    const row: CSSProperties = { display: 'block', width: '100%', border: 0, background: 'transparent', padding: `0 ${w(30)}px`, boxSizing: 'border-box', font: 'inherit', cursor: 'pointer', textAlign: 'left' };
+    if (index === 0) {
+      return (
+        <button type="button" key={index} className="article-row article-large" onClick={() => this.open(item)} style={{ ...row, height: h(570), overflow: 'hidden' }}>
+          <div style={{ height: h(10) }} />
+          {this.cover(item, '100%', h(380))}
+          <div style={{ height: h(28) }} />
+          {this.title(item, 2)}
+          <div style={{ height: h(16) }} />
+          {this.timeLine(item)}
+          <div style={{ height: h(30) }} />
+          {divider}
+        </button>
+      );
+    }
+    return (
+      <button type="button" key={index} className="article-row article-compact" onClick={() => this.open(item)} style={{ ...row, height: h(217), overflow: 'hidden' }}>
+        <div style={{ height: h(30) }} />
+        <div style={{ display: 'flex', height: h(156) }}>
+          {this.cover(item, w(286), h(156))}
+          <div style={{ width: w(20), flex: 'none' }} />
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            {this.title(item, 3)}
+            <div style={{ flex: 1 }} />
+            {this.timeLine(item)}
+          </div>
+        </div>
+        <div style={{ height: h(30) }} />
+        {divider}
+      </button>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div className="main-encyclopedias-page" style={{ position: 'absolute', inset: 0, background: color(Constans.bgColor2) }}>
+        <SmartRefresher controller={this._refreshController} enablePullDown enablePullUp header={Constans.header} footer={Constans.footer}
+          onRefresh={() => this.getData(true)} onLoading={() => this.getData(false)}>
+          <div className="article-list" style={{ minHeight: '100%' }}>
+            {this.list.map((_, i) => this._item(i))}
+          </div>
+        </SmartRefresher>
+      </div>
+    );
+  }
+}
+
+export const MainEncyclopediasPage = () => <_MainEncyclopediasPageState />;
