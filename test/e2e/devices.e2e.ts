@@ -15,9 +15,27 @@ afterAll(async () => {
 const COMPANY = { regionId: 101, regionName: '南山科技园A栋', regionLevel: 6, comId: 1 };
 const android = { signedIn: true, config: { platform: 'android' } } as const;
 
-/** The query of each request to a path, in order. */
+// Requests are counted from the moment the page under test was opened: the main page below it
+// asks for its own data.
+const since = new WeakMap<App, number>();
+
+async function markStart(app: App): Promise<void> {
+  // The main page's requests come in a chain: wait until none came for a while.
+  let last = -1;
+  for (let i = 0; i < 25; i++) {
+    const n = (await app.backend.requests()).length;
+    if (n === last) break;
+    last = n;
+    await new Promise((r) => setTimeout(r, 400));
+  }
+  const all = await app.backend.requests();
+  since.set(app, all.reduce((n, r) => Math.max(n, r.seq), 0));
+}
+
+/** The query of each request to a path since the page under test opened, in order. */
 async function queries(app: App, path: string): Promise<string[]> {
-  return (await app.backend.requests(path)).map((r: LoggedRequest) => r.query);
+  const from = since.get(app) ?? 0;
+  return (await app.backend.requests(path)).filter((r: LoggedRequest) => r.seq > from).map((r: LoggedRequest) => r.query);
 }
 
 async function waitForRequests(app: App, path: string, n: number): Promise<string[]> {
@@ -32,6 +50,7 @@ async function settled(page: Page): Promise<void> {
 
 async function openList(app: App, args: Record<string, unknown> = {}): Promise<Page> {
   await settled(app.page);
+  await markStart(app);
   await pushPage(app.page, 'DeviceListPage', { com: COMPANY, deviceName: null, deviceStatus: null, ...args });
   await app.page.locator('.device-list-page [data-row]').first().waitFor();
   return app.page;
@@ -256,6 +275,7 @@ async function deviceRow(page: Page, id: number): Promise<Record<string, unknown
 
 async function openDetails(app: App, id: number): Promise<Page> {
   await settled(app.page);
+  await markStart(app);
   const device = await deviceRow(app.page, id);
   await pushPage(app.page, 'DeviceInfoPage', { deviceId: id, device });
   return app.page;
@@ -382,7 +402,7 @@ describe('device details', () => {
         lat, lng, createTime: '2024-05-01 10:00:00', closed: 1, alarmVedioPath: video, alarmType: 1,
       });
       const body = JSON.stringify({ msg: 'success', code: 0, page: { totalCount: 3, pageSize: 10, totalPage: 1, currPage: 1, list: [
-        row(1, 16, null, '甲设备', 22.5, 114.0), row(2, 32, 'files/a.mp4', '乙设备', 23.1, 113.3), row(3, 64, null, '丙设备', 22.6, 113.9),
+        row(1, 16, null, '甲设备', 22.5, 114.0), row(2, 32, `${new URL(app.backend.url).host}/files/a.mp4`, '乙设备', 23.1, 113.3), row(3, 64, null, '丙设备', 22.6, 113.9),
       ] } });
       await app.backend.setScenario('/alarm/new/device', 'raw', { body });
       const page = await openDetails(app, 3);
@@ -450,7 +470,7 @@ describe('device details', () => {
     await withApp(browser, android, async (app) => {
       const page = await openDetails(app, 3);
       await waitForRequests(app, '/detectorValue/device/3/history/1', 1);
-      const sensors = (await app.backend.requests('/device/device_sensor')).length;
+      const sensors = (await queries(app, '/device/device_sensor')).length;
       expect(sensors).toBe(1);
       await tab(page, '数据分析');
       await expect.poll(() => page.locator('.history-chart').count()).toBe(6);
