@@ -442,7 +442,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
         </div>
         <div className="chart-list" style={{ flex: 1, overflowY: 'auto' }}>
           {this.chartControllers.map((c, i) => (
-            <div key={`${this.chartBuild}-${i}`} className="history-chart" data-points={(c.data?.dataSets?.[0] as LineDataSet | undefined)?.getEntryCount() ?? 0} style={{ height: 200 }}>
+            <div key={`${this.chartBuild}-${i}`} className="history-chart" data-points={(c.data?.dataSets?.[0] as LineDataSet | undefined)?.getEntryCount() ?? 0} style={{ height: 200, willChange: 'transform', contain: 'strict' }}>
               <LazyChart controller={c} />
             </div>
           ))}
