@@ -61,6 +61,16 @@ const select = (key: string) => document.querySelector<HTMLSelectElement>(`.devi
 const tapChip = async (i: number) => { await act(async () => { fireEvent.click(document.querySelectorAll('.loop-chip')[i]); }); };
 const tap = async (el: Element) => { await act(async () => { fireEvent.click(el); }); await flush(); };
 
+/** The newest element of a dialog or sheet, once the toolkit has drawn it (it renders on the body a moment later). */
+async function newest<T extends Element>(selector: string): Promise<T> {
+  for (let i = 0; i < 50; i++) {
+    const all = document.querySelectorAll<T>(selector);
+    if (all.length > 0) return all[all.length - 1];
+    await act(async () => { await new Promise((r) => setTimeout(r, 10)); });
+  }
+  throw new Error(`${selector} never shown`);
+}
+
 /** What the form shows for the selected loop. */
 function form(): Record<string, string> {
   return {
@@ -73,10 +83,8 @@ function form(): Record<string, string> {
 
 async function answerDelete(how: 'yes' | 'no' | 'outside'): Promise<void> {
   await tap(screen.getByText('删除此回路？'));
-  // The newest dialog: those of earlier cases may still be fading out.
-  const last = <T extends Element>(sel: string) => Array.from(document.querySelectorAll<T>(sel)).at(-1)!;
-  if (how === 'outside') await tap(last('.adm-mask'));
-  else await tap(within(last<HTMLElement>('.adm-dialog')).getByText(how === 'yes' ? '是' : '否'));
+  if (how === 'outside') await tap(await newest('.adm-mask'));
+  else await tap(within(await newest<HTMLElement>('.adm-dialog')).getByText(how === 'yes' ? '是' : '否'));
   await flush();
 }
 
@@ -142,9 +150,9 @@ describe('the loops', () => {
     const platform = vi.spyOn(AppSettings, 'platform', 'get').mockReturnValue('ios');
     await open();
     await tap(screen.getByText('删除此回路？'));
-    const sheet = Array.from(document.querySelectorAll<HTMLElement>('.adm-action-sheet')).at(-1)!;
+    const sheet = await newest<HTMLElement>('.adm-action-sheet');
     expect(sheet.textContent).toContain('是否删除此回路');
-    if (how === 'outside') await tap(Array.from(document.querySelectorAll('.adm-mask')).at(-1)!);
+    if (how === 'outside') await tap(await newest('.adm-mask'));
     else await tap(within(sheet).getByText(how));
     expect(chips()).toEqual(expected);
     platform.mockRestore();
