@@ -10,7 +10,6 @@ afterEach(() => {
   act(() => {
     Dialog.clear();
   });
-  for (const el of document.body.querySelectorAll('.adm-mask, .adm-popup, .adm-center-popup')) el.closest('body > div')?.remove();
   localStorage.clear();
 });
 
