@@ -146,8 +146,10 @@ class FixedMarkers extends L.Layer {
     const ox = topLeft.x + origin.x;
     const oy = topLeft.y + origin.y;
     for (const { marker, px, py } of this.placed) {
-      const x = px - ox - MARKER_SIZE / 2;
-      const y = py - oy - MARKER_SIZE;
+      // Whole device pixels: a bitmap placed between pixels is resampled, several times slower
+      // than a plain copy, and thousands of markers are drawn in one go.
+      const x = Math.round((px - ox - MARKER_SIZE / 2) * ratio) / ratio;
+      const y = Math.round((py - oy - MARKER_SIZE) * ratio) / ratio;
       if (x < -MARKER_SIZE || y < -MARKER_SIZE || x > full.x || y > full.y) continue;
       const bitmap = picture(marker.icon, ratio, this.redrawSoon);
       if (bitmap) ctx.drawImage(bitmap, x, y, MARKER_SIZE, MARKER_SIZE);
