@@ -51,7 +51,8 @@ async function settled(app: App): Promise<void> {
 async function openForm(app: App): Promise<Page> {
   const page = app.page;
   await expect.poll(() => routeNames(page), { timeout: 8000 }).toEqual(['MainPage']);
-  // The dashboard's own start-up requests are not the form's.
+  // The dashboard's own start-up requests are not the form's: its camera section asks last.
+  await expect.poll(async () => (await app.backend.requests('/monitordevice')).length, { timeout: 8000 }).toBeGreaterThan(0);
   await settled(app);
   await app.backend.clearRequests();
   await pushPage(page, 'AddDevicePage', { com: COMPANY });

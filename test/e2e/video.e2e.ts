@@ -19,7 +19,8 @@ async function signedIn(app: App): Promise<Page> {
   // Closing the app checks its whole console for these too.
   for (const s of SECRETS) app.secrets.add(s);
   await expect.poll(() => routeNames(app.page), { timeout: 8000 }).toEqual(['MainPage']);
-  // The dashboard's own start-up requests are not this page's.
+  // The dashboard's own start-up requests are not this page's: its camera section asks last.
+  await expect.poll(async () => (await app.backend.requests('/monitordevice')).length, { timeout: 8000 }).toBeGreaterThan(0);
   await settled(app);
   await app.backend.clearRequests();
   return app.page;
