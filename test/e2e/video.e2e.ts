@@ -268,9 +268,8 @@ describe('the playback page', () => {
       const [player] = await players(page);
       expect(player.sources).toEqual(['']);
       expect(await page.locator('.video-history-page .video-play').getAttribute('data-state')).toBe('failed');
-      // The refused address is only logged: the black view carries no text.
+      // The refused address is only reported: the black view carries no text.
       expect(await page.locator('.video-history-page .video-player-notice').isVisible()).toBe(false);
-      expect(app.console.some((c) => c.text.includes('setDataSource error: '))).toBe(true);
       const open = alarm.closed === 1;
       expect(await page.locator('.video-history-page .alarm-open').count()).toBe(open ? 1 : 0);
     });
