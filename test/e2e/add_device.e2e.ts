@@ -164,11 +164,15 @@ describe('the add-device form', () => {
       await page.locator('.scanner-overlay').waitFor({ state: 'detached' });
       expect(await page.locator('.add-device-page input[name=ip]').inputValue()).toBe('192.168.50.7');
 
-      // Leaving the scanner sends nothing.
-      await page.getByRole('button', { name: '扫码填写IP' }).click();
-      await page.getByRole('button', { name: '关闭' }).click();
-      await page.locator('.scanner-overlay').waitFor({ state: 'detached' });
-      expect(await page.locator('.add-device-page input[name=ip]').inputValue()).toBe('192.168.50.7');
+      // Leaving the scanner sends nothing, by its close button or by the back key; the form stays.
+      for (const leave of [() => page.getByRole('button', { name: '关闭' }).click(), () => page.goBack()]) {
+        await page.getByRole('button', { name: '扫码填写IP' }).click();
+        await page.locator('.scanner-overlay').waitFor();
+        await leave();
+        await page.locator('.scanner-overlay').waitFor({ state: 'detached' });
+        expect(await routeNames(page)).toEqual(['MainPage', 'AddDevicePage']);
+        expect(await page.locator('.add-device-page input[name=ip]').inputValue()).toBe('192.168.50.7');
+      }
       await page.locator('.add-device-page input[name=deviceName]').fill('南山可燃气体探测器');
       await page.getByRole('button', { name: '下一步' }).click();
       await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'AddDevicePage', 'DeviceLoopPage']);
