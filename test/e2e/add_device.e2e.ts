@@ -218,6 +218,13 @@ describe('the loop page', () => {
       await page.mouse.click(10, 10);
       await page.locator('.adm-dialog').waitFor({ state: 'detached' });
       expect(await chips()).toEqual(['回路号1', '回路号2', '回路号']);
+      // The back key closes the question only: the loops and the page stay.
+      await page.getByText('删除此回路？').click();
+      await page.locator('.adm-dialog').getByText('是否删除此回路').waitFor();
+      await page.goBack();
+      await page.locator('.adm-dialog').waitFor({ state: 'detached' });
+      expect(await routeNames(page)).toEqual(['MainPage', 'AddDevicePage', 'DeviceLoopPage']);
+      expect(await chips()).toEqual(['回路号1', '回路号2', '回路号']);
       for (const left of [['回路号2', '回路号'], ['回路号']]) {
         await page.getByText('删除此回路？').click();
         await page.locator('.adm-dialog').getByRole('button', { name: '是' }).click();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceApi } from '../../api/device_api';
@@ -71,11 +71,17 @@ function form(): Record<string, string> {
   };
 }
 
-async function answerDelete(how: 'yes' | 'no' | 'outside'): Promise<void> {
+async function answerDelete(how: 'yes' | 'no' | 'outside' | 'back'): Promise<void> {
   await tap(screen.getByText('删除此回路？'));
   // The newest dialog: those of earlier cases may still be fading out.
   const last = <T extends Element>(sel: string) => Array.from(document.querySelectorAll<T>(sel)).at(-1)!;
-  if (how === 'outside') await tap(last('.adm-mask'));
+  // A tap outside goes to the mask of that newest dialog, not to a fading one.
+  if (how === 'outside') {
+    const box = last<HTMLElement>('.adm-dialog').closest('body > div')!;
+    await waitFor(() => expect(box.querySelector('.adm-mask')).not.toBeNull());
+    await tap(box.querySelector('.adm-mask')!);
+  }
+  else if (how === 'back') await act(async () => { await nav.handleBack(); });
   else await tap(within(last<HTMLElement>('.adm-dialog')).getByText(how === 'yes' ? '是' : '否'));
   await flush();
 }
@@ -126,12 +132,17 @@ describe('the loops', () => {
     ['yes', ['回路号1*', '回路号2']],
     ['no', ['回路号1', '回路号2', '回路号3*']],
     ['outside', ['回路号1', '回路号2', '回路号3*']],
+    ['by the back key', ['回路号1', '回路号2', '回路号3*']],
   ] as const)('deleting the third loop, answered %s', async (how, expected) => {
     await open();
     await tapChip(2);
-    await answerDelete(how);
+    await answerDelete(how === 'by the back key' ? 'back' : how);
     expect(chips()).toEqual(expected);
     if (how === 'yes') expect(form().sensorName).toBe('剩余电流');
+    // The question is gone and so is its hold on the back key: the page itself stays until then.
+    expect(names()).toEqual(['MainPage', 'AddDevicePage', 'DeviceLoopPage']);
+    await act(async () => { await nav.handleBack(); });
+    expect(names()).toEqual(['MainPage', 'AddDevicePage']);
   });
 
   it.each([
