@@ -77,7 +77,7 @@ describe('paging', () => {
   const cases = [
     { path: '/JkArticle/list?page=2&pageSize=10', at: 'page', keys: ['list', 'page', 'pageSize', 'totalPage', 'total', 'empty'], expect: { page: 2, pageSize: 10, totalPage: 3, total: 25, rows: 10 } },
     { path: '/alarm/user?closed=1&alarmType=1&page=2&pageSize=4', at: 'page', keys: ['totalCount', 'pageSize', 'totalPage', 'currPage', 'list'], expect: { currPage: 2, pageSize: 4, totalPage: 10, totalCount: 40, rows: 4 } },
-    { path: '/device/list?page=1&pageSize=30&deviceName=&sbzt=4&regionId&regionLevel', at: 'page', keys: ['list', 'page', 'pageSize', 'totalPage', 'total', 'empty'], expect: { total: 5, rows: 5 } },
+    { path: '/device/list?page=1&pageSize=30&deviceName=&sbzt=4&regionId&regionLevel', at: 'page', keys: ['list', 'page', 'pageSize', 'totalPage', 'total', 'empty'], expect: { total: 15, rows: 15 } },
     { path: '/patroltask/user/task_device?page=9&pageSize=10', at: 'data', keys: ['list', 'page', 'pageSize', 'totalPage', 'total', 'empty'], expect: { page: 9, total: 25, rows: 0, empty: false } },
     { path: '/patroltask/user/task_device?rfid=404&page=1&pageSize=10', at: 'data', keys: ['list', 'page', 'pageSize', 'totalPage', 'total', 'empty'], expect: { total: 0, totalPage: 0, empty: true, rows: 0 } },
   ];

@@ -95,17 +95,33 @@ function filterDevices(devices, q) {
 
 const SPAN_HOURS = { 1: 8, 2: 16, 3: 24, 4: 120, 5: 192, 6: 240 };
 
+// The device list's own records (device_list_more.json) beside the shared ones: 75 devices in
+// company 1, so its list runs over three pages with every state and the service-end limits.
+function listedDevices(world) {
+  return [...world.devices, ...(world.device_list_more ?? [])];
+}
+
+function findListedDevice(world, id) {
+  return listedDevices(world).find((d) => String(d.row.deviceId) === String(id)) ?? null;
+}
+
 function sensorsOf(world, deviceId) {
-  return world.device_sensors.filter((s) => s.row.deviceId === deviceId);
+  const own = world.device_sensors.filter((s) => s.row.deviceId === deviceId);
+  if (own.length > 0) return own;
+  // A listed device carries the sensors of a shared device of its type.
+  const more = (world.device_list_more ?? []).find((d) => d.row.deviceId === deviceId);
+  if (!more) return [];
+  return world.device_sensors.filter((s) => s.row.deviceId === more.sensorsOf)
+    .map((s) => ({ ...s, row: { ...s.row, deviceId, deviceSensorId: deviceId * 100 + s.row.looperNum } }));
 }
 
 /** The line words and values of a device at a time; values wave a little around the sensor's base. */
-function lines(world, dev, at) {
+function lines(world, dev, at, phase = at / 3_600_000) {
   const out = {};
   for (const s of sensorsOf(world, dev.row.deviceId)) {
     const i = s.row.looperNum;
     let bits = 0;
-    let value = num(s.base) * (1 + 0.08 * Math.sin(at / 3_600_000 + i));
+    let value = num(s.base) * (1 + 0.08 * Math.sin(phase + i));
     if (s.alarm === 'high') {
       bits = 16;
       value = num(s.max) * 1.3;
@@ -125,9 +141,10 @@ function lineKeys(record, ls, from, to) {
   }
 }
 
-function liveValue(world, dev, now) {
+function liveValue(world, dev, now, count = 0) {
   const at = dev.row.sbzt === 2 ? now - 3 * 86_400_000 : now;
-  const ls = lines(world, dev, at);
+  // Every reading of a device differs from the one before (the count of readings asked for).
+  const ls = lines(world, dev, at, at / 3_600_000 + count * 0.7);
   const v = {
     createTime: localTime(new Date(at)), statusTime: localTime(new Date(at)), userId: 1, id: dev.row.deviceId * 100_000 + Math.floor(at / 60_000) % 100_000,
     deviceStatus: dev.row.sbztlx, deviceId: dev.row.deviceId, deviceType: dev.row.deviceType, clientAddr: dev.row.ip, detector: 1,
@@ -147,8 +164,11 @@ function history(world, dev, tag, now) {
   for (let k = points; k >= 0; k--) {
     const at = Math.floor((now - k * step) / 60_000) * 60_000;
     const ls = lines(world, dev, at);
-    // One gap in the series, as a detector that missed a report leaves.
+    // One gap in the series, as a detector that missed a report leaves; one value the
+    // detector garbled; a second line with a gap of its own.
     if (k === Math.floor(points / 3) && ls[1]) ls[1] = { ...ls[1], value: null };
+    if (k === Math.floor(points / 2) && ls[1]) ls[1] = { ...ls[1], value: '--' };
+    if (k === Math.floor((2 * points) / 3) && ls[2]) ls[2] = { ...ls[2], value: null };
     const r = {
       id: dev.row.deviceId * 1_000_000 + data.length + 1, deviceStatus: dev.row.sbztlx, deviceId: dev.row.deviceId, deviceType: dev.row.deviceType,
       clientAddr: dev.row.ip, detector: 1, clientState: dev.row.clientState, detectorState: 0, line0State: null, line0Value: null,
@@ -156,6 +176,11 @@ function history(world, dev, tag, now) {
     lineKeys(r, ls, 1, 15);
     Object.assign(r, { createTime: localTime(new Date(at)), status: 1, statusTime: localTime(new Date(at)), version: 3, alarmStatus: 0 });
     data.push(r);
+  }
+  if (data.length > 3) {
+    // The store answers late arrivals out of order, and keeps one record with a broken time.
+    [data[1], data[2]] = [data[2], data[1]];
+    data.splice(4, 0, { ...data[4], id: data[4].id + 500_000, statusTime: '2024-13-45 99:99:99' });
   }
   return data;
 }
@@ -462,13 +487,16 @@ const paymentRoutes = [
 const deviceRoutes = [
   {
     method: 'GET', path: '/device/list',
-    handle: ({ q, world, account }) => ({ page: pageB(filterDevices(visibleDevices(world, account), q), q, 30) }),
+    handle({ q, world, account }) {
+      const companies = new Set(visibleCompanies(world, account).map((c) => c.comId));
+      return { page: pageB(filterDevices(listedDevices(world).filter((d) => companies.has(d.companyId)), q), q, 30) };
+    },
   },
   {
     method: 'GET', path: '/device/comUser/list',
     handle({ q, world }) {
       const comId = q.int('comId');
-      return { page: pageB(filterDevices(world.devices.filter((d) => comId === null || comId === 0 || d.companyId === comId), q), q, 30) };
+      return { page: pageB(filterDevices(listedDevices(world).filter((d) => comId === null || comId === 0 || d.companyId === comId), q), q, 30) };
     },
   },
   {
@@ -479,7 +507,8 @@ const deviceRoutes = [
     method: 'GET', path: '/device/outDevice/count',
     handle({ world, account }) {
       const now = Date.now();
-      const soon = visibleDevices(world, account).filter((d) => {
+      const companies = new Set(visibleCompanies(world, account).map((c) => c.comId));
+      const soon = listedDevices(world).filter((d) => companies.has(d.companyId)).filter((d) => {
         const left = parseLocal(d.row.serviceYear) - now;
         return left >= 0 && left <= 30 * 86_400_000;
       });
@@ -494,6 +523,8 @@ const deviceRoutes = [
     method: 'GET', path: '/device/map/locations',
     handle({ q, world, account }) {
       const comId = q.int('comId');
+      const fixed = comId ? world.map_locations?.byCompany?.[String(comId)] : undefined;
+      if (fixed && visibleCompanies(world, account).some((c) => c.comId === comId)) return { data: fixed };
       const devices = visibleDevices(world, account).filter((d) => !comId || d.companyId === comId);
       return { data: devices.map((d) => ({ deviceId: d.row.deviceId, sbzt: d.row.sbzt, lng: d.row.lng, lat: d.row.lat })) };
     },
@@ -505,15 +536,19 @@ const deviceRoutes = [
   {
     method: 'GET', path: '/detectorValue/device/:id/history/:tag',
     handle({ params, world }) {
-      const dev = findDevice(world, params.id);
+      const dev = findListedDevice(world, params.id);
       return { data: dev ? history(world, dev, params.tag, Date.now()) : [] };
     },
   },
   {
     method: 'GET', path: '/detectorValue/device/:id',
-    handle({ params, world }) {
-      const dev = findDevice(world, params.id);
-      return dev ? { value: liveValue(world, dev, Date.now()) } : { value: null };
+    handle({ params, world, session }) {
+      const dev = findListedDevice(world, params.id);
+      if (!dev) return { value: null };
+      session.readings ??= new Map();
+      const count = session.readings.get(dev.row.deviceId) ?? 0;
+      session.readings.set(dev.row.deviceId, count + 1);
+      return { value: liveValue(world, dev, Date.now(), count) };
     },
   },
   {

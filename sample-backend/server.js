@@ -11,6 +11,7 @@ import { freshWorld } from './world.js';
 import { routes, accountOf, markOrderPaid } from './routes.js';
 import { BodyTooLarge, Query, Reply, INVALID_TOKEN, UploadStore, frameworkError, readBody, uploadHeaders } from './http_util.js';
 import { parseMultipart } from './multipart.js';
+import { serveGeocoder, serveTile } from './map_services.js';
 import { contentSecurityPolicy, headerPolicy, policyOfHtml } from '../build/csp.js';
 
 export const API_PREFIX = '/renren-fast';
@@ -433,6 +434,8 @@ export async function startServer({
       return bodyBuf && control(req, res, ctx, bodyBuf);
     }
     if (fullPath.startsWith('/files/')) return files(req, res, fullPath);
+    if (fullPath.startsWith('/tiles/') && serveTile(res, fullPath)) return undefined;
+    if (fullPath === '/geocoder/v2/' || fullPath === '/geocoder/v2') return serveGeocoder(res, rawQuery);
     if (fullPath.startsWith(API_PREFIX + '/') || fullPath === VERSION_PATH) {
       const bodyBuf = await bodyOrRefusal(req, res, fullPath === UPLOAD_PATH ? MAX_UPLOAD_BODY : MAX_BODY);
       if (!bodyBuf) return;

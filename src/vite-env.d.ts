@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly APP_GEOCODER_URL?: string;
   readonly APP_GEOCODER_KEY?: string;
   readonly APP_MAP_TILES?: string;
+  readonly APP_MAP_TILES_SYSTEM?: string;
   readonly APP_SUPPORT_SITE?: string;
   readonly APP_TEST_HOOKS?: string;
 }

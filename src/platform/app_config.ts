@@ -2,6 +2,7 @@
 // from window.__APP_TEST_CONFIG__, which the browser tests inject before the app starts.
 
 export type PlatformName = 'android' | 'ios' | 'web';
+export type MapTilesSystem = 'wgs84' | 'gcj02' | 'bd09';
 
 export interface TestConfig {
   platform?: PlatformName;
@@ -53,6 +54,11 @@ export const AppSettings = {
   get geocoderUrl(): string { return env('APP_GEOCODER_URL', origin()); },
   get geocoderKey(): string { return env('APP_GEOCODER_KEY', 'sample-geocoder-key'); },
   get mapTiles(): string { return env('APP_MAP_TILES', `${origin()}/tiles/{z}/{x}/{y}.png`); },
+  /** The coordinate system the tiles are drawn in: wgs84 (most tile servers), gcj02 or bd09. */
+  get mapTilesSystem(): MapTilesSystem {
+    const v = env('APP_MAP_TILES_SYSTEM', 'wgs84').toLowerCase();
+    return v === 'gcj02' || v === 'bd09' ? v : 'wgs84';
+  },
   /** The product's support web page, named at the end of the privacy policy. */
   get supportSite(): string { return env('APP_SUPPORT_SITE', `${origin()}/support/`); },
   /** 15 s; a test build's browser roads may shorten it to reach a time-out quickly. */

@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { PieChartView, type PieSlice, pieRadius, sliceArcs, sliceAt } from './pie_chart_view';
+import { PieChartView, type PieSlice, pieRadius, sliceArcs, sliceAt, titleLines } from './pie_chart_view';
 
 const slice = (value: number): PieSlice => ({ title: `s${value}`, value, color: 0xff000000 });
 const TAU = Math.PI * 2;
@@ -32,6 +32,37 @@ describe('the slices of a pie', () => {
     ['beyond the rim of one that does not', at(0.3, 1.02), 0, -1],
   ])('a tap %s finds %i', (_name, [x, y], selected, found) => {
     expect(sliceAt([1, 1, 2].map(slice), W, H, x, y, selected as number, 6)).toBe(found);
+  });
+});
+
+describe('the room for the titles', () => {
+  // A box of 325 × 210, as on a phone: the full pie has a radius of 71.4.
+  it.each([
+    ['no title', 0, 71.4],
+    ['short titles fit beside the full pie', 60, 71.4],
+    ['a wider title shrinks the pie to make room for it', 80, 53.5],
+    ['a very wide one shrinks it to no less than 60 %', 200, 42.84],
+  ])('%s', (_name, widest, radius) => {
+    expect(pieRadius(325, 210, widest)).toBeCloseTo(radius, 1);
+  });
+
+  it('keeps the titles inside the box beside the pie it gives', () => {
+    const W = 325;
+    const r = pieRadius(W, 210, 80);
+    // A title on the right starts past the leader; it must end before the edge.
+    expect(W / 2 + r + 10 + 14 + 3 + 80).toBeLessThanOrEqual(W);
+  });
+
+  // Every character is 10 wide.
+  const measure = (t: string) => Array.from(t).length * 10;
+  it.each([
+    ['a title that fits stays whole', '正常14台', 80, ['正常14台']],
+    ['the count goes to a line of its own', '电气火灾监控系统12台', 90, ['电气火灾监控系统', '12台']],
+    ['a name wider than the room breaks where it must', '电气火灾监控系统12台', 50, ['电气火灾监', '控系统12', '台']],
+    ['a title without a count breaks by characters', '火灾自动报警系统', 50, ['火灾自动报', '警系统']],
+    ['a single character wider than the room still shows', '电', 5, ['电']],
+  ])('%s', (_name, title, room, lines) => {
+    expect(titleLines(title, room, measure)).toEqual(lines);
   });
 });
 

@@ -30,17 +30,57 @@ export function sliceArcs(slices: readonly PieSlice[]): SliceArc[] {
   return arcs;
 }
 
-/** The radius of the pie in a box of this size: room is left around it for the titles. */
-export function pieRadius(width: number, height: number): number {
-  return Math.max(0, Math.min(width * 0.22, height * 0.34));
+/** How far a title's text starts, sideways, beyond the end of its leader line's first stroke. */
+const LEADER_OUT = 10;
+const LEADER_ACROSS = 14;
+const TEXT_GAP = 3;
+/** Kept free between a title and the edge of the box. */
+const EDGE = 2;
+
+/**
+ * The radius of the pie in a box of this size. Room is left around it for the titles: the pie
+ * shrinks (to no less than 60 % of its full size) until the widest title fits beside it.
+ */
+export function pieRadius(width: number, height: number, widestTitle = 0): number {
+  const full = Math.max(0, Math.min(width * 0.22, height * 0.34));
+  const fits = width / 2 - LEADER_OUT - LEADER_ACROSS - TEXT_GAP - EDGE - widestTitle;
+  return Math.max(full * 0.6, Math.min(full, fits));
+}
+
+/**
+ * The lines of a title in `room` pixels: the whole title when it fits; else its trailing number
+ * on a line of its own when both parts fit; else as many characters a line as fit.
+ */
+export function titleLines(title: string, room: number, measure: (text: string) => number): string[] {
+  if (measure(title) <= room) return [title];
+  const number = /\d[\d.]*\D*$/.exec(title);
+  if (number && number.index > 0) {
+    const head = title.slice(0, number.index);
+    const tail = title.slice(number.index);
+    if (measure(head) <= room && measure(tail) <= room) return [head, tail];
+  }
+  const lines: string[] = [];
+  let line = '';
+  for (const ch of Array.from(title)) {
+    if (line && measure(line + ch) > room) {
+      lines.push(line);
+      line = ch;
+    } else {
+      line += ch;
+    }
+  }
+  if (line) lines.push(line);
+  return lines;
 }
 
 /**
  * The slice under a point of the box (CSS pixels from its top left), or -1. A selected slice
  * stands out by `pop` pixels and takes taps there too.
  */
-export function sliceAt(slices: readonly PieSlice[], width: number, height: number, x: number, y: number, selected = -1, pop = 0): number {
-  const r = pieRadius(width, height);
+export function sliceAt(
+  slices: readonly PieSlice[], width: number, height: number, x: number, y: number, selected = -1, pop = 0, radius = pieRadius(width, height),
+): number {
+  const r = radius;
   const dx = x - width / 2;
   const dy = y - height / 2;
   const dist = Math.hypot(dx, dy);
@@ -76,6 +116,8 @@ export class PieChartView extends Component<PieChartViewProps, PieChartViewState
   private box = createRef<HTMLDivElement>();
   private canvas = createRef<HTMLCanvasElement>();
   private resize: ResizeObserver | null = null;
+  /** The radius of the last drawing, which taps are measured against. */
+  private radius: number | null = null;
 
   componentDidMount(): void {
     this.draw();
@@ -102,7 +144,7 @@ export class PieChartView extends Component<PieChartViewProps, PieChartViewState
   private onClick = (e: MouseEvent<HTMLCanvasElement>): void => {
     const rect = e.currentTarget.getBoundingClientRect();
     const { width, height } = this.size();
-    const i = sliceAt(this.props.slices, width, height, e.clientX - rect.left, e.clientY - rect.top, this.state.selected, POP);
+    const i = sliceAt(this.props.slices, width, height, e.clientX - rect.left, e.clientY - rect.top, this.state.selected, POP, this.radius ?? undefined);
     if (i < 0) return;
     this.setState({ selected: i });
     this.props.onSliceTap?.(i);
@@ -123,13 +165,17 @@ export class PieChartView extends Component<PieChartViewProps, PieChartViewState
     ctx.clearRect(0, 0, width, height);
     const cx = width / 2;
     const cy = height / 2;
-    const r = pieRadius(width, height);
     const fontSize = this.props.fontSize ?? 12;
     ctx.font = `${fontSize}px sans-serif`;
     ctx.textBaseline = 'middle';
-    // Titles on one side keep apart: each sits at least one line below the one above it.
-    const lastY = { left: -Infinity, right: -Infinity };
+    const measure = (t: string) => ctx.measureText(t).width;
     const arcs = sliceArcs(this.props.slices);
+    const widest = arcs.reduce((m, a) => Math.max(m, measure(this.props.slices[a.index].title)), 0);
+    const r = pieRadius(width, height, widest);
+    this.radius = r;
+    const lineHeight = fontSize + 2;
+    // Titles on one side keep apart: each block of lines starts below the one above it.
+    const lastBottom = { left: -Infinity, right: -Infinity };
     const labelled = arcs.map((arc) => ({ arc, mid: (arc.start + arc.end) / 2 }));
     for (const { arc, mid } of labelled) {
       const s = this.props.slices[arc.index];
@@ -154,11 +200,13 @@ export class PieChartView extends Component<PieChartViewProps, PieChartViewState
       const side = right ? 'right' : 'left';
       const ax = cx + Math.sin(mid) * r;
       const ay = cy - Math.cos(mid) * r;
-      const bx = cx + Math.sin(mid) * (r + 10);
-      let by = cy - Math.cos(mid) * (r + 10);
-      by = Math.max(by, lastY[side] + fontSize + 2);
-      lastY[side] = by;
-      const ex = bx + (right ? 14 : -14);
+      const bx = cx + Math.sin(mid) * (r + LEADER_OUT);
+      const ex = bx + (right ? LEADER_ACROSS : -LEADER_ACROSS);
+      const room = right ? width - (ex + TEXT_GAP) - EDGE : ex - TEXT_GAP - EDGE;
+      const lines = titleLines(s.title, room, measure);
+      const half = (lines.length * lineHeight) / 2;
+      const by = Math.max(cy - Math.cos(mid) * (r + LEADER_OUT), lastBottom[side] + half);
+      lastBottom[side] = by + half;
       ctx.beginPath();
       ctx.moveTo(ax, ay);
       ctx.lineTo(bx, by);
@@ -168,7 +216,7 @@ export class PieChartView extends Component<PieChartViewProps, PieChartViewState
       ctx.stroke();
       ctx.fillStyle = color(this.props.labelColor ?? 0xff656565);
       ctx.textAlign = right ? 'left' : 'right';
-      ctx.fillText(s.title, ex + (right ? 3 : -3), by);
+      lines.forEach((line, i) => ctx.fillText(line, ex + (right ? TEXT_GAP : -TEXT_GAP), by - half + lineHeight / 2 + i * lineHeight));
     }
   }
 

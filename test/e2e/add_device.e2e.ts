@@ -1,10 +1,11 @@
+import gcoord from 'gcoord';
 import { readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-import { chromiumPath, clearToasts, expectToast, launchBrowser, pushPage, routeNames, sampleUrl, screenshot, toasts, withApp, type App } from './harness';
+import { chromiumPath, clearToasts, dashboardSettled, expectToast, launchBrowser, pushPage, routeNames, sampleUrl, screenshot, toasts, withApp, type App } from './harness';
 
 let browser: Browser;
 
@@ -50,11 +51,8 @@ async function settled(app: App): Promise<void> {
 
 async function openForm(app: App): Promise<Page> {
   const page = app.page;
-  await expect.poll(() => routeNames(page), { timeout: 8000 }).toEqual(['MainPage']);
-  // The dashboard's own start-up requests are not the form's: its camera section asks last.
-  await expect.poll(async () => (await app.backend.requests('/monitordevice')).length, { timeout: 8000 }).toBeGreaterThan(0);
-  await settled(app);
-  await app.backend.clearRequests();
+  // The dashboard's own start-up requests are not the form's.
+  await dashboardSettled(app);
   await pushPage(page, 'AddDevicePage', { com: COMPANY });
   await settled(app);
   return page;
@@ -184,17 +182,27 @@ describe('the add-device form', () => {
 
   it('the location picker fills the installation place and the point', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
+      const fix = { latitude: 22.5386, longitude: 113.9425 };
+      await app.context.grantPermissions(['geolocation']);
+      await app.context.setGeolocation({ ...fix, accuracy: 10 });
       const page = await openForm(app);
       await page.getByRole('button', { name: '定位安装位置' }).click();
       await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'AddDevicePage', 'DeviceLocationPage']);
+      await expect.poll(() => page.locator('.picked-address').textContent()).toMatch(/科苑路/);
+      const address = (await page.locator('.picked-address').textContent())!;
       await page.locator('.location-confirm').click();
       await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'AddDevicePage']);
-      expect(await page.locator('.add-device-page input[name=address]').inputValue()).toBe('广东省深圳市南山区科技园科苑路15号');
+      expect(await page.locator('.add-device-page input[name=address]').inputValue()).toBe(address);
       await fillForm(page);
       await page.getByRole('button', { name: '下一步' }).click();
       await page.getByRole('button', { name: '确认提交' }).click();
       await expect.poll(async () => (await saves(app)).length).toBe(1);
-      expect((await saves(app))[0]).toMatchObject({ address: '广东省深圳市南山区科技园科苑路15号', lat: 22.547, lng: 113.953 });
+      // The picker hands over the fix in the map's system (BD-09).
+      const [lng, lat] = gcoord.transform([fix.longitude, fix.latitude], gcoord.WGS84, gcoord.BD09);
+      const saved = (await saves(app))[0];
+      expect(saved.address).toBe(address);
+      expect(saved.lat).toBeCloseTo(lat, 6);
+      expect(saved.lng).toBeCloseTo(lng, 6);
     });
   });
 });
@@ -216,13 +224,13 @@ describe('the loop page', () => {
       await page.getByText('删除此回路？').click();
       await page.locator('.adm-dialog').getByText('是否删除此回路').waitFor();
       await page.mouse.click(10, 10);
-      await page.locator('.adm-dialog').waitFor({ state: 'detached' });
+      await page.locator('.adm-dialog').waitFor({ state: 'hidden' });
       expect(await chips()).toEqual(['回路号1', '回路号2', '回路号']);
       // The back key closes the question only: the loops and the page stay.
       await page.getByText('删除此回路？').click();
       await page.locator('.adm-dialog').getByText('是否删除此回路').waitFor();
       await page.goBack();
-      await page.locator('.adm-dialog').waitFor({ state: 'detached' });
+      await page.locator('.adm-dialog').waitFor({ state: 'hidden' });
       expect(await routeNames(page)).toEqual(['MainPage', 'AddDevicePage', 'DeviceLoopPage']);
       expect(await chips()).toEqual(['回路号1', '回路号2', '回路号']);
       for (const left of [['回路号2', '回路号'], ['回路号']]) {

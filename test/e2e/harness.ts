@@ -288,6 +288,19 @@ export async function withApp<T>(browser: Browser, opts: OpenOptions & { signedI
   }
 }
 
+/**
+ * Waits until the signed-in app's dashboard has made its start-up requests (the last is the
+ * alarm count) and the overlay is gone, then empties the request log: what a road sees after
+ * this is its own page's.
+ */
+export async function dashboardSettled(app: App): Promise<void> {
+  const { page, backend } = app;
+  await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 15_000 });
+  for (let i = 0; i < 100 && (await backend.requests('/alarm/user/alarm/count')).length === 0; i++) await page.waitForTimeout(100);
+  await page.waitForFunction(() => !document.querySelector('.adm-toast-mask'), null, { timeout: 15_000 });
+  await backend.clearRequests();
+}
+
 /** The names of the open routes, bottom first. */
 export const routeNames = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__appTest.routes());
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, pushPage, routeNames, screenshot, toasts, withApp, type App } from './harness';
+import { dashboardSettled, launchBrowser, pushPage, routeNames, screenshot, toasts, withApp, type App } from './harness';
 
 let browser: Browser;
 
@@ -18,11 +18,8 @@ const SECRETS = ['cam12345', 'view2023', 'mall#2023', 'gate-8899', 'p:a/ss@1', '
 async function signedIn(app: App): Promise<Page> {
   // Closing the app checks its whole console for these too.
   for (const s of SECRETS) app.secrets.add(s);
-  await expect.poll(() => routeNames(app.page), { timeout: 8000 }).toEqual(['MainPage']);
-  // The dashboard's own start-up requests are not this page's: its camera section asks last.
-  await expect.poll(async () => (await app.backend.requests('/monitordevice')).length, { timeout: 8000 }).toBeGreaterThan(0);
-  await settled(app);
-  await app.backend.clearRequests();
+  // The dashboard's own start-up requests are not this page's.
+  await dashboardSettled(app);
   return app.page;
 }
 

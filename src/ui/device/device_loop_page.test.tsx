@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceApi } from '../../api/device_api';
@@ -61,6 +61,16 @@ const select = (key: string) => document.querySelector<HTMLSelectElement>(`.devi
 const tapChip = async (i: number) => { await act(async () => { fireEvent.click(document.querySelectorAll('.loop-chip')[i]); }); };
 const tap = async (el: Element) => { await act(async () => { fireEvent.click(el); }); await flush(); };
 
+/** The newest element of a dialog or sheet, once the toolkit has drawn it (it renders on the body a moment later). */
+async function newest<T extends Element>(selector: string): Promise<T> {
+  for (let i = 0; i < 50; i++) {
+    const all = document.querySelectorAll<T>(selector);
+    if (all.length > 0) return all[all.length - 1];
+    await act(async () => { await new Promise((r) => setTimeout(r, 10)); });
+  }
+  throw new Error(`${selector} never shown`);
+}
+
 /** What the form shows for the selected loop. */
 function form(): Record<string, string> {
   return {
@@ -73,16 +83,12 @@ function form(): Record<string, string> {
 
 async function answerDelete(how: 'yes' | 'no' | 'outside' | 'back'): Promise<void> {
   await tap(screen.getByText('删除此回路？'));
-  // The newest dialog: those of earlier cases may still be fading out.
-  const last = <T extends Element>(sel: string) => Array.from(document.querySelectorAll<T>(sel)).at(-1)!;
-  // A tap outside goes to the mask of that newest dialog, not to a fading one.
-  if (how === 'outside') {
-    const box = last<HTMLElement>('.adm-dialog').closest('body > div')!;
-    await waitFor(() => expect(box.querySelector('.adm-mask')).not.toBeNull());
-    await tap(box.querySelector('.adm-mask')!);
+  if (how === 'outside') await tap(await newest('.adm-mask'));
+  else if (how === 'back') {
+    await newest('.adm-dialog');
+    await act(async () => { await nav.handleBack(); });
   }
-  else if (how === 'back') await act(async () => { await nav.handleBack(); });
-  else await tap(within(last<HTMLElement>('.adm-dialog')).getByText(how === 'yes' ? '是' : '否'));
+  else await tap(within(await newest<HTMLElement>('.adm-dialog')).getByText(how === 'yes' ? '是' : '否'));
   await flush();
 }
 
@@ -153,9 +159,9 @@ describe('the loops', () => {
     const platform = vi.spyOn(AppSettings, 'platform', 'get').mockReturnValue('ios');
     await open();
     await tap(screen.getByText('删除此回路？'));
-    const sheet = Array.from(document.querySelectorAll<HTMLElement>('.adm-action-sheet')).at(-1)!;
+    const sheet = await newest<HTMLElement>('.adm-action-sheet');
     expect(sheet.textContent).toContain('是否删除此回路');
-    if (how === 'outside') await tap(Array.from(document.querySelectorAll('.adm-mask')).at(-1)!);
+    if (how === 'outside') await tap(await newest('.adm-mask'));
     else await tap(within(sheet).getByText(how));
     expect(chips()).toEqual(expected);
     platform.mockRestore();

@@ -1,0 +1,133 @@
+// npm run bench:pages — page benchmarks in a real browser: builds the app with its test hooks,
+// serves it with the sample backend, opens it signed in at the phone viewport, and runs each
+// case module of cases/ with the CPU throttled 4x through the DevTools protocol.
+//
+// A case is a module exporting `name` and `run(ctx)`, which returns figures:
+//   [{ label, value, unit, goal }]   (goal: the figure should stay below it)
+// ctx: { page, context, backend, cdp, throttle(rate), trace(fn), collect(), settled(), push() } — see below.
+// Run some cases only: npm run bench:pages -- device_list_scroll
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { randomUUID } from 'node:crypto';
+import { startServer, SESSION_HEADER } from '../../sample-backend/server.js';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '../..');
+const outDir = resolve(root, 'bench/dist/pages-app');
+const THROTTLE = 4;
+
+process.env.APP_TEST_HOOKS = '1';
+await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const server = await startServer({ port: 0, staticDir: outDir, controlEndpoints: true });
+
+let exe = '/usr/bin/chromium';
+try {
+  exe = execSync('which chromium', { encoding: 'utf8' }).trim() || exe;
+} catch {}
+const browser = await chromium.launch({
+  executablePath: exe,
+  headless: true,
+  // gc exposed: a case clears the garbage of its set-up before it measures (ctx.collect()).
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--js-flags=--expose-gc'],
+});
+
+/** A backend session's control calls. */
+function backendFor(session) {
+  const control = async (method, path, body) => {
+    const r = await fetch(`${server.url}/__sample/${path}`, {
+      method, headers: { [SESSION_HEADER]: session, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
+    return r.json();
+  };
+  return {
+    url: server.url,
+    setScenario: (path, scenario, opts = {}) => control('POST', 'scenario', { path, scenario, ...opts }),
+    requests: (path) => control('GET', path ? `requests?path=${encodeURIComponent(path)}` : 'requests'),
+    token: async () => (await control('POST', 'token', {})).token,
+  };
+}
+
+/** A fresh signed-in phone page, its own backend session, and the measuring helpers. */
+async function openContext(storage = {}) {
+  const session = randomUUID();
+  const backend = backendFor(session);
+  const token = await backend.token();
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai',
+  });
+  await context.setExtraHTTPHeaders({ [SESSION_HEADER]: session });
+  const prefs = { token, userType: '1', userId: '1', comId: '1', userRoles: '1,32,', USER_INFO: '{"userId":1,"username":"admin","comId":1}', ...storage };
+  await context.addInitScript((p) => {
+    if (sessionStorage.getItem('__benchSeeded')) return;
+    sessionStorage.setItem('__benchSeeded', '1');
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
+  }, prefs);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  const cdp = await context.newCDPSession(page);
+  await page.goto(server.url + '/');
+  const ctx = {
+    page,
+    context,
+    backend,
+    cdp,
+    /** CPU throttling of the page (1 = none). */
+    throttle: (rate = THROTTLE) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+    /** Runs fn while tracing the renderer; resolves with the durations (ms) of its main-thread tasks. */
+    async trace(fn) {
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+      await fn();
+      const buf = await browser.stopTracing();
+      const events = JSON.parse(buf.toString('utf8')).traceEvents ?? [];
+      const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+      const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+      const tasks = onMain.filter((e) => e.name === 'RunTask');
+      if (process.env.BENCH_DEBUG) {
+        // What the longest tasks spent their time on (the longest events inside each).
+        for (const t of [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 3)) {
+          const inner = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur).sort((a, b) => b.dur - a.dur).slice(0, 8);
+          console.log(`task ${(t.dur / 1000).toFixed(1)} ms:`, inner.map((e) => `${e.name}${e.args?.data?.functionName ? `(${e.args.data.functionName} ${String(e.args.data.url ?? '').split('/').pop()}:${e.args.data.lineNumber})` : ''}${e.args?.data?.type ? `(${e.args.data.type})` : ''} ${(e.dur / 1000).toFixed(1)}`).join(', '));
+        }
+      }
+      return tasks.map((e) => e.dur / 1000);
+    },
+    /** A full garbage collection, so that the set-up's garbage is not collected while measuring. */
+    collect: () => page.evaluate(() => window.gc?.()),
+    /** Waits until the app left its splash page. */
+    settled: () => page.waitForFunction(() => window.__appTest?.routes().includes('MainPage'), undefined, { timeout: 20_000 }),
+    push: (name, args) => page.evaluate(([n, a]) => window.__appTest.pushPage(n, a), [name, args]),
+  };
+  return ctx;
+}
+
+const only = process.argv.slice(2);
+const files = readdirSync(join(here, 'cases')).filter((f) => f.endsWith('.mjs')).sort()
+  .filter((f) => only.length === 0 || only.some((o) => f.startsWith(o)));
+const results = [];
+try {
+  for (const file of files) {
+    const mod = await import(pathToFileURL(join(here, 'cases', file)).href);
+    const ctx = await openContext(mod.storage ?? {});
+    try {
+      for (const fig of await mod.run(ctx)) results.push({ case: mod.name, ...fig });
+    } finally {
+      await ctx.context.close();
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+console.log(`\npage benchmarks, CPU throttled ${THROTTLE}x, 375 x 667 at device pixel ratio 2\n`);
+for (const r of results) {
+  const mark = r.goal === undefined ? '' : r.value < r.goal ? `  (goal < ${r.goal} ${r.unit}: met)` : `  (goal < ${r.goal} ${r.unit}: MISSED)`;
+  console.log(`${r.case.padEnd(22)} ${r.label.padEnd(44)} ${r.value.toFixed(1).padStart(8)} ${r.unit}${mark}`);
+}
+mkdirSync(resolve(root, 'bench/dist'), { recursive: true });
+writeFileSync(resolve(root, 'bench/dist/pages-results.json'), JSON.stringify(results, null, 2));
