@@ -227,10 +227,11 @@ describe('the loop page', () => {
       await page.locator('.adm-dialog').waitFor({ state: 'hidden' });
       expect(await chips()).toEqual(['回路号1', '回路号2', '回路号']);
       // The back key closes the question only: the loops and the page stay.
+      await expect.poll(() => page.locator('.adm-dialog').count(), { timeout: 5000 }).toBe(0);
       await page.getByText('删除此回路？').click();
       await page.locator('.adm-dialog').getByText('是否删除此回路').waitFor();
       await page.goBack();
-      await page.locator('.adm-dialog').waitFor({ state: 'hidden' });
+      await expect.poll(() => page.locator('.adm-dialog').count(), { timeout: 5000 }).toBe(0);
       expect(await routeNames(page)).toEqual(['MainPage', 'AddDevicePage', 'DeviceLoopPage']);
       expect(await chips()).toEqual(['回路号1', '回路号2', '回路号']);
       for (const left of [['回路号2', '回路号'], ['回路号']]) {
