@@ -11,6 +11,8 @@ export abstract class PageState<P = object> extends Component<P> {
   declare context: RouteContextValue | null;
 
   private _mounted = false;
+  /** Pending timed closes: each timer with what ends its wait. */
+  private _closeTimers = new Map<ReturnType<typeof setTimeout>, () => void>();
 
   get mounted(): boolean {
     return this._mounted;
@@ -37,6 +39,12 @@ export abstract class PageState<P = object> extends Component<P> {
 
   componentWillUnmount(): void {
     this._mounted = false;
+    // A page that went away early still ends the waits, so no submit chain stays open.
+    for (const [t, resolve] of this._closeTimers) {
+      clearTimeout(t);
+      resolve();
+    }
+    this._closeTimers.clear();
     this.dispose();
   }
 
@@ -54,6 +62,21 @@ export abstract class PageState<P = object> extends Component<P> {
     if (!this._mounted) return;
     change?.();
     this.forceUpdate();
+  }
+
+  /**
+   * Closes this page's own route after `ms` (the pause after a "…成功" toast), only while the
+   * page is still open. Resolves when the pause is over, so a submit guard can wait for it.
+   */
+  closeSelfAfter(ms: number, result?: unknown): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const t = setTimeout(() => {
+        this._closeTimers.delete(t);
+        if (this._mounted) this.popSelf(result);
+        resolve();
+      }, ms);
+      this._closeTimers.set(t, resolve);
+    });
   }
 
   /** Closes this page's own route with a result. */

@@ -79,6 +79,12 @@ describe('SmartRefresher', () => {
     scrollTo(scroller, 0, { height: 300, client: 300 });
     expect(onLoading).not.toHaveBeenCalled();
     expect(view.container.querySelector('.refresh-footer')).toBeNull();
+    // A failed first load keeps its footer, the way to try again.
+    act(() => { controller.loadFailed(); });
+    const footer = view.container.querySelector<HTMLElement>('.refresh-footer');
+    expect(footer?.dataset.status).toBe('failed');
+    act(() => { footer!.click(); });
+    expect(onLoading).toHaveBeenCalledOnce();
   });
 
   it('ends a pull-down refresh when the page says it completed', async () => {

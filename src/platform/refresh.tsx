@@ -403,7 +403,8 @@ export class SmartRefresher extends Component<SmartRefresherProps, SmartRefreshe
     if (!enablePullUp) return null;
     const footer = this.props.footer ?? RefreshConfiguration.settings.footer;
     const status = controller.loadStatus;
-    if (this.state.notFull && RefreshConfiguration.settings.hideFooterWhenNotFull && status !== 'loading') return null;
+    // A failed load keeps its footer on a short list too: tapping it is the way to try again.
+    if (this.state.notFull && RefreshConfiguration.settings.hideFooterWhenNotFull && status !== 'loading' && status !== 'failed') return null;
     if (!footer.alwaysShown && status !== 'loading') return null;
     const content = footer.builder ? footer.builder(status) : status === 'loading' ? <SpinLoading style={{ '--size': '20px' } as CSSProperties} /> : classicFooterTexts[status];
     return (

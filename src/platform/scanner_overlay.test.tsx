@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ScanConfig } from './qz_scan';
 import type { CodeDetector } from './barcode_decoder';
 import type { ScanArguments, ScannerSession } from './scan_channel';
+import { AppNavigator } from './navigator';
 import { overlayLook, ScannerOverlay } from './scanner_overlay';
 
 function session(options: ScanArguments = { ...ScanConfig.standard() } as unknown as ScanArguments) {
@@ -67,18 +68,45 @@ describe('the scanner overlay', () => {
     expect(s.deliver).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['the back key', () => window.dispatchEvent(new PopStateEvent('popstate'))],
-    ['Escape', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
-  ])('%s leaves without a code', (_name, press) => {
+  it('Escape leaves without a code', () => {
     const s = session();
     const view = render(<ScannerOverlay session={s} openCamera={() => new Promise(() => {})} />);
+    const press = () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     press();
     expect(s.cancel).toHaveBeenCalledTimes(1);
     view.unmount();
     press();
     expect(s.cancel).toHaveBeenCalledTimes(1);
     expect(s.deliver).not.toHaveBeenCalled();
+  });
+
+  it('the back key leaves the scanner only; once it is gone the back key closes the page again', async () => {
+    const nav = new AppNavigator();
+    void nav.push(<div />, { name: 'MainPage' });
+    void nav.push(<div />, { name: 'AddDevicePage' });
+    const s = session();
+    const view = render(<ScannerOverlay session={s} navigator={nav} openCamera={() => new Promise(() => {})} />);
+    await expect(nav.handleBack()).resolves.toBe(true);
+    expect(s.cancel).toHaveBeenCalledTimes(1);
+    expect(nav.routes.map((r) => r.name)).toEqual(['MainPage', 'AddDevicePage']);
+    view.unmount();
+    await nav.handleBack();
+    expect(s.cancel).toHaveBeenCalledTimes(1);
+    expect(nav.routes.map((r) => r.name)).toEqual(['MainPage']);
+  });
+
+  it('a scanner that replaced another keeps the back key when the older one goes', async () => {
+    const nav = new AppNavigator();
+    void nav.push(<div />, { name: 'MainPage' });
+    void nav.push(<div />, { name: 'TaskListPage' });
+    const first = session();
+    const second = session();
+    const older = render(<ScannerOverlay session={first} navigator={nav} openCamera={() => new Promise(() => {})} />);
+    render(<ScannerOverlay session={second} navigator={nav} openCamera={() => new Promise(() => {})} />);
+    older.unmount();
+    await nav.handleBack();
+    expect([first.cancel.mock.calls.length, second.cancel.mock.calls.length]).toEqual([0, 1]);
+    expect(nav.routes.map((r) => r.name)).toEqual(['MainPage', 'TaskListPage']);
   });
 
   it('reads the camera until a code shows, delivers the first non-empty one and lets the camera go', async () => {

@@ -79,16 +79,17 @@ describe('the browser player', () => {
   it.each([
     ['an RTSP camera', StreamSource.of(CAMERA), 'unsupported', RTSP_NOTICE],
     ['an RTSP address that is not a well-formed URL', StreamSource.of('rtsp://ops@site:p:a/ss@1@10.0.0.1:554/x'), 'unsupported', RTSP_NOTICE],
-    ['an http address with a user', 'http://u:secret@127.0.0.1/a.mp4', 'failed', FAILED_NOTICE],
-    ['no address', '', 'failed', FAILED_NOTICE],
-    ['a file address', 'file:///etc/passwd', 'failed', FAILED_NOTICE],
-  ])('refuses %s with a message that names no address', async (_name, source, state, shown) => {
+    // Any other refused address is only reported: no text on the black view.
+    ['an http address with a user', 'http://u:secret@127.0.0.1/a.mp4', 'failed', null],
+    ['no address', '', 'failed', null],
+    ['a file address', 'file:///etc/passwd', 'failed', null],
+  ])('refuses %s with a failure that names no address', async (_name, source, state, shown) => {
     const p = new BrowserVideoPlayer();
     const failure = await p.setDataSource(source, true).then(() => null, (e: unknown) => e);
     expect(failure).toBeInstanceOf(PlayerError);
     expect(String((failure as Error).message)).not.toMatch(/secret|ss@1|p%3A|etc/);
     expect(p.status.state).toBe(state);
-    expect(notice(p).textContent).toBe(shown);
+    expect(notice(p).style.display === 'none' ? null : notice(p).textContent).toBe(shown);
     expect(video(p).getAttribute('src')).toBeNull();
   });
 

@@ -194,8 +194,8 @@ export class BrowserVideoPlayer implements VideoPlayer {
       url = null;
     }
     if (!url || (scheme !== 'http' && scheme !== 'https') || url.username !== '' || url.password !== '') {
+      // A refused address is only reported to the caller: the view stays black, without a word.
       this.update({ state: 'failed' });
-      this.showNotice(FAILED_NOTICE);
       throw new PlayerError('播放地址无效');
     }
     this.update({ state: 'loading' });

@@ -162,11 +162,15 @@ describe('the add-device form', () => {
       await page.locator('.scanner-overlay').waitFor({ state: 'detached' });
       expect(await page.locator('.add-device-page input[name=ip]').inputValue()).toBe('192.168.50.7');
 
-      // Leaving the scanner sends nothing.
-      await page.getByRole('button', { name: '扫码填写IP' }).click();
-      await page.getByRole('button', { name: '关闭' }).click();
-      await page.locator('.scanner-overlay').waitFor({ state: 'detached' });
-      expect(await page.locator('.add-device-page input[name=ip]').inputValue()).toBe('192.168.50.7');
+      // Leaving the scanner sends nothing, by its close button or by the back key; the form stays.
+      for (const leave of [() => page.getByRole('button', { name: '关闭' }).click(), () => page.goBack()]) {
+        await page.getByRole('button', { name: '扫码填写IP' }).click();
+        await page.locator('.scanner-overlay').waitFor();
+        await leave();
+        await page.locator('.scanner-overlay').waitFor({ state: 'detached' });
+        expect(await routeNames(page)).toEqual(['MainPage', 'AddDevicePage']);
+        expect(await page.locator('.add-device-page input[name=ip]').inputValue()).toBe('192.168.50.7');
+      }
       await page.locator('.add-device-page input[name=deviceName]').fill('南山可燃气体探测器');
       await page.getByRole('button', { name: '下一步' }).click();
       await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'AddDevicePage', 'DeviceLoopPage']);
@@ -221,6 +225,14 @@ describe('the loop page', () => {
       await page.locator('.adm-dialog').getByText('是否删除此回路').waitFor();
       await page.mouse.click(10, 10);
       await page.locator('.adm-dialog').waitFor({ state: 'hidden' });
+      expect(await chips()).toEqual(['回路号1', '回路号2', '回路号']);
+      // The back key closes the question only: the loops and the page stay.
+      await expect.poll(() => page.locator('.adm-dialog').count(), { timeout: 5000 }).toBe(0);
+      await page.getByText('删除此回路？').click();
+      await page.locator('.adm-dialog').getByText('是否删除此回路').waitFor();
+      await page.goBack();
+      await expect.poll(() => page.locator('.adm-dialog').count(), { timeout: 5000 }).toBe(0);
+      expect(await routeNames(page)).toEqual(['MainPage', 'AddDevicePage', 'DeviceLoopPage']);
       expect(await chips()).toEqual(['回路号1', '回路号2', '回路号']);
       for (const left of [['回路号2', '回路号'], ['回路号']]) {
         await page.getByText('删除此回路？').click();

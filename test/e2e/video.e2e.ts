@@ -265,6 +265,8 @@ describe('the playback page', () => {
       const [player] = await players(page);
       expect(player.sources).toEqual(['']);
       expect(await page.locator('.video-history-page .video-play').getAttribute('data-state')).toBe('failed');
+      // The refused address is only reported: the black view carries no text.
+      expect(await page.locator('.video-history-page .video-player-notice').isVisible()).toBe(false);
       const open = alarm.closed === 1;
       expect(await page.locator('.video-history-page .alarm-open').count()).toBe(open ? 1 : 0);
     });

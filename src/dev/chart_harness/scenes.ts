@@ -1,64 +1,25 @@
 // Chart set-ups of the two pages that show line charts, with fixed data for browser checks.
 import {
-  Description,
-  Entry,
-  LegendHorizontalAlignment,
-  LegendOrientation,
-  LegendVerticalAlignment,
-  LineChartController,
-  LineData,
-  LineDataSet,
-  Mode,
-  XAxisPosition,
-  YAxisLabelPosition,
+  Entry, LineChartController, LineData, LineDataSet, Mode, XAxisPosition,
 } from '../../charting';
-import { LineChartMarker } from '../../widget/line_chart_marker';
+import { CHART_GRID, lineChartFrame } from '../../widget/line_chart_frame';
 import { FromValue } from '../../widget/line_fomart';
 
 const THEME = 0xff2d2f92;
-const GRID = 0xfff2f2f2;
 
 export function makeController(scaleXEnabled: boolean, pattern: string): LineChartController {
-  const description = new Description();
-  description.enabled = false;
   return new LineChartController({
-    description,
-    marker: new LineChartMarker(),
-    dragXEnabled: true,
-    dragYEnabled: true,
-    drawGridBackground: false,
+    ...lineChartFrame(),
     scaleXEnabled,
-    scaleYEnabled: true,
     xAxisSettingFunction: (x) => {
       x.setLabelCount2(5, true);
       x.position = XAxisPosition.BOTTOM;
       x.avoidFirstLastClipping = false;
       x.drawGridLines = true;
-      x.axisLineColor = GRID;
-      x.gridColor = GRID;
+      x.axisLineColor = CHART_GRID;
+      x.gridColor = CHART_GRID;
       x.setValueFormatter(new FromValue(pattern));
       x.drawAxisLine = true;
-    },
-    axisLeftSettingFunction: (y) => {
-      y.position = YAxisLabelPosition.OUTSIDE_CHART;
-      y.setLabelCount2(5, false);
-      y.gridColor = GRID;
-      y.axisLineColor = GRID;
-      y.drawBottomYLabelEntry = false;
-      y.setAxisMinimum(0);
-    },
-    axisRightSettingFunction: (y) => {
-      y.drawLabels = false;
-      y.gridColor = GRID;
-      y.drawGridLines = false;
-      y.axisLineColor = GRID;
-      y.setAxisMinimum(0);
-    },
-    legendSettingFunction: (l) => {
-      l.verticalAlignment = LegendVerticalAlignment.TOP;
-      l.horizontalAlignment = LegendHorizontalAlignment.LEFT;
-      l.orientation = LegendOrientation.HORIZONTAL;
-      l.drawInside = false;
     },
   });
 }

@@ -1,16 +1,14 @@
 import type { ReactNode } from 'react';
-import { AlarmApi } from '../../api/alarm_api';
-import { AlarmListEntity, AlarmListPage, type AlarmListPageList } from '../../bean/alarm_list_entity';
+import type { AlarmListPageList } from '../../bean/alarm_list_entity';
 import { Constans } from '../../constans';
 import { image } from '../../images';
-import { PageState } from '../../platform/page_state';
-import { AnswerOrder } from '../../utils/answer_order';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { CommonWidget } from '../../widget/common_widget';
-import { afterFirstFrame, RefreshIndicator, RefreshIndicatorKey } from '../../widget/refresh_indicator';
+import { RefreshIndicator } from '../../widget/refresh_indicator';
 import { routes } from '../routes';
+import { AlarmListState } from './alarm_list_state';
 import { cardStyle, monthDayTime, valueText } from './alarm_texts';
 
 export interface AlarmHistoryPageProps {
@@ -19,57 +17,12 @@ export interface AlarmHistoryPageProps {
   type: number;
 }
 
-export class _AlarmHistoryPageState extends PageState<AlarmHistoryPageProps> {
-  page = 1;
-  listPage: AlarmListPage = new AlarmListPage();
-  noMore = false;
-  refreshKey = new RefreshIndicatorKey();
-  private order = new AnswerOrder();
-  private cancelFrame: (() => void) | null = null;
+export class _AlarmHistoryPageState extends AlarmListState<AlarmHistoryPageProps> {
+  protected readonly closed = 2;
 
-  get isAlarm(): boolean {
-    return this.widget.type === 1;
-  }
-
-  initState(): void {
-    this.initData();
-  }
-
-  initData(): void {
-    this.cancelFrame = afterFirstFrame(() => this.refreshKey.show());
-    void this._fetchData(true);
-  }
-
-  dispose(): void {
-    this.cancelFrame?.();
-  }
-
-  async _fetchData(refresh: boolean): Promise<void> {
-    if (refresh) {
-      this.page = 1;
-    } else {
-      if (this.noMore) return;
-      this.page += 1;
-    }
-    const page = this.page;
-    const seq = this.order.next(refresh);
-    await AlarmApi.getAlarmUser(AlarmListEntity, 2, this.widget.type, page, 15, (entity) => {
-      if (!this.order.accept(seq)) return;
-      if (refresh) this.listPage.xList = [];
-      this.changeListData(entity.page ?? new AlarmListPage(), page);
-    });
-  }
-
-  changeListData(answer: AlarmListPage, page: number): void {
-    if (page === 1) {
-      this.listPage = answer;
-    } else {
-      this.listPage.xList = [...(this.listPage.xList ?? []), ...(answer.xList ?? [])];
-    }
-    this.rebuild(() => {
-      // This list never asks for the page after the last one.
-      this.noMore = page >= Number(answer.totalPage ?? 0);
-    });
+  // This list never asks for the page after the last one.
+  protected isLastPage(page: number, totalPage: number): boolean {
+    return page >= totalPage;
   }
 
   private open(row: AlarmListPageList): void {

@@ -1,17 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AlarmApi } from '../../api/alarm_api';
-import { AlarmListEntity, AlarmListPage, type AlarmListPageList } from '../../bean/alarm_list_entity';
+import type { AlarmListPageList } from '../../bean/alarm_list_entity';
 import { Constans } from '../../constans';
 import { image } from '../../images';
 import { Loading } from '../../platform/overlay';
-import { PageState } from '../../platform/page_state';
-import { AnswerOrder } from '../../utils/answer_order';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { CommonWidget } from '../../widget/common_widget';
-import { afterFirstFrame, RefreshIndicator, RefreshIndicatorKey } from '../../widget/refresh_indicator';
+import { RefreshIndicator } from '../../widget/refresh_indicator';
 import { routes } from '../routes';
+import { AlarmListState } from './alarm_list_state';
 import { cardStyle, dividerLine, valueText } from './alarm_texts';
 import { NaviHandOff, NaviProfiles } from '../../platform/map_navi';
 
@@ -21,58 +19,18 @@ export interface AlarmPageProps {
   title: string;
 }
 
-export class _AlarmPageState extends PageState<AlarmPageProps> {
-  page = 1;
-  noMore = false;
-  listPage: AlarmListPage = new AlarmListPage();
-  refreshKey = new RefreshIndicatorKey();
+export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
+  protected readonly closed = 1;
   private navi = new NaviHandOff(NaviProfiles.row);
-  private order = new AnswerOrder();
-  private cancelFrame: (() => void) | null = null;
 
-  initState(): void {
-    this.initData();
-  }
-
-  initData(): void {
-    this.cancelFrame = afterFirstFrame(() => this.refreshKey.show());
-    void this._fetchData(true);
+  // This list stops only after the page beyond the last.
+  protected isLastPage(page: number, totalPage: number): boolean {
+    return page > totalPage;
   }
 
   dispose(): void {
-    this.cancelFrame?.();
+    super.dispose();
     this.navi.dispose();
-  }
-
-  get isAlarm(): boolean {
-    return this.widget.type === 1;
-  }
-
-  async _fetchData(refresh: boolean): Promise<void> {
-    if (refresh) {
-      this.page = 1;
-    } else {
-      if (this.noMore) return;
-      this.page += 1;
-    }
-    const page = this.page;
-    const seq = this.order.next(refresh);
-    await AlarmApi.getAlarmUser(AlarmListEntity, 1, this.widget.type, page, 15, (entity) => {
-      if (!this.order.accept(seq)) return;
-      if (refresh) this.listPage.xList = [];
-      this.changeListData(entity.page ?? new AlarmListPage(), page);
-    });
-  }
-
-  changeListData(answer: AlarmListPage, page: number): void {
-    if (page === 1) {
-      this.listPage = answer;
-    } else {
-      this.listPage.xList = [...(this.listPage.xList ?? []), ...(answer.xList ?? [])];
-    }
-    this.rebuild(() => {
-      this.noMore = page > Number(answer.totalPage ?? 0);
-    });
   }
 
   private openHistory = (): void => {

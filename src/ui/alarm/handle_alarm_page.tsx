@@ -39,7 +39,6 @@ export class _HandleAlarmPageState extends PageState<HandleAlarmPageProps> {
   explainText = '';
   private row: AlarmListPageList = asAlarmRow(this.props.data);
   private guard = new SubmitGuard();
-  private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
   get isAlarm(): boolean {
     return this.widget.alarmType === 1;
@@ -53,7 +52,6 @@ export class _HandleAlarmPageState extends PageState<HandleAlarmPageProps> {
   }
 
   dispose(): void {
-    if (this.closeTimer) clearTimeout(this.closeTimer);
     this.tiles.releaseAll();
   }
 
@@ -124,13 +122,7 @@ export class _HandleAlarmPageState extends PageState<HandleAlarmPageProps> {
       return AlarmApi.closeUserAlarm(null, form, () => {
         Loading.toast('处理成功');
         // The button stays held until the page has closed.
-        return new Promise<void>((resolve) => {
-          this.closeTimer = setTimeout(() => {
-            this.closeTimer = null;
-            if (this.mounted) this.popSelf();
-            resolve();
-          }, 500);
-        });
+        return this.closeSelfAfter(500);
       });
     });
   }

@@ -2,18 +2,16 @@
 import type { JkDetectorValueStoreData } from '../../bean/jk_detector_value_store_entity';
 import type { DeviceSensorPageList } from '../../bean/device_sensor_entity';
 import {
-  Description, Entry, LegendHorizontalAlignment, LegendOrientation, LegendVerticalAlignment, LineChartController, LineData, LineDataSet, Mode,
-  XAxisPosition, YAxisLabelPosition,
+  Entry, LineChartController, LineData, LineDataSet, Mode, XAxisPosition,
 } from '../../charting';
+import { CHART_GRID, lineChartFrame } from '../../widget/line_chart_frame';
 import { type JsonValue, JsonReal, parseRealText } from '../../generated/json/base/json_value';
 import { parseDateTime } from '../../utils/date_util';
 import { w } from '../../utils/kw_screen_utils';
-import { LineChartMarker } from '../../widget/line_chart_marker';
 import { FromValue } from '../../widget/line_fomart';
 
 export const TIME_CHIPS = ['8小时', '16小时', '24小时', '5日', '8日', '10日'] as const;
 
-const AXIS_GREY = 0xfff2f2f2;
 
 /** A stored value as a finite number; null for an empty or unreadable one. */
 export function historyValue(v: JsonValue | undefined): number | null {
@@ -50,45 +48,17 @@ export function sensorEntries(sorted: readonly { at: number; json: Record<string
 }
 
 function makeController(): LineChartController {
-  const description = new Description();
-  description.enabled = false;
   return new LineChartController({
-    description,
-    marker: new LineChartMarker(),
-    dragXEnabled: true,
-    dragYEnabled: true,
-    drawGridBackground: false,
+    ...lineChartFrame(),
     scaleXEnabled: true,
-    scaleYEnabled: true,
     xAxisSettingFunction: (x) => {
       x.setLabelCount2(5, true);
       x.position = XAxisPosition.BOTTOM;
       x.drawGridLines = false;
-      x.gridColor = AXIS_GREY;
-      x.axisLineColor = AXIS_GREY;
+      x.gridColor = CHART_GRID;
+      x.axisLineColor = CHART_GRID;
       x.setValueFormatter(new FromValue('HH:mm:ss'));
       x.drawAxisLine = true;
-    },
-    axisLeftSettingFunction: (y) => {
-      y.position = YAxisLabelPosition.OUTSIDE_CHART;
-      y.setLabelCount2(5, false);
-      y.gridColor = AXIS_GREY;
-      y.axisLineColor = AXIS_GREY;
-      y.drawBottomYLabelEntry = false;
-      y.setAxisMinimum(0);
-    },
-    axisRightSettingFunction: (y) => {
-      y.drawLabels = false;
-      y.drawGridLines = false;
-      y.gridColor = AXIS_GREY;
-      y.axisLineColor = AXIS_GREY;
-      y.setAxisMinimum(0);
-    },
-    legendSettingFunction: (l) => {
-      l.verticalAlignment = LegendVerticalAlignment.TOP;
-      l.horizontalAlignment = LegendHorizontalAlignment.LEFT;
-      l.orientation = LegendOrientation.HORIZONTAL;
-      l.drawInside = false;
     },
   });
 }

@@ -81,9 +81,13 @@ function form(): Record<string, string> {
   };
 }
 
-async function answerDelete(how: 'yes' | 'no' | 'outside'): Promise<void> {
+async function answerDelete(how: 'yes' | 'no' | 'outside' | 'back'): Promise<void> {
   await tap(screen.getByText('删除此回路？'));
   if (how === 'outside') await tap(await newest('.adm-mask'));
+  else if (how === 'back') {
+    await newest('.adm-dialog');
+    await act(async () => { await nav.handleBack(); });
+  }
   else await tap(within(await newest<HTMLElement>('.adm-dialog')).getByText(how === 'yes' ? '是' : '否'));
   await flush();
 }
@@ -134,12 +138,17 @@ describe('the loops', () => {
     ['yes', ['回路号1*', '回路号2']],
     ['no', ['回路号1', '回路号2', '回路号3*']],
     ['outside', ['回路号1', '回路号2', '回路号3*']],
+    ['by the back key', ['回路号1', '回路号2', '回路号3*']],
   ] as const)('deleting the third loop, answered %s', async (how, expected) => {
     await open();
     await tapChip(2);
-    await answerDelete(how);
+    await answerDelete(how === 'by the back key' ? 'back' : how);
     expect(chips()).toEqual(expected);
     if (how === 'yes') expect(form().sensorName).toBe('剩余电流');
+    // The question is gone and so is its hold on the back key: the page itself stays until then.
+    expect(names()).toEqual(['MainPage', 'AddDevicePage', 'DeviceLoopPage']);
+    await act(async () => { await nav.handleBack(); });
+    expect(names()).toEqual(['MainPage', 'AddDevicePage']);
   });
 
   it.each([

@@ -116,23 +116,34 @@ export class _DeviceLoopPageState extends PageState<DeviceLoopPageProps> {
   private askDelete(): Promise<boolean> {
     const title = '删除';
     const message = '是否删除此回路';
-    if (AppSettings.platform === 'ios') {
-      return new Promise((resolve) => {
-        let answered = false;
+    return new Promise((resolve) => {
+      let answered = false;
+      let close: () => void = () => {};
+      const done = (yes: boolean) => {
+        if (answered) return;
+        answered = true;
+        this.navigator.setWillPop(this.routeId, undefined);
+        resolve(yes);
+      };
+      // The back key closes the question (counted as "否"), not the page under it.
+      this.navigator.setWillPop(this.routeId, () => {
+        close();
+        done(false);
+        return false;
+      });
+      if (AppSettings.platform === 'ios') {
         const sheet = ActionSheet.show({
           extra: <div><div style={{ fontWeight: 600 }}>{title}</div><div>{message}</div></div>,
           actions: [{ key: 'yes', text: '是', danger: true }],
           cancelText: '否',
           closeOnMaskClick: true,
-          onAction: (a) => { answered = true; sheet.close(); resolve(a.key === 'yes'); },
-          onClose: () => { if (!answered) resolve(false); },
+          onAction: (a) => { done(a.key === 'yes'); sheet.close(); },
+          onClose: () => done(false),
         });
-      });
-    }
-    return new Promise((resolve) => {
-      let answered = false;
-      const done = (yes: boolean) => { if (!answered) { answered = true; resolve(yes); } };
-      Dialog.show({
+        close = () => sheet.close();
+        return;
+      }
+      const dialog = Dialog.show({
         title,
         content: message,
         closeOnMaskClick: true,
@@ -141,6 +152,7 @@ export class _DeviceLoopPageState extends PageState<DeviceLoopPageProps> {
         onAction: (a) => done(a.key === 'yes'),
         onClose: () => done(false),
       });
+      close = () => dialog.close();
     });
   }
 

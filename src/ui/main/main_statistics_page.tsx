@@ -5,9 +5,9 @@ import { FireEvent, FireEventCode } from '../../bean/event/fire_event';
 import { StatisticsDayCountEntity, type StatisticsDayCountList } from '../../bean/statistics_day_count_entity';
 import { type SysTypeStatisticsDeviceStatu, type SysTypeStatisticsDeviceSysList, SysTypeStatisticsEntity } from '../../bean/sys_type_statistics_entity';
 import {
-  Description, Entry, LegendHorizontalAlignment, LegendOrientation, LegendVerticalAlignment, LineChart, LineChartController, LineData,
-  LineDataSet, Mode, XAxisPosition, YAxisLabelPosition,
+  Entry, LineChart, LineChartController, LineData, LineDataSet, Mode, XAxisPosition,
 } from '../../charting';
+import { CHART_GRID, lineChartFrame } from '../../widget/line_chart_frame';
 import { Constans, decorationStyle } from '../../constans';
 import { image } from '../../images';
 import { testHooksEnabled } from '../../platform/app_config';
@@ -21,13 +21,11 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { Log } from '../../utils/log';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { BounceScrollController, BounceScrollView } from '../../widget/bounce_scroll_view';
-import { LineChartMarker } from '../../widget/line_chart_marker';
 import { FromValue } from '../../widget/line_fomart';
 import { PieChartView, type PieSlice } from '../../widget/pie_chart_view';
 import { RoundUnderlineTabIndicator } from '../../widget/tab_widget';
 
 const DAY_MS = 86_400_000;
-const GRID = 0xfff2f2f2;
 const UNHANDLED_COLOR = 0xfff84c28;
 /** The first day the date picker offers. */
 export const FIRST_PICKABLE = new Date(2019, 0, 1);
@@ -181,44 +179,16 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
   }
 
   initChart(): void {
-    const description = new Description();
-    description.enabled = false;
     const controller = new LineChartController({
-      axisLeftSettingFunction: (y) => {
-        y.position = YAxisLabelPosition.OUTSIDE_CHART;
-        y.setLabelCount2(5, false);
-        y.gridColor = GRID;
-        y.axisLineColor = GRID;
-        y.drawBottomYLabelEntry = false;
-        y.setAxisMinimum(0);
-      },
-      axisRightSettingFunction: (y) => {
-        y.drawLabels = false;
-        y.gridColor = GRID;
-        y.drawGridLines = false;
-        y.axisLineColor = GRID;
-        y.setAxisMinimum(0);
-      },
-      description,
-      dragXEnabled: true,
-      dragYEnabled: true,
-      drawGridBackground: false,
-      legendSettingFunction: (l) => {
-        l.verticalAlignment = LegendVerticalAlignment.TOP;
-        l.horizontalAlignment = LegendHorizontalAlignment.LEFT;
-        l.orientation = LegendOrientation.HORIZONTAL;
-        l.drawInside = false;
-      },
-      marker: new LineChartMarker(),
+      ...lineChartFrame(),
       scaleXEnabled: false,
-      scaleYEnabled: true,
       xAxisSettingFunction: (x) => {
         x.setLabelCount2(5, true);
         x.position = XAxisPosition.BOTTOM;
         x.avoidFirstLastClipping = false;
         x.drawGridLines = true;
-        x.axisLineColor = GRID;
-        x.gridColor = GRID;
+        x.axisLineColor = CHART_GRID;
+        x.gridColor = CHART_GRID;
         x.setValueFormatter(new FromValue('M-dd'));
         x.drawAxisLine = true;
       },

@@ -54,7 +54,6 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
   remarkText = '';
   private row = asTaskRow(this.props.data);
   private guard = new SubmitGuard();
-  private closeTimer: ReturnType<typeof setTimeout> | null = null;
   /** Answers of template requests made for an earlier choice are dropped. */
   private choice = 0;
   /** Grows with each new list of check items, so no item shows the choice made on an item it replaced. */
@@ -66,7 +65,6 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
   }
 
   dispose(): void {
-    if (this.closeTimer) clearTimeout(this.closeTimer);
     this.tiles.releaseAll();
     this.signatureController.dispose();
   }
@@ -171,13 +169,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
         form.picture = picture;
         return FireApi.saveTaskDeviceRecord(null, form, () => {
           Loading.toast('巡检成功');
-          return new Promise<void>((resolve) => {
-            this.closeTimer = setTimeout(() => {
-              this.closeTimer = null;
-              if (this.mounted) this.popSelf(false);
-              resolve();
-            }, 500);
-          });
+          return this.closeSelfAfter(500, false);
         });
       });
     });
