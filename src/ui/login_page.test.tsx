@@ -13,6 +13,8 @@ import { PASSWORD_NOT_REMEMBERED, PASSWORD_NOT_REMEMBERED_INSECURE, rolesText } 
 import { routes as appRoutes } from './routes';
 
 vi.mock('../api/fire_api', () => ({ FireApi: { login: vi.fn(), getUser: vi.fn() } }));
+// The sign-in page's own road ends at the main page; the dashboard's start-up is not part of it.
+vi.mock('./main/main_page', () => ({ MainPage: () => <div className="main-page" /> }));
 
 const USER = '{"userId":1,"username":"admin","password":"hash","salt":"s","email":"a@b.c","mobile":"13800138000","status":1,"roleIdList":[1],"createUserId":1,"createTime":"2023-03-15 09:30:00","comId":1,"createType":1,"receiveSms":1,"receiveSmsVoice":0}';
 const LOGIN = '{"msg":"success","code":0,"expire":43200,"createType":1,"comId":7,"userId":1,"token":"t0k","roles":[1,32]}';

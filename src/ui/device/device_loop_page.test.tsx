@@ -62,14 +62,17 @@ const tapChip = async (i: number) => { await act(async () => { fireEvent.click(d
 const tap = async (el: Element) => { await act(async () => { fireEvent.click(el); }); await flush(); };
 
 /** The newest element of a dialog or sheet, once the toolkit has drawn it (it renders on the body a moment later). */
-async function newest<T extends Element>(selector: string): Promise<T> {
-  for (let i = 0; i < 50; i++) {
-    const all = document.querySelectorAll<T>(selector);
-    if (all.length > 0) return all[all.length - 1];
+async function newest<T extends Element>(selector: string, before: ReadonlySet<Element> = new Set()): Promise<T> {
+  for (let i = 0; i < 100; i++) {
+    const fresh = Array.from(document.querySelectorAll<T>(selector)).filter((el) => !before.has(el));
+    if (fresh.length > 0) return fresh[fresh.length - 1];
     await act(async () => { await new Promise((r) => setTimeout(r, 10)); });
   }
   throw new Error(`${selector} never shown`);
 }
+
+/** The elements shown now: what a newer dialog is told apart from. */
+const shown = (selector: string): ReadonlySet<Element> => new Set(document.querySelectorAll(selector));
 
 /** What the form shows for the selected loop. */
 function form(): Record<string, string> {
@@ -82,13 +85,16 @@ function form(): Record<string, string> {
 }
 
 async function answerDelete(how: 'yes' | 'no' | 'outside' | 'back'): Promise<void> {
+  // Dialogs of earlier cases may still be fading out: wait for this question's own.
+  const masks = shown('.adm-mask');
+  const dialogs = shown('.adm-dialog');
   await tap(screen.getByText('删除此回路？'));
-  if (how === 'outside') await tap(await newest('.adm-mask'));
+  if (how === 'outside') await tap(await newest('.adm-mask', masks));
   else if (how === 'back') {
-    await newest('.adm-dialog');
+    await newest('.adm-dialog', dialogs);
     await act(async () => { await nav.handleBack(); });
   }
-  else await tap(within(await newest<HTMLElement>('.adm-dialog')).getByText(how === 'yes' ? '是' : '否'));
+  else await tap(within(await newest<HTMLElement>('.adm-dialog', dialogs)).getByText(how === 'yes' ? '是' : '否'));
   await flush();
 }
 
@@ -158,10 +164,12 @@ describe('the loops', () => {
   ])('on iOS the question is an action sheet; answered %s', async (how, expected) => {
     const platform = vi.spyOn(AppSettings, 'platform', 'get').mockReturnValue('ios');
     await open();
+    const sheets = shown('.adm-action-sheet');
+    const masks = shown('.adm-mask');
     await tap(screen.getByText('删除此回路？'));
-    const sheet = await newest<HTMLElement>('.adm-action-sheet');
+    const sheet = await newest<HTMLElement>('.adm-action-sheet', sheets);
     expect(sheet.textContent).toContain('是否删除此回路');
-    if (how === 'outside') await tap(await newest('.adm-mask'));
+    if (how === 'outside') await tap(await newest('.adm-mask', masks));
     else await tap(within(sheet).getByText(how));
     expect(chips()).toEqual(expected);
     platform.mockRestore();
