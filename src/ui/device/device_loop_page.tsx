@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ActionSheet, Dialog } from 'antd-mobile';
-import { DeviceApi } from '../../api/device_api';
 import { SensorTplDetailPageList } from '../../bean/sensor_tpl_detail_entity';
 import { Constans } from '../../constans';
 import { type JsonObject, isJsonObject, textForm } from '../../generated/json/base/json_value';
@@ -18,7 +17,7 @@ import { SubmitGuard } from '../../utils/submit_guard';
 import { PrimaryButton } from '../../widget/buttons';
 import { CommonWidget } from '../../widget/common_widget';
 import { TextField, unfocusOnTapOutside } from '../../widget/text_field';
-import { type SaveDeviceParam, closeAfterSave, openerOf, rememberDeviceMode, serviceYearStr } from './device_save';
+import { type SaveDeviceParam, openerOf, sendNewDevice } from './device_save';
 
 export interface DeviceLoopPageProps {
   /** The sensor definitions of the chosen template (plain copies work too). */
@@ -57,9 +56,9 @@ export class _DeviceLoopPageState extends PageState<DeviceLoopPageProps> {
   /** Bumped with every new set of controllers, so the fields take them up. */
   private generation = 0;
   private readonly guard = new SubmitGuard();
-  private openerId: number | null = null;
+  openerId: number | null = null;
   /** Once saved the page is closing: a further tap would send the device again. */
-  private saved = false;
+  saved = false;
 
   initState(): void {
     this.openerId = openerOf(this.navigator, this.routeId);
@@ -177,25 +176,11 @@ export class _DeviceLoopPageState extends PageState<DeviceLoopPageProps> {
 
   _submitBtn = (): void => {
     if (this.saved) return;
-    void this.guard.run(() => {
-      const record = this.widget.saveDeviceParam;
-      try {
-        record.deviceSensors = this._deviceSensors;
-        record.deviceId = 0;
-        record.loopNumber = this._deviceSensors.length;
-        record.serviceYearStr = serviceYearStr();
-      } catch (e) {
-        crashReport().report(e);
-        Loading.error(messageOf(e));
-        return;
-      }
-      return DeviceApi.saveDevice(null, record, () => {
-        this.saved = true;
-        Loading.success('添加成功');
-        rememberDeviceMode(record);
-        closeAfterSave(this.navigator, this.routeId, this.openerId);
-      });
-    });
+    void this.guard.run(() => sendNewDevice(this, this.widget.saveDeviceParam, (record) => {
+      record.deviceSensors = this._deviceSensors;
+      record.deviceId = 0;
+      record.loopNumber = this._deviceSensors.length;
+    }));
   };
 
   // ---------- screen

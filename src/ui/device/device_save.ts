@@ -1,6 +1,9 @@
 // What the loop and task pages share once the device is sent: the service end date, the
 // device-kind code kept for the next form, and the close of this page and the form.
+import { DeviceApi } from '../../api/device_api';
 import { Constans } from '../../constans';
+import { crashReport } from '../../platform/crash_report';
+import { Loading } from '../../platform/overlay';
 import type { AppNavigator } from '../../platform/navigator';
 import { prefs } from '../../platform/preferences';
 import { DateUtil } from '../../utils/date_util';
@@ -56,4 +59,35 @@ export function closeAfterSave(navigator: AppNavigator, routeId: number, openerI
     navigator.removeRoute(routeId);
     if (openerId !== null && open.has(openerId)) navigator.removeRoute(openerId);
   }, CLOSE_DELAY_MS);
+}
+
+/** What a page that sends the new device gives `sendNewDevice`. */
+export interface DeviceSender {
+  readonly navigator: AppNavigator;
+  readonly routeId: number;
+  readonly openerId: number | null;
+  saved: boolean;
+}
+
+/**
+ * Completes the record (`complete` writes the page's keys in the order they go out, `deviceId` 0
+ * among them; the service end comes last), sends it as a new device and, once
+ * saved: "添加成功", the device-kind code kept, and this page and the form closed after the pause.
+ * Resolves once the request has started (a submit guard waits for its answer).
+ */
+export function sendNewDevice(page: DeviceSender, record: SaveDeviceParam, complete: (record: SaveDeviceParam) => void = (r) => { r.deviceId = 0; }): Promise<void> | undefined {
+  try {
+    complete(record);
+    record.serviceYearStr = serviceYearStr();
+  } catch (e) {
+    crashReport().report(e);
+    Loading.error(e instanceof Error ? e.message : String(e));
+    return undefined;
+  }
+  return DeviceApi.saveDevice(null, record, () => {
+    page.saved = true;
+    Loading.success('添加成功');
+    rememberDeviceMode(record);
+    closeAfterSave(page.navigator, page.routeId, page.openerId);
+  });
 }

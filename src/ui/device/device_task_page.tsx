@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
 import { AlarmApi } from '../../api/alarm_api';
-import { DeviceApi } from '../../api/device_api';
 import { FireApi } from '../../api/fire_api';
 import { AlarmCauseEntity, type AlarmCausePageList } from '../../bean/alarm_cause_entity';
 import { TaskTplEntity2, type TaskTplData } from '../../bean/task_tpl_entity';
 import { Constans } from '../../constans';
-import { crashReport } from '../../platform/crash_report';
-import { Loading } from '../../platform/overlay';
 import { PageState } from '../../platform/page_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
@@ -14,7 +11,7 @@ import { SubmitGuard } from '../../utils/submit_guard';
 import { PrimaryButton } from '../../widget/buttons';
 import { CommonWidget } from '../../widget/common_widget';
 import { unfocusOnTapOutside } from '../../widget/text_field';
-import { type SaveDeviceParam, closeAfterSave, openerOf, rememberDeviceMode, serviceYearStr } from './device_save';
+import { type SaveDeviceParam, openerOf, sendNewDevice } from './device_save';
 
 export interface DeviceTaskPageProps {
   /** The record's device type id as text; null when none was chosen. */
@@ -28,9 +25,9 @@ export class _DeviceTaskPageState extends PageState<DeviceTaskPageProps> {
   _currentIndex = 0;
   _tplList: TaskTplData[] = [];
   private readonly guard = new SubmitGuard();
-  private openerId: number | null = null;
+  openerId: number | null = null;
   /** Once saved the page is closing: a further tap would send the device again. */
-  private saved = false;
+  saved = false;
 
   initState(): void {
     this.openerId = openerOf(this.navigator, this.routeId);
@@ -54,23 +51,7 @@ export class _DeviceTaskPageState extends PageState<DeviceTaskPageProps> {
 
   _submitBtn = (): void => {
     if (this.saved) return;
-    void this.guard.run(() => {
-      const record = this.widget.saveDeviceParam;
-      try {
-        record.deviceId = 0;
-        record.serviceYearStr = serviceYearStr();
-      } catch (e) {
-        crashReport().report(e);
-        Loading.error(e instanceof Error ? e.message : String(e));
-        return;
-      }
-      return DeviceApi.saveDevice(null, record, () => {
-        this.saved = true;
-        Loading.success('添加成功');
-        rememberDeviceMode(record);
-        closeAfterSave(this.navigator, this.routeId, this.openerId);
-      });
-    });
+    void this.guard.run(() => sendNewDevice(this, this.widget.saveDeviceParam));
   };
 
   _listItem(cause: AlarmCausePageList, index: number): ReactNode {
