@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-import { chromiumPath, clearToasts, dashboardSettled, expectToast, launchBrowser, pushPage, routeNames, sampleUrl, screenshot, toasts, withApp, type App } from './harness';
+import { chromiumPath, clearToasts, dashboardSettled, expectToast, launchBrowser, pushPage, routeNames, sampleUrl, screenshot, toasts, withApp, requestsSettled as settled, type App } from './harness';
 
 let browser: Browser;
 
@@ -38,16 +38,6 @@ async function cascade(page: Page): Promise<string[]> {
   return out;
 }
 
-/** Waits until the cascade has no request outstanding (the backend log stops growing). */
-async function settled(app: App): Promise<void> {
-  let last = -1;
-  for (let i = 0; i < 40; i++) {
-    const n = (await app.backend.requests()).length;
-    if (n === last && !(await app.page.locator('.adm-toast-loading').count())) return;
-    last = n;
-    await app.page.waitForTimeout(150);
-  }
-}
 
 async function openForm(app: App): Promise<Page> {
   const page = app.page;
@@ -220,29 +210,31 @@ describe('the loop page', () => {
       await expectToast(page, '添加成功');
       expect(await chips()).toEqual(['回路号1', '回路号2', '回路号']);
       await screenshot(page, 'add-device-loops');
+      // Closed questions may stay in the page, hidden: only the one shown counts.
+      const question = () => page.getByText('是否删除此回路').filter({ visible: true });
       // Dismissed by a tap outside: every loop stays.
       await page.getByText('删除此回路？').click();
-      await page.locator('.adm-dialog').getByText('是否删除此回路').waitFor();
+      await question().waitFor();
       await page.mouse.click(10, 10);
-      await page.locator('.adm-dialog').waitFor({ state: 'hidden' });
+      await expect.poll(() => question().count(), { timeout: 5000 }).toBe(0);
       expect(await chips()).toEqual(['回路号1', '回路号2', '回路号']);
       // The back key closes the question only: the loops and the page stay.
-      await expect.poll(() => page.locator('.adm-dialog').count(), { timeout: 5000 }).toBe(0);
       await page.getByText('删除此回路？').click();
-      await page.locator('.adm-dialog').getByText('是否删除此回路').waitFor();
+      await question().waitFor();
       await page.goBack();
-      await expect.poll(() => page.locator('.adm-dialog').count(), { timeout: 5000 }).toBe(0);
+      await expect.poll(() => question().count(), { timeout: 5000 }).toBe(0);
       expect(await routeNames(page)).toEqual(['MainPage', 'AddDevicePage', 'DeviceLoopPage']);
       expect(await chips()).toEqual(['回路号1', '回路号2', '回路号']);
       for (const left of [['回路号2', '回路号'], ['回路号']]) {
         await page.getByText('删除此回路？').click();
-        await page.locator('.adm-dialog').getByRole('button', { name: '是' }).click();
+        await question().waitFor();
+        await page.getByRole('button', { name: '是', exact: true }).filter({ visible: true }).click();
         await expect.poll(chips).toEqual(left);
       }
       await clearToasts(page);
       await page.getByText('删除此回路？').click();
       await expectToast(page, '至少保留一个回路');
-      expect(await page.locator('.adm-dialog').count()).toBe(0);
+      expect(await question().count()).toBe(0);
       expect(await chips()).toEqual(['回路号']);
       app.assertNoErrors();
     });

@@ -301,6 +301,17 @@ export async function dashboardSettled(app: App): Promise<void> {
   await backend.clearRequests();
 }
 
+/** Waits until no request is outstanding: the request log stops growing and no loading overlay shows. */
+export async function requestsSettled(app: App): Promise<void> {
+  let last = -1;
+  for (let i = 0; i < 40; i++) {
+    const n = (await app.backend.requests()).length;
+    if (n === last && !(await app.page.locator('.adm-toast-loading').count())) return;
+    last = n;
+    await app.page.waitForTimeout(150);
+  }
+}
+
 /** The names of the open routes, bottom first. */
 export const routeNames = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__appTest.routes());
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { dashboardSettled, launchBrowser, pushPage, routeNames, screenshot, toasts, withApp, type App } from './harness';
+import { dashboardSettled, launchBrowser, pushPage, routeNames, screenshot, toasts, withApp, requestsSettled as settled, type App } from './harness';
 
 let browser: Browser;
 
@@ -23,16 +23,6 @@ async function signedIn(app: App): Promise<Page> {
   return app.page;
 }
 
-/** Waits until the backend log stops growing and no loading overlay shows. */
-async function settled(app: App): Promise<void> {
-  let last = -1;
-  for (let i = 0; i < 40; i++) {
-    const n = (await app.backend.requests()).length;
-    if (n === last && !(await app.page.locator('.adm-toast-loading').count())) return;
-    last = n;
-    await app.page.waitForTimeout(150);
-  }
-}
 
 const players = (page: Page) => page.evaluate(() => (window as any).__appTest.slots.get('videoPlayer').get().players);
 const cameraPages = async (app: App) => (await app.backend.requests('/monitordevice')).map((r) => r.query);
@@ -136,8 +126,9 @@ describe('the live view', () => {
       }
       await page.locator('.video-info-page .video-player-notice').waitFor();
       await settled(app);
-      const [player] = await players(page);
-      expect(player.sources).toEqual([address]);
+      // The element hands its address over once it is laid out.
+      await expect.poll(async () => (await players(page)).at(-1)?.sources).toEqual([address]);
+      const player = (await players(page)).at(-1);
       expect(player.autoPlay).toEqual([true]);
       expect(player.options).toEqual([
         ['host', 'enable-snapshot', 1], ['player', 'mediacodec-all-videos', 1],
@@ -148,7 +139,7 @@ describe('the live view', () => {
       if (id === 1) await screenshot(page, 'video-live');
       expect(await leaks(app)).toEqual([]);
       await page.locator('.video-info-page .back-btn').click();
-      await expect.poll(async () => (await players(page))[0].released).toBe(true);
+      await expect.poll(async () => (await players(page)).at(-1)?.released).toBe(true);
     });
   });
 
