@@ -523,8 +523,9 @@ const deviceRoutes = [
     handle({ q, world, account }) {
       const comId = q.int('comId');
       const devices = visibleDevices(world, account).filter((d) => !comId || d.companyId === comId);
-      // Each device's own state and point, as its details give them (a device without a point has null).
-      return { data: devices.map((d) => ({ deviceId: d.row.deviceId, sbzt: d.row.sbzt, lng: d.row.lng ?? null, lat: d.row.lat ?? null })) };
+      // Each device's own state and point, the coordinates as the texts they are written in the
+      // device's record (22.500 stays "22.500"); a device without a point has null.
+      return { data: devices.map((d) => ({ deviceId: d.row.deviceId, sbzt: d.row.sbzt, lng: text(d.row.lng), lat: text(d.row.lat) })) };
     },
   },
   {

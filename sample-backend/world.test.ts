@@ -116,7 +116,9 @@ describe('one device world', () => {
       const details = (await s.get(`/device/${r.deviceId}`)).device;
       expect(details, `details of ${r.deviceId}`).not.toBeNull();
       const point = map.find((p) => p.deviceId === r.deviceId)!;
-      const facts = (x: Row) => [stateOf(x), x.lat ?? null, x.lng ?? null];
+      // The map writes the coordinates as texts.
+      const place = (v: unknown) => (v === null || v === undefined ? null : Number(v));
+      const facts = (x: Row) => [stateOf(x), place(x.lat), place(x.lng)];
       expect(facts(details), `details of ${r.deviceId}`).toEqual(facts(r));
       expect(facts(point), `map point of ${r.deviceId}`).toEqual(facts(r));
       expect([details.sbztlx, details.clientState, details.serviceYear]).toEqual([r.sbztlx, r.clientState, r.serviceYear]);
