@@ -52,8 +52,10 @@ describe('an alarm handled from a camera page', () => {
       const page = await signedIn(app);
       const camera = (await api(page, '/monitordevice?page=1&pageSize=15')).page.list.find((c: any) => c.monitorDeviceId === 5);
       await pushPage(page, 'VideoInfoPage', { camera });
-      const first = top(page, '.alarm-card').first();
-      await first.locator('.handle-alarm').waitFor();
+      await top(page, '.alarm-card .handle-alarm').first().waitFor();
+      // The first open alarm (the newest ones may be handled already).
+      const at = await top(page, '.alarm-card').evaluateAll((cards) => cards.findIndex((c) => c.querySelector('.handle-alarm') !== null));
+      const first = top(page, '.alarm-card').nth(at);
       const time = await first.locator('.alarm-time').textContent();
       await requestsSettled(app);
       await app.backend.clearRequests();
@@ -79,6 +81,7 @@ describe('an alarm handled from a camera page', () => {
       await pushPage(page, 'VideoHistoryPage', { alarm });
       await top(page, '.handle-alarm').click();
       await handleOnTop(app, 'VideoHistoryPage');
+      await requestsSettled(app);
       await expect.poll(() => top(page, '.alarm-handled').count()).toBe(1);
       expect(await top(page, '.alarm-close-user').textContent()).toBe('处理人：admin');
       expect(await top(page, '.record-path').textContent()).toBe(`保存路径：${alarm.alarmVedioPath}`);

@@ -5,6 +5,7 @@ import { AlarmListEntity, AlarmListPageList } from '../../bean/alarm_list_entity
 import { Constans } from '../../constans';
 import { isJsonObject } from '../../generated/json/base/json_value';
 import { ParseDataUtils } from '../../utils/ParseData';
+import { RequestChain, RequestChains } from '../../utils/request_chain';
 import { color } from '../../utils/color';
 import { valueText } from '../../utils/value_text';
 import { h, sp, w } from '../../utils/kw_screen_utils';
@@ -78,9 +79,12 @@ export async function reloadAlarm(row: AlarmListPageList, stillWanted: () => boo
   const filter = { deviceId: camera === null ? row.deviceId ?? null : null, monitorDeviceId: camera };
   for (let page = 1; page <= RELOAD_PAGES; page++) {
     let answer: { rows: AlarmListPageList[]; last: number } | null = null;
-    await AlarmApi.getDeviceAlarm(AlarmListEntity, { page, ...filter }, (e) => {
+    // The request resolves once sent; its own chain ends when the answer has been handled.
+    const chain = new RequestChain();
+    await RequestChains.runIn(chain, () => AlarmApi.getDeviceAlarm(AlarmListEntity, { page, ...filter }, (e) => {
       answer = { rows: e.page?.xList ?? [], last: Number(e.page?.totalPage ?? 0) };
-    });
+    }));
+    await chain.settled();
     if (!stillWanted()) return null;
     const got = answer as { rows: AlarmListPageList[]; last: number } | null;
     if (got === null) return null;

@@ -8,6 +8,7 @@ import type { AppNavigator } from '../../platform/navigator';
 import { resetAllServices } from '../../platform/service_slot';
 import { type VideoPlayer, videoPlayerSlot } from '../../platform/video_player';
 import { flush, renderPage } from '../../test_support/render_page';
+import { RequestChains } from '../../utils/request_chain';
 import { routes } from '../routes';
 import { playbackAddress } from './video_history_page';
 import { cameraStreamAddress } from './video_info_page';
@@ -336,7 +337,12 @@ describe('the playback page', () => {
       vi.mocked(AlarmApi.getDeviceAlarm).mockImplementation(async (cls, q, success) => {
         asked.push([q.page, q.deviceId, q.monitorDeviceId, q.closed]);
         const list = pages[q.page - 1];
-        if (list) success(entity(cls, { page: { list, totalPage: pages.length } }));
+        // As the manager does: resolves once sent and answers later, in the chain that sent it.
+        const answered = new Promise<void>((done) => setTimeout(() => {
+          if (list) success(entity(cls, { page: { list, totalPage: pages.length } }));
+          done();
+        }, 0));
+        RequestChains.current()?.track(answered);
       });
     });
 
@@ -350,7 +356,7 @@ describe('the playback page', () => {
       await renderPage(routes.VideoHistoryPage, { alarm: row });
       await flush();
       await act(async () => { fireEvent.click(document.querySelector('.handle-alarm')!); });
-      await flush();
+      await flush(6);
       expect(asked).toEqual(Array.from({ length: requests }, (_, i) => [i + 1, null, 5, undefined]));
       const shown = Array.from(document.querySelectorAll('.video-history-page .alarm-open, .video-history-page .alarm-handled, .video-history-page .alarm-close-time, .video-history-page .alarm-close-user')).map((l) => l.textContent);
       expect(shown).toEqual(lines);
