@@ -46,6 +46,34 @@ async function handleOnTop(app: App, below: string): Promise<void> {
   await expect.poll(() => routeNames(page).then((r) => r.at(-1))).toBe(below);
 }
 
+describe('the numbers of the sample world', () => {
+  it('a dashboard tile opens a list of that many devices in that state, and the statistics count the same', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const page = await signedIn(app);
+      const dash = page.locator('.main-index-page');
+      const tileValue = async (label: string) => Number(await dash.locator(`.status-tile[data-label="${label}"] .status-value`).textContent());
+      const shown: Record<string, number> = {};
+      for (const label of ['正常', '掉线', '故障', '告警', '休眠', '全部']) shown[label] = await tileValue(label);
+      for (const label of ['告警', '休眠', '掉线']) {
+        await dash.locator(`.status-tile[data-label="${label}"]`).click();
+        await expect.poll(() => routeNames(page).then((r) => r.at(-1))).toBe('DeviceListPage');
+        await requestsSettled(app);
+        const states = await top(page, '[data-row] .device-state').allTextContents();
+        expect(states, label).toEqual(Array.from({ length: shown[label] }, () => label));
+        await top(page, '.back-btn').click();
+        await expect.poll(() => routeNames(page).then((r) => r.at(-1))).toBe('MainPage');
+      }
+      await page.getByRole('tab', { name: '数据统计' }).click();
+      const stats = page.locator('.main-statistics-page');
+      await expect.poll(() => stats.locator('.status-pie canvas').getAttribute('aria-label')).not.toBeNull();
+      expect(Number(await stats.locator('.device-count').textContent())).toBe(shown.全部);
+      const slices = (await stats.locator('.status-pie canvas').getAttribute('aria-label'))!.split('，');
+      expect(slices.slice(0, 5)).toEqual(['正常', '掉线', '故障', '告警', '休眠'].map((l) => `${l}${shown[l]}台`));
+      expect(slices.reduce((sum, t) => sum + Number(/(\d+)台$/.exec(t)![1]), 0)).toBe(shown.全部);
+    });
+  });
+});
+
 describe('an alarm handled from a camera page', () => {
   it('the live view loads its alarms again and the card reads handled', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
