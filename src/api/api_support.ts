@@ -1,11 +1,10 @@
 // What every facade shares: the token header, the request builder with the headers fixed
 // per request, path parameters and the callback types.
-import { Constans } from '../constans';
 import { HttpManager, type EntityOf, type HttpError, type HttpRequestBuilder, type RequestedClass } from '../net/http_manager';
 import { pathSegment, type QueryParams, type QueryValue } from '../net/query_text';
 import { Loading } from '../shell/overlay';
-import { getPreferences } from '../platform/preferences';
 import { RequestChains } from '../utils/request_chain';
+import { Session } from './session';
 
 export type { EntityOf, RequestedClass } from '../net/http_manager';
 export type { QueryParams, QueryValue } from '../net/query_text';
@@ -20,8 +19,7 @@ export interface RequestOptions<C> {
 
 /** The header set of the main backend: the stored token, or the empty text when none is stored. */
 export async function getToken(): Promise<Record<string, string>> {
-  const store = await getPreferences();
-  return { token: store.getString(Constans.token) ?? '' };
+  return { token: await Session.token() };
 }
 
 /**

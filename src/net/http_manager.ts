@@ -281,9 +281,12 @@ export class HttpManager {
     const code = answer.code;
     const msg = answer.msg;
     if (isCode(code, 401)) {
-      // The main page answers the event; where no page listens, the user still hears of it.
+      // The session answers the event (see api/session.ts). The server's own text is for the
+      // log: the user reads the one Chinese text, also where nobody listens.
+      Log.i(`session expired: ${typeof msg === 'string' ? msg : textForm(code)}`);
+      Loading.dismiss();
       const heard = EventBusUtils.getInstance().fire(new FireEvent(401, ''));
-      if (heard === 0) Loading.toast(typeof msg === 'string' && msg !== '' ? msg : SESSION_EXPIRED_MESSAGE);
+      if (heard === 0) Loading.toast(SESSION_EXPIRED_MESSAGE);
       return;
     }
     Loading.toast(typeof msg === 'string' ? msg : `error_${textForm(code)}`);

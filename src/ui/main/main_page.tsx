@@ -6,11 +6,9 @@ import { AppSettings } from '../../platform/app_config';
 import { exitApp } from '../../shell/navigator';
 import { Loading } from '../../shell/overlay';
 import { PageState } from '../../shell/page_state';
-import { getPreferences } from '../../platform/preferences';
 import { color } from '../../utils/color';
 import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
-import { routes } from '../routes';
 import { DoubleBack } from './double_back';
 import { MainEncyclopediasPage } from './main_encyclopedias_page';
 import { MainIndexPage } from './main_index_page';
@@ -45,8 +43,7 @@ export class _MainPageState extends PageState {
 
   initState(): void {
     this._eventSubscription = EventBusUtils.getInstance().on(FireEvent).listen((event) => {
-      if (event.code === FireEventCode.sessionExpired) void this.sessionExpired();
-      else if (event.code === FireEventCode.deviceTotal) this.lastDeviceTotal = event.address;
+      if (event.code === FireEventCode.deviceTotal) this.lastDeviceTotal = event.address;
     });
     this.navigator.setWillPop(this.routeId, () => this._back());
   }
@@ -60,13 +57,6 @@ export class _MainPageState extends PageState {
     if (this.backGate.press() === 'exit') closeApplication();
     else Loading.toast('再按一次,退出APP');
     return false;
-  }
-
-  private async sessionExpired(): Promise<void> {
-    Loading.toast('登录过期，请重新登录');
-    const store = await getPreferences();
-    store.setString(Constans.key, '');
-    void routes.LoginPage.pushAndRemoveUntil(this.navigator, () => false);
   }
 
   private select(i: number): void {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Session } from '../../api/session';
 import { NO_NEW_VERSION_MESSAGE, VersionApi } from '../../api/version_api';
 import { CompanyListPageList } from '../../bean/company_list_entity';
 import { Constans } from '../../constans';
@@ -59,11 +60,7 @@ export class _MainUserPageState extends PageState {
   }
 
   async signOut(): Promise<void> {
-    const store = await getPreferences();
-    store.setString(Constans.key, '');
-    store.remove(Constans.comId);
-    store.remove(Constans.token);
-    store.remove(Constans.userId);
+    await Session.signOut();
     void routes.LoginPage.pushReplacement(this.navigator);
   }
 
