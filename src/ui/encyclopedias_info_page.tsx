@@ -51,14 +51,10 @@ export function sanitizeArticle(html: string | null | undefined): string {
 
 export class _EncyclopediasInfoPageState extends PageState<EncyclopediasInfoPageProps> {
   entity = new EnciclopediaPageList();
-  private scrollController = new BounceScrollController();
+  private scrollController = this.own(new BounceScrollController());
 
   initState(): void {
     this.getInfo();
-  }
-
-  dispose(): void {
-    this.scrollController.dispose();
   }
 
   getInfo(): void {

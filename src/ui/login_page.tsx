@@ -38,14 +38,9 @@ export class _LoginPageState extends PageState {
   private readonly _signIn = new SubmitGuard();
 
   initState(): void {
-    this.passwordController = new TextEditingController();
-    this.userNameController = new TextEditingController();
+    this.passwordController = this.own(new TextEditingController());
+    this.userNameController = this.own(new TextEditingController());
     void this.getUser();
-  }
-
-  dispose(): void {
-    this.userNameController.dispose();
-    this.passwordController.dispose();
   }
 
   /** Fills the fields from the remembered sign-in; the flags keep their starting values. */

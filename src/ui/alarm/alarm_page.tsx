@@ -21,7 +21,7 @@ export interface AlarmPageProps {
 
 export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
   protected readonly closed = 1;
-  private navi = new NaviHandOff(NaviProfiles.row);
+  private navi = this.own(new NaviHandOff(NaviProfiles.row));
 
   // This list stops only after the page beyond the last.
   protected isLastPage(page: number, totalPage: number): boolean {
@@ -30,7 +30,6 @@ export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
 
   dispose(): void {
     super.dispose();
-    this.navi.dispose();
   }
 
   private openHistory = (): void => {

@@ -11,7 +11,7 @@ import { mediaPicker } from '../../platform/media_picker';
 import { Loading } from '../../shell/overlay';
 import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { StringUtils } from '../../utils/string_utils';
 import { SubmitGuard } from '../../utils/submit_guard';
@@ -49,14 +49,13 @@ export class _AddCompanyPageState extends PageState {
   com: RegionMap = {};
   contracts = new MediaTileList(9);
   addressText = '';
-  subscription: Subscription | null = null;
 
   private guard = new SubmitGuard();
   private saved = false;
   private regionSeq = 0;
 
   initState(): void {
-    this.subscription = EventBusUtils.getInstance().on(FireEvent).listen((e) => {
+    this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
       if (e.code !== FireEventCode.locationPicked) return;
       this.rebuild(() => {
         this.region.address = e.address;
@@ -75,7 +74,6 @@ export class _AddCompanyPageState extends PageState {
   }
 
   dispose(): void {
-    this.subscription?.cancel();
     this.contracts.releaseAll();
   }
 

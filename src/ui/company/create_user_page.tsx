@@ -31,8 +31,8 @@ export function userInputFailure(userName: string, password: string): string | n
 export class _CreateUserPageState extends PageState<CreateUserPageProps> {
   receiveSms = false;
   user: RegionMap = {};
-  userName = new TextEditingController();
-  password = new TextEditingController();
+  userName = this.own(new TextEditingController());
+  password = this.own(new TextEditingController());
   obscured = true;
 
   private guard = new SubmitGuard();
@@ -50,11 +50,6 @@ export class _CreateUserPageState extends PageState<CreateUserPageProps> {
     this.user.mobile = this.widget.com.phone;
     this.userName.text = this.phone;
     // The phone's last six digits are only suggested in the field's hint: a password is typed, never sent unasked.
-  }
-
-  dispose(): void {
-    this.userName.dispose();
-    this.password.dispose();
   }
 
   _submit(): void {

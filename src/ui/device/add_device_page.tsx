@@ -27,7 +27,7 @@ import { TextEditingController } from '../../widget/text_controller';
 import { color } from '../../utils/color';
 import { valueText } from '../../utils/value_text';
 import { DataUtil } from '../../utils/data_util';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { Log } from '../../utils/log';
 import { PrimaryButton } from '../../widget/buttons';
@@ -88,7 +88,6 @@ export class _AddDevicePageState extends PageState<AddDevicePageProps> {
   _modeList: string[] | null = null;
   _useMode = false;
   _isSmart = true;
-  _eventSubscription: Subscription | null = null;
   /** Newest request per cascade level (and for the buildings and cameras). */
   private readonly seq: Record<string, number> = {};
   /** A location picked on the map, kept for a later loading pass while the field still shows it. */
@@ -98,12 +97,7 @@ export class _AddDevicePageState extends PageState<AddDevicePageProps> {
     void this.initMode();
     this._addressController = new TextEditingController(this.com.address ?? '');
     this._ipController = new TextEditingController();
-    this._eventSubscription = EventBusUtils.getInstance().on(FireEvent).listen((e) => this.onEvent(e));
-  }
-
-  dispose(): void {
-    this._eventSubscription?.cancel();
-    this._eventSubscription = null;
+    this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => this.onEvent(e));
   }
 
   private onEvent(e: FireEvent): void {

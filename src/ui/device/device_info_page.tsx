@@ -119,9 +119,8 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
   alarmFilter = 1;
   tabIndex = 0;
   readonly controlFlags = [true, false, true, false];
-  readonly navi = new NaviHandOff(NaviProfiles.row, () => this.rebuild());
+  readonly navi = this.own(new NaviHandOff(NaviProfiles.row, () => this.rebuild()));
 
-  private timer: ReturnType<typeof setInterval> | null = null;
   private readonly pager = createRef<HTMLDivElement>();
   private readonly indicator = createRef<HTMLSpanElement>();
   private readonly alarmSeq = new RequestSeq();
@@ -130,13 +129,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
   initState(): void {
     this.getDeviceAlarm();
     this.getDeviceReal();
-    this.timer = setInterval(() => this.getRealData(), READING_PERIOD_MS);
-  }
-
-  dispose(): void {
-    this.navi.dispose();
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.later(READING_PERIOD_MS, () => this.getRealData(), true);
   }
 
   getDeviceReal(): void {

@@ -14,7 +14,7 @@ import { PageState } from '../../shell/page_state';
 import { weChat, type WeChatPayRequest, type WeChatSubscription } from '../../platform/wechat';
 import { color } from '../../utils/color';
 import { DateUtil, parseDateTime } from '../../utils/date_util';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { Log } from '../../utils/log';
 import { SubmitGuard } from '../../utils/submit_guard';
@@ -173,13 +173,12 @@ export class OrderItem extends Component<OrderItemProps, { value: string }> {
 export class _OrderInfoPageState extends PageState<OrderInfoPageProps> implements PaySheetOwner {
   agree = true;
   readonly orderMode = new OrderMode();
-  private subscription: Subscription | null = null;
   private payment: WeChatSubscription | null = null;
   private readonly guard = new SubmitGuard();
 
   initState(): void {
     this.payment = weChat().onResponse((r) => this.onPayResponse(r.type, r.errCode));
-    this.subscription = EventBusUtils.getInstance().on(FireEvent).listen((e) => {
+    this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
       if (e.code === FireEventCode.orderTotalChanged) this.rebuild();
     });
     const devices = this.widget.devices ?? [];
@@ -202,7 +201,6 @@ export class _OrderInfoPageState extends PageState<OrderInfoPageProps> implement
   }
 
   dispose(): void {
-    this.subscription?.cancel();
     this.payment?.cancel();
   }
 

@@ -17,19 +17,13 @@ const clamp = (lines: number): CSSProperties => ({
 
 export class _MainEncyclopediasPageState extends PageState {
   list: EnciclopediaPageList[] = [];
-  _refreshController = new RefreshController();
+  _refreshController = this.own(new RefreshController());
   page = 1;
   readonly pageSize = 10;
-  private finishTimers = new Set<ReturnType<typeof setTimeout>>();
 
   initState(): void {
     // The list starts with a refresh of its own.
     this._refreshController.requestRefresh();
-  }
-
-  dispose(): void {
-    for (const t of this.finishTimers) clearTimeout(t);
-    this._refreshController.dispose();
   }
 
   getData(refresh: boolean): void {
@@ -46,13 +40,11 @@ export class _MainEncyclopediasPageState extends PageState {
   }
 
   finish(): void {
-    const t = setTimeout(() => {
-      this.finishTimers.delete(t);
-      if (this.mounted) this.rebuild();
+    this.later(FINISH_DELAY_MS, () => {
+      this.rebuild();
       this._refreshController.loadComplete();
       this._refreshController.refreshCompleted();
-    }, FINISH_DELAY_MS);
-    this.finishTimers.add(t);
+    });
   }
 
   private open(item: EnciclopediaPageList): void {

@@ -7,7 +7,7 @@ import { exitApp } from '../../shell/navigator';
 import { Loading } from '../../shell/overlay';
 import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { DoubleBack } from './double_back';
 import { MainEncyclopediasPage } from './main_encyclopedias_page';
@@ -36,20 +36,15 @@ function closeApplication(): void {
 /** The home shell: four tab pages under one bottom bar. */
 export class _MainPageState extends PageState {
   _currentIndex = 0;
-  _eventSubscription: Subscription | null = null;
   private readonly backGate = new DoubleBack();
   /** The dashboard's last device total, for a statistics tab whose code came after it. */
   private lastDeviceTotal: string | null = null;
 
   initState(): void {
-    this._eventSubscription = EventBusUtils.getInstance().on(FireEvent).listen((event) => {
+    this.listen(EventBusUtils.getInstance().on(FireEvent), (event) => {
       if (event.code === FireEventCode.deviceTotal) this.lastDeviceTotal = event.address;
     });
     this.navigator.setWillPop(this.routeId, () => this._back());
-  }
-
-  dispose(): void {
-    this._eventSubscription?.cancel();
   }
 
   /** The system back while the shell is on top: never pops it. */

@@ -16,7 +16,7 @@ import { PageState } from '../../shell/page_state';
 import { getPreferences } from '../../platform/preferences';
 import { color } from '../../utils/color';
 import { formatDate, parseDateTime } from '../../utils/date_util';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { Log } from '../../utils/log';
 import { ParseDataUtils } from '../../utils/ParseData';
@@ -113,8 +113,7 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
   systemSlices: PieSlice[] = [];
   /** When the last statistics answer came in. */
   statisticsAt: Date | null = null;
-  private subscription: Subscription | null = null;
-  private scrollController = new BounceScrollController();
+  private scrollController = this.own(new BounceScrollController());
   // A newer pair of day-count requests makes the answers of older ones stale.
   private alarmSeq = 0;
 
@@ -125,8 +124,6 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
   }
 
   dispose(): void {
-    this.subscription?.cancel();
-    this.scrollController.dispose();
     this.chartController?.animator.reset();
   }
 
@@ -135,7 +132,7 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
     const sum = store.getInt('sum');
     this.rebuild(() => { this.deviceCount = sum ?? 0; });
     if (!this.mounted) return;
-    this.subscription = EventBusUtils.getInstance().on(FireEvent).listen((e) => {
+    this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
       if (e.code === FireEventCode.deviceTotal) this.takeTotal(e.address);
     });
     const missed = this.widget.missedTotal?.();

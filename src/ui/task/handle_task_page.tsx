@@ -48,7 +48,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
   checkItems: TaskTplData[] = [];
   tiles = new MediaTileList(MAX_MEDIA);
   causes: AlarmCausePageList[] = [];
-  signatureController = new SignatureController(0xff000000, signaturePads.factory, w(10));
+  signatureController = this.own(new SignatureController(0xff000000, signaturePads.factory, w(10)));
   /** The remark typed while "其它" was chosen; absent until then. */
   typedRemark: string | null = null;
   remarkText = '';
@@ -66,7 +66,6 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
 
   dispose(): void {
     this.tiles.releaseAll();
-    this.signatureController.dispose();
   }
 
   async _initData(): Promise<void> {

@@ -9,7 +9,7 @@ import { PageState } from '../../shell/page_state';
 import { QzScan, ScanConfig } from '../../platform/qz_scan';
 import { AnswerOrder } from '../../utils/answer_order';
 import { color } from '../../utils/color';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { valueText } from '../../utils/value_text';
 import { CommonWidget } from '../../widget/common_widget';
@@ -25,22 +25,16 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
   isLoadAll = false;
   tagFilter = '';
   codeFilter = '';
-  private navi = new NaviHandOff(NaviProfiles.row);
-  private subscription: Subscription | null = null;
+  private navi = this.own(new NaviHandOff(NaviProfiles.row));
   private order = new AnswerOrder();
 
   initState(): void {
     this._initData();
-    this.subscription = EventBusUtils.getInstance().on(FireEvent).listen((e) => {
+    this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
       if (e.code !== FireEventCode.nfcTagRead || !this.mounted) return;
       this.tagFilter = e.address;
       void this._fetchData(true);
     });
-  }
-
-  dispose(): void {
-    this.subscription?.cancel();
-    this.navi.dispose();
   }
 
   _initData(): void {

@@ -6,7 +6,7 @@ import { Constans } from '../../constans';
 import { image } from '../../images';
 import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { InvoiceItem1 } from './invoice_item1';
@@ -21,17 +21,12 @@ const TABS: readonly [number, string][] = [[1, '订单开票'], [2, '抬头管�
 export class _InvoicePageState extends PageState<InvoicePageProps> {
   selectedTab = 1;
   total = 0;
-  private subscription: Subscription | null = null;
 
   initState(): void {
-    this.subscription = EventBusUtils.getInstance().on(FireEvent).listen((e) => {
+    this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
       if (e.code === FireEventCode.invoiceApplied) this._initData();
     });
     this._initData();
-  }
-
-  dispose(): void {
-    this.subscription?.cancel();
   }
 
   _initData(): void {
