@@ -1,31 +1,8 @@
 // The sample world of the add-device cascade and of the cameras.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { randomUUID } from 'node:crypto';
-import { startServer } from './server.js';
-import { client } from './test_client';
+import { describe, expect, it } from 'vitest';
+import { sampleServer } from './test_client';
 
-let base: string;
-let close: () => Promise<void>;
-const { call, tokenFor } = client(() => base);
-
-beforeAll(async () => {
-  const server = await startServer({ port: 0, staticDir: mkdtempSync(join(tmpdir(), 'sample-static-')), controlEndpoints: true });
-  base = server.url;
-  close = server.close;
-});
-
-afterAll(() => close());
-
-async function session() {
-  const id = randomUUID();
-  const token = await tokenFor(id);
-  const get = (path: string) => call('GET', `/renren-fast${path}`, { headers: { token }, session: id });
-  const post = (path: string, body: unknown) => call('POST', `/renren-fast${path}`, { headers: { token }, body: JSON.stringify(body), session: id });
-  return { get, post };
-}
+const { call, session } = sampleServer({ controlEndpoints: true });
 
 describe('the add-device cascade', () => {
   it.each([

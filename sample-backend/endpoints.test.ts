@@ -1,32 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { randomUUID } from 'node:crypto';
-import { startServer } from './server.js';
+import { describe, expect, it } from 'vitest';
 import { routes } from './routes.js';
-import { client } from './test_client';
+import { sampleServer } from './test_client';
 
-let base: string;
-let close: () => Promise<void>;
-const { call, control, tokenFor } = client(() => base);
-
-beforeAll(async () => {
-  const server = await startServer({ port: 0, staticDir: mkdtempSync(join(tmpdir(), 'sample-static-')), controlEndpoints: true });
-  base = server.url;
-  close = server.close;
-});
-
-afterAll(() => close());
-
-/** A signed-in session of its own, so each test starts from the fixtures. */
-async function session() {
-  const id = randomUUID();
-  const token = await tokenFor(id);
-  const get = (path: string) => call('GET', `/renren-fast${path}`, { headers: { token }, session: id });
-  const post = (path: string, body: unknown) => call('POST', `/renren-fast${path}`, { headers: { token }, body: JSON.stringify(body), session: id });
-  return { id, token, get, post };
-}
+const { call, control, session } = sampleServer({ controlEndpoints: true });
 
 describe('token rule over every endpoint', () => {
   const samplePath = (path: string) => path.replace(/:\w+/g, '1');
