@@ -196,19 +196,8 @@ export class HttpManager {
       },
     );
     chain?.track(handled);
-    this._pending.add(handled);
-    // The derived promise keeps a failing callback reported as before.
-    void handled.finally(() => this._pending.delete(handled));
-  }
-
-  private readonly _pending = new Set<Promise<void>>();
-
-  /**
-   * Resolves once every request handed to the client so far has ended and its callbacks
-   * have run: what a button waits for before it takes taps again.
-   */
-  async settled(): Promise<void> {
-    while (this._pending.size > 0) await Promise.allSettled([...this._pending]);
+    // A derived promise keeps a failing callback reported even where a chain tracks it.
+    void handled.then(() => {});
   }
 
   _getResponse(
