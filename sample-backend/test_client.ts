@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer } from './server.js';
 
+// A JSON answer is whatever the endpoint sent: each test reads what it checks.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Answer = { status: number; type: string | undefined; headers: Record<string, string | string[] | undefined>; text: string; body: Buffer; json: () => any };
 
 export function client(base: () => string) {

@@ -19,7 +19,7 @@ import { PasswordEye } from '../widget/password_eye';
 import { TextField, unfocusOnTapOutside } from '../widget/text_field';
 import { SubmitGuard } from '../utils/submit_guard';
 import { routes } from './routes';
-import { AGREEMENT_TITLE, PRIVACY_TITLE } from './txt_page';
+import { AGREEMENT_TITLE, PRIVACY_TITLE } from './agreement_titles';
 
 /** Said after "登录成功" when "记住密码" was ticked but the password could not be kept. */
 export const PASSWORD_NOT_REMEMBERED = '密码未能记住，下次请重新输入';

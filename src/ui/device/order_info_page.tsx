@@ -21,6 +21,7 @@ import { SubmitGuard } from '../../utils/submit_guard';
 import { CommonWidget } from '../../widget/common_widget';
 import { moneyText } from '../user/money';
 import { routes } from '../routes';
+import type { PaySheetOwner, PaySheetRow } from './pay_sheet';
 
 export interface OrderInfoPageProps {
   /** The opener's own rows: the page writes the templates and the chosen term into them. */
@@ -37,19 +38,6 @@ export const PAY_IN_APP = '请在手机App中完成支付';
 
 /** The renewal's model, handed down to the cards and the total text in a new holder at every redraw. */
 export const OrderModeScope = createContext<{ mode: OrderMode } | null>(null);
-
-/** One row of the payment sheet, as it stood when the sheet opened. */
-export interface PaySheetRow {
-  deviceName: string;
-  typeImage: string | null;
-  months: string;
-  price: number | null;
-}
-
-/** What the payment sheet needs of the renewal page. */
-export interface PaySheetOwner {
-  saveSubsOrder(): void;
-}
 
 /** The WeChat request for a pay answer, or null when the answer cannot make one. */
 export function payRequestOf(data: PayResponseData | null | undefined, appId: string, partnerId: string): WeChatPayRequest | null {

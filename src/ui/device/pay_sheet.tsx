@@ -6,7 +6,19 @@ import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { BottomSheet } from '../../widget/bottom_sheet';
 import { moneyText } from '../user/money';
-import type { PaySheetOwner, PaySheetRow } from './order_info_page';
+
+/** One row of the payment sheet, as it stood when the sheet opened. */
+export interface PaySheetRow {
+  deviceName: string;
+  typeImage: string | null;
+  months: string;
+  price: number | null;
+}
+
+/** What the payment sheet needs of the renewal page. */
+export interface PaySheetOwner {
+  saveSubsOrder(): void;
+}
 
 export interface PaySheetProps {
   rows: readonly PaySheetRow[];

@@ -10,9 +10,12 @@ import { color } from '../../utils/color';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { DoubleBack } from './double_back';
+// The four tabs are part of the main page, drawn inside it, not routes of their own.
+/* eslint-disable no-restricted-imports */
 import { MainEncyclopediasPage } from './main_encyclopedias_page';
 import { MainIndexPage } from './main_index_page';
 import { MainUserPage } from './main_user_page';
+/* eslint-enable no-restricted-imports */
 
 // The statistics tab carries the chart engine: its code loads beside the shell's, not in it.
 const statisticsCode = import('./main_statistics_page');
