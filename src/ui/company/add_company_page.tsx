@@ -1,6 +1,6 @@
 import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { FireApi } from '../../api/fire_api';
 import { FireEvent, FireEventCode } from '../../bean/event/fire_event';
 import { JkGovRegionEntity } from '../../bean/jk_gov_region_entity';
@@ -157,7 +157,7 @@ export class _AddCompanyPageState extends PageState {
 
   private title(text: string, required: boolean): ReactNode {
     return (
-      <div className="field-title" style={{ fontSize: sp(28), color: color(Constans.txtColor2), margin: `${h(30)}px 0 ${h(16)}px` }}>
+      <div className="field-title" style={{ ...TextStyles.body, margin: `${h(30)}px 0 ${h(16)}px` }}>
         {required && <span style={{ color: color(Constans.txtColor3) }}>*</span>}
         {text}
       </div>
@@ -213,7 +213,7 @@ export class _AddCompanyPageState extends PageState {
             {this.frame(
               <>
                 <select aria-label="单位类型" className="company-type" value={this.typeText} onChange={(e) => this.chooseType(e.target.value)} style={{
-                  flex: 1, border: 0, outline: 'none', background: 'transparent', fontSize: sp(28), color: color(Constans.txtColor2), appearance: 'none', padding: 0,
+                  flex: 1, border: 0, outline: 'none', background: 'transparent', ...TextStyles.body, appearance: 'none', padding: 0,
                 }}>
                   {this.typeList.map((t) => <option key={t} value={t}>{t}</option>)}
                 </select>
@@ -246,7 +246,7 @@ export class _AddCompanyPageState extends PageState {
             <div className="contract-note" style={{ whiteSpace: 'pre-line', fontSize: sp(22), color: color(Constans.hintColor), lineHeight: 1.6 }}>{NOTE}</div>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', margin: `${h(30)}px 0` }}>
-            <span style={{ flex: 1, fontSize: sp(28), color: color(Constans.txtColor2) }}>是否创建用户</span>
+            <span style={{ flex: 1, ...TextStyles.body }}>是否创建用户</span>
             <Switch aria-label="是否创建用户" checked={this.createUser} onChange={(v) => this.rebuild(() => { this.createUser = v; })}
               style={{ '--checked-color': color(Constans.themeColor) }} />
           </div>

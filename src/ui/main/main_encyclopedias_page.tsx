@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { EnciclopediaApi } from '../../api/enciclopedia_api';
 import { EnciclopediaEntity, type EnciclopediaPageList } from '../../bean/enciclopedia_entity';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { PageState } from '../../shell/page_state';
 import { RefreshController, SmartRefresher } from '../../widget/refresh';
 import { color } from '../../utils/color';
@@ -62,7 +62,7 @@ export class _MainEncyclopediasPageState extends PageState {
   }
 
   private title(item: EnciclopediaPageList, lines: number): ReactNode {
-    return <div className="article-title" style={{ ...clamp(lines), fontSize: sp(28), color: color(Constans.txtColor2), textAlign: 'left' }}>{item.title ?? ''}</div>;
+    return <div className="article-title" style={{ ...clamp(lines), ...TextStyles.body, textAlign: 'left' }}>{item.title ?? ''}</div>;
   }
 
   _item(index: number): ReactNode {

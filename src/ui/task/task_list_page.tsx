@@ -16,6 +16,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { LoadMoreWidget } from '../../widget/load_more_widget';
 import { RefreshIndicator } from '../../widget/refresh_indicator';
 import { routes } from '../routes';
+import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 
 export type TaskListPageProps = Record<string, never>;
 
@@ -124,7 +125,7 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
           <button type="button" className="handle-btn" onClick={() => void this.handle(row)}
             style={{
               height: h(64), padding: `0 ${w(30)}px`, border: 0, borderRadius: w(10), color: '#fff', fontSize: sp(26), cursor: 'pointer',
-              background: `linear-gradient(to right, ${color(0xff5558ff)}, ${color(0xff4446c6)})`,
+              background: gradientCss(BLUE_GRADIENT),
             }}>
             处理巡检
           </button>

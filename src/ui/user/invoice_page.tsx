@@ -13,6 +13,7 @@ import { InvoiceItem1 } from './invoice_item1';
 import { InvoiceItem2 } from './invoice_item2';
 import { InvoiceItem3 } from './invoice_item3';
 import { moneyText } from './money';
+import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 
 export type InvoicePageProps = object;
 
@@ -47,7 +48,7 @@ export class _InvoicePageState extends PageState<InvoicePageProps> {
               style={{
                 flex: 1, height: h(64), border: 0, padding: 0, borderRadius: h(32), fontSize: sp(30), cursor: 'pointer',
                 color: on ? '#fff' : color(Constans.txtColor2),
-                background: on ? `linear-gradient(to right, ${color(0xff5558ff)}, ${color(0xff4446c6)})` : 'transparent',
+                background: on ? gradientCss(BLUE_GRADIENT) : 'transparent',
               }}>
               {label}
             </button>

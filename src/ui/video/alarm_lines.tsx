@@ -1,12 +1,12 @@
 // The lines an alarm card of the camera pages shows, and the alarm row as the pages take it.
 import type { CSSProperties, ReactNode } from 'react';
 import { AlarmListPageList } from '../../bean/alarm_list_entity';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { isJsonObject } from '../../generated/json/base/json_value';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { color } from '../../utils/color';
 import { valueText } from '../../utils/value_text';
-import { h, sp, w } from '../../utils/kw_screen_utils';
+import { h, w } from '../../utils/kw_screen_utils';
 import { GradientButton } from '../../widget/buttons';
 
 /** A value as text; absent is the empty text. */
@@ -18,7 +18,7 @@ export function alarmRowOf(v: unknown): AlarmListPageList {
   return new AlarmListPageList().fromJson(isJsonObject(v) ? v : {});
 }
 
-export const lineStyle: CSSProperties = { fontSize: sp(28), color: color(Constans.txtColor2), marginTop: h(14), wordBreak: 'break-all' };
+export const lineStyle: CSSProperties = { ...TextStyles.body, marginTop: h(14), wordBreak: 'break-all' };
 
 export function line(text: string, className?: string, style?: CSSProperties): ReactNode {
   return <div className={className ? `alarm-line ${className}` : 'alarm-line'} style={{ ...lineStyle, ...style }}>{text}</div>;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AlarmApi } from '../../api/alarm_api';
 import { AlarmListEntity, AlarmListPage, type AlarmListPageList } from '../../bean/alarm_list_entity';
 import { MonitorDeviceListPageList } from '../../bean/monitor_device_list_entity';
-import { Constans, decorationStyle } from '../../constans';
+import { Constans, decorationStyle, TextStyles } from '../../constans';
 import { type JsonObject, isJsonObject } from '../../generated/json/base/json_value';
 import { image } from '../../images';
 import { PageState } from '../../shell/page_state';
@@ -116,7 +116,7 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
                 position: 'sticky', top: 0, zIndex: 3, height: h(130), background: '#fff', margin: `0 ${w(20)}px`, boxSizing: 'border-box',
                 display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: h(10),
               }}>
-                <div className="camera-name" style={{ fontSize: sp(32), color: color(Constans.txtColor2) }}>{textOf(this.camera.monitorDeviceName)}</div>
+                <div className="camera-name" style={{ ...TextStyles.heading }}>{textOf(this.camera.monitorDeviceName)}</div>
                 <div style={{ display: 'flex', alignItems: 'center', gap: w(8), fontSize: sp(28), color: color(Constans.txtColor) }}>
                   <img src={image('images/location_icon.png')} alt="" style={{ width: w(28), height: w(28) }} />
                   <span className="camera-address">{textOf(this.camera.address)}</span>
