@@ -25,6 +25,7 @@ import { FromValue } from '../../widget/line_fomart';
 import { PieChartView, type PieSlice } from '../../widget/pie_chart_view';
 import { RoundUnderlineTabIndicator } from '../../widget/tab_widget';
 import { BLUE_GRADIENT, gradientColors, gradientCss } from '../../widget/buttons';
+import { Card } from '../../widget/card';
 
 const DAY_MS = 86_400_000;
 const UNHANDLED_COLOR = 0xfff84c28;
@@ -319,7 +320,7 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
 
   private pieCard(title: string, slices: PieSlice[], name: string): ReactNode {
     return (
-      <div className={`pie-card ${name}`} style={{ background: '#fff', margin: `${h(24)}px ${w(30)}px 0`, borderRadius: w(10), padding: `${h(24)}px ${w(20)}px` }}>
+      <Card className={`pie-card ${name}`} margin={`${h(24)}px ${w(30)}px 0`} padding={`${h(24)}px ${w(20)}px`}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(12), fontSize: sp(30), color: color(Constans.txtColor2) }}>
           <span style={{ width: w(8), height: h(30), background: color(Constans.themeColor), borderRadius: w(4) }} />
           <span>{title}</span>
@@ -327,7 +328,7 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
         <div style={{ height: h(420) }}>
           <PieChartView slices={slices} fontSize={sp(22)} onSliceTap={(i) => Log.i(`当前点击显示 ${i}`)} />
         </div>
-      </div>
+      </Card>
     );
   }
 
