@@ -64,6 +64,7 @@ describe('what a page holds', () => {
     initState(): void {
       page = this;
       this.listen(stream, (v) => heard.push(v));
+      this.listen(stream.listen((v) => heard.push(v * 10)));
       this.own(held);
       this.later(100, () => ticks++);
       this.later(30, () => ticks++, true);
@@ -78,11 +79,11 @@ describe('what a page holds', () => {
     stream.send(1);
     act(() => { vi.advanceTimersByTime(100); });
     // Three repeats at 30, 60, 90 and the single one at 100.
-    expect([heard, ticks, held.disposed]).toEqual([[1], 4, 0]);
+    expect([heard, ticks, held.disposed]).toEqual([[1, 10], 4, 0]);
     act(() => { nav.removeRoute(nav.routes[0].id); });
     stream.send(2);
     act(() => { vi.advanceTimersByTime(1000); });
-    expect([heard, ticks, held.disposed, stream.listeners.size]).toEqual([[1], 4, 1, 0]);
+    expect([heard, ticks, held.disposed, stream.listeners.size]).toEqual([[1, 10], 4, 1, 0]);
   });
 
   it('lets a page stop a timer or a subscription early, and the page going does not stop it twice', async () => {
@@ -95,7 +96,7 @@ describe('what a page holds', () => {
     sub.cancel();
     stream.send(3);
     act(() => { vi.advanceTimersByTime(60); });
-    expect([heard, ticks]).toEqual([[3], 2]);
+    expect([heard, ticks]).toEqual([[3, 30], 2]);
     act(() => { nav.removeRoute(nav.routes[0].id); });
     expect([held.disposed, stream.listeners.size]).toEqual([1, 0]);
   });

@@ -63,9 +63,14 @@ export abstract class PageState<P = object> extends Component<P> {
   /** What `listen`, `own` and `later` did not already release. */
   dispose(): void {}
 
-  /** Listens to a stream (an event bus kind, a location client) until the page goes. */
-  listen<T>(stream: { listen(onEvent: (value: T) => void): { cancel(): void } }, onEvent: (value: T) => void): { cancel(): void } {
-    const subscription = stream.listen(onEvent);
+  /**
+   * Listens to a stream (an event bus kind, a location client) until the page goes, or keeps a
+   * subscription made elsewhere (a platform callback) until then.
+   */
+  listen(subscription: { cancel(): void }): { cancel(): void };
+  listen<T>(stream: { listen(onEvent: (value: T) => void): { cancel(): void } }, onEvent: (value: T) => void): { cancel(): void };
+  listen<T>(source: { cancel(): void } | { listen(onEvent: (value: T) => void): { cancel(): void } }, onEvent?: (value: T) => void): { cancel(): void } {
+    const subscription = onEvent && 'listen' in source ? source.listen(onEvent) : (source as { cancel(): void });
     const release = () => subscription.cancel();
     // Taken on after the page went (an answer came late): let go at once.
     if (this._gone) release();

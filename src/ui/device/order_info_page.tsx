@@ -11,7 +11,7 @@ import { OrderMode, type RenewalDevice } from '../../mode/order_mode';
 import { AppSettings } from '../../platform/app_config';
 import { Loading } from '../../shell/overlay';
 import { PageState } from '../../shell/page_state';
-import { weChat, type WeChatPayRequest, type WeChatSubscription } from '../../platform/wechat';
+import { weChat, type WeChatPayRequest } from '../../platform/wechat';
 import { color } from '../../utils/color';
 import { DateUtil, parseDateTime } from '../../utils/date_util';
 import { EventBusUtils } from '../../utils/event_bus_utils';
@@ -161,11 +161,10 @@ export class OrderItem extends Component<OrderItemProps, { value: string }> {
 export class _OrderInfoPageState extends PageState<OrderInfoPageProps> implements PaySheetOwner {
   agree = true;
   readonly orderMode = new OrderMode();
-  private payment: WeChatSubscription | null = null;
   private readonly guard = new SubmitGuard();
 
   initState(): void {
-    this.payment = weChat().onResponse((r) => this.onPayResponse(r.type, r.errCode));
+    this.listen(weChat().onResponse((r) => this.onPayResponse(r.type, r.errCode)));
     this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
       if (e.code === FireEventCode.orderTotalChanged) this.rebuild();
     });
@@ -186,10 +185,6 @@ export class _OrderInfoPageState extends PageState<OrderInfoPageProps> implement
         this.rebuild();
       });
     }
-  }
-
-  dispose(): void {
-    this.payment?.cancel();
   }
 
   private get devices(): RenewalDevice[] {
