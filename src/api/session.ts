@@ -93,9 +93,10 @@ export const Session = {
 
   /**
    * Answers every expired-session event of the app for as long as it runs: the overlay goes,
-   * the one Chinese text shows, the user record is emptied (the token stays, as it always did)
-   * and the sign-in page becomes the only page. However many answers come back 401, and
-   * whichever page is on top, it ends there once.
+   * the one Chinese text shows, a stored user record is emptied (the token stays, as it always
+   * did) and the sign-in page becomes the only page. However many answers come back 401, and
+   * whichever page is on top, it ends there once. On the sign-in road itself (the sign-in page
+   * at the bottom, its recovery pages over it) nobody is signed in: the pages stay as they are.
    */
   watchExpiry(navigator: AppNavigator, signIn: RouteDef<object>): Subscription {
     return EventBusUtils.getInstance().on(FireEvent).listen((event) => {
@@ -103,9 +104,8 @@ export const Session = {
       Loading.dismiss();
       Loading.toast(SESSION_EXPIRED_MESSAGE);
       void getPreferences().then((store) => {
-        store.setString(Constans.key, '');
-        const routes = navigator.routes;
-        if (routes.length === 1 && routes[0].name === signIn.name) return;
+        if (store.getString(Constans.key) !== null) store.setString(Constans.key, '');
+        if (navigator.routes[0]?.name === signIn.name) return;
         void signIn.pushAndRemoveUntil(navigator, () => false);
       });
     });

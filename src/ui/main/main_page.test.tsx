@@ -138,6 +138,24 @@ describe('an expired session', () => {
       watch.cancel();
     }
   });
+
+  it('on the sign-in road says the same and leaves its pages, creating no user record', async () => {
+    localStorage.removeItem('USER_INFO');
+    const p = await renderPage(routes.LoginPage);
+    const watch = Session.watchExpiry(p.nav, routes.LoginPage);
+    try {
+      await act(async () => { void routes.ForgetPage.push(p.nav); });
+      await flush();
+      overlay.events.length = 0;
+      await act(async () => { EventBusUtils.getInstance().fire(new FireEvent(401)); });
+      await flush(5);
+      expect(p.routes()).toEqual(['LoginPage', 'ForgetPage']);
+      expect(overlay.toasts).toEqual(['登录过期，请重新登录']);
+      expect(localStorage.getItem('USER_INFO')).toBeNull();
+    } finally {
+      watch.cancel();
+    }
+  });
 });
 
 describe('signing out', () => {
