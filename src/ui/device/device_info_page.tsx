@@ -339,7 +339,8 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
         {this._item('设备状态', ParseDataUtils.parseDeviceStatus(d.sbztlx))}
         {this.divider()}
         {this.controlRow()}
-        {Platform.isAndroid ? (
+        {/* Hidden on iOS only (its store rules on paying outside the store); the web build says where to pay. */}
+        {!Platform.isIOS ? (
           <button type="button" className="renew-btn" onClick={() => void routes.DeviceOrderInfoPage.push(this.navigator, { devices: [this.device] })}
             style={{ width: '100%', height: h(80), border: 0, color: '#fff', fontSize: sp(34), background: `linear-gradient(to bottom right, ${color(0xff5558ff)}, ${color(0xff4446c6)})` }}>
             续费
