@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Constans } from '../../constans';
 import { image } from '../../images';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
-import { BottomSheet } from '../../widget/bottom_sheet';
 import { Money } from '../../utils/money';
+import { BottomSheet } from '../../widget/bottom_sheet';
 import type { PaySheetOwner, PaySheetRow } from './order_info_page';
 
 export interface PaySheetProps {

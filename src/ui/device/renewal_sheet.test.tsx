@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FireApi } from '../../api/fire_api';
 import { type JsonObject, parseJson } from '../../generated/json/base/json_value';
-import { overlaySlot } from '../../platform/overlay';
+import { overlaySlot } from '../../shell/overlay';
 import { resetAllServices } from '../../platform/service_slot';
 import { RequestChains } from '../../utils/request_chain';
 import { flush, renderPage, type RenderedPage } from '../../test_support/render_page';
