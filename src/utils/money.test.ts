@@ -50,10 +50,11 @@ describe('amounts in cents', () => {
   });
 
   it('every whole number of cents goes to the wire and back unchanged', () => {
-    for (let c = -1000; c <= 100_000; c += 7) {
+    const wrong: string[] = [];
+    for (let c = -1000; c <= 100_000; c++) {
       const wire = stringifyJson(Money.json(c as Cents));
-      expect(Money.cents(parseJson(wire))).toBe(c);
-      expect(Money.digits(c as Cents)).toMatch(/^-?\d+\.\d\d$/);
+      if (Money.cents(parseJson(wire)) !== c || !/^-?\d+\.\d\d$/.test(Money.digits(c as Cents))) wrong.push(`${c}: ${wire}`);
     }
+    expect(wrong).toEqual([]);
   });
 });
