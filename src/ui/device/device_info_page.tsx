@@ -333,7 +333,8 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
         {this._item('设备状态', ParseDataUtils.parseDeviceStatus(d.sbztlx))}
         {this.divider()}
         {this.controlRow()}
-        {Platform.isAndroid ? (
+        {/* Hidden on iOS only (its store rules on paying outside the store); the web build says where to pay. */}
+        {!Platform.isIOS ? (
           <button type="button" className="renew-btn" onClick={() => void routes.DeviceOrderInfoPage.push(this.navigator, { devices: [this.device] })}
             style={{ width: '100%', height: h(80), border: 0, color: '#fff', fontSize: sp(34), background: gradientCss(BLUE_GRADIENT, 'to bottom right') }}>
             续费

@@ -9,7 +9,7 @@ import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
-import { moneyText } from './money';
+import { moneyText } from '../../utils/money';
 
 export const EMAIL_SENT = '票据已发送到邮箱';
 
