@@ -203,6 +203,11 @@ export class HttpManager {
 
   private readonly _pending = new Set<Promise<void>>();
 
+  /** How many requests are under way (answer or callbacks still to come). */
+  get pendingCount(): number {
+    return this._pending.size;
+  }
+
   /**
    * Resolves once every request handed to the client so far has ended and its callbacks
    * have run: what a button waits for before it takes taps again.

@@ -1,3 +1,4 @@
+import { HttpManager } from '../net/http_manager';
 import { testHooksEnabled } from './app_config';
 import { appNavigator } from './navigator';
 import type { RouteDef } from './routing';
@@ -15,6 +16,8 @@ export function exposeTestHooks(loadRoutes?: () => Promise<Readonly<Record<strin
     slots: serviceSlots(),
     navigator: appNavigator,
     routes: () => appNavigator.routes.map((r) => r.name),
+    /** Requests under way: a road waits for none before it counts what was sent. */
+    pendingRequests: () => HttpManager.instance.pendingCount,
     /** Pushes a route; resolves when the page has loaded (the push's result is `window.__appTest.lastResult`). */
     pushPage: async (name: string, args: Record<string, unknown> = {}) => {
       const route = (await table)[name];

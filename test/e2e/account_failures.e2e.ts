@@ -1,12 +1,10 @@
 // The sign-in and recovery pages when the backend fails: each failure ends in its Chinese toast,
 // leaves the page as it was and lets the user try again.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clearToasts, launchBrowser, routeNames, SAMPLE_ACCOUNT, SAMPLE_SMS_CODE, screenshot, toasts, withApp, type App, type Scenario, type ScenarioOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearToasts, routeNames, SAMPLE_ACCOUNT, SAMPLE_SMS_CODE, screenshot, toasts, withApp, type App, type Scenario, type ScenarioOptions, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => { browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); });
+const browser = useBrowser();
 
 // A short time-out, so that a slow answer is a time-out within the road. A dropped connection
 // stays dropped until cleared: the browser sends a request again once when its connection drops.

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clearToasts, launchBrowser, newBackend, openApp, pushPage, routeNames, screenshot, SAMPLE_ACCOUNT, toasts, type App, type OpenOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearToasts, newBackend, openApp, pushPage, routeNames, screenshot, SAMPLE_ACCOUNT, toasts, useBrowser, type App, type OpenOptions } from './harness';
 
-let browser: Browser;
+const browser = useBrowser();
 // Every console line of every page of this file, and every secret that must not appear in one.
 const consoleLines: string[] = [];
 const secrets = new Set<string>([SAMPLE_ACCOUNT.password]);
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function open(opts: OpenOptions = {}): Promise<App> {
   const app = await openApp(browser, opts);

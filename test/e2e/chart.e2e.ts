@@ -1,8 +1,8 @@
 // The chart harness in headless Chromium at a phone viewport. Serves dist-test/ itself.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchBrowser } from './harness';
 import { createServer, type Server } from 'node:http';
-import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -22,14 +22,6 @@ let base = '';
 let browser: Browser;
 let context: BrowserContext;
 
-function chromiumPath(): string {
-  try {
-    return execSync('which chromium', { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
 beforeAll(async () => {
   if (!existsSync(join(ROOT, 'chart-harness.html'))) throw new Error('dist-test/chart-harness.html is missing: run npm run build:test first');
   server = createServer((req, res) => {
@@ -44,10 +36,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchBrowser();
   context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,

@@ -1,8 +1,7 @@
 // The harness's own checks at close: they must find a secret or a policy violation on the
 // console, or every road's "no secret on the console" would pass by itself.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { consoleFaults, launchBrowser, SAMPLE_SMS_CODE, secretsSent, withApp, type LoggedRequest } from './harness';
+import { describe, expect, it } from 'vitest';
+import { consoleFaults, SAMPLE_SMS_CODE, secretsSent, useBrowser, withApp, type LoggedRequest } from './harness';
 
 const request = (r: Partial<LoggedRequest>): LoggedRequest => ({
   seq: 1, time: '', method: 'POST', path: '/renren-fast/x', query: '', headers: {}, contentType: 'application/json', body: '', ...r,
@@ -32,9 +31,7 @@ describe('what a session sent that is secret', () => {
 });
 
 describe('the check at close', () => {
-  let browser: Browser;
-  beforeAll(async () => { browser = await launchBrowser(); });
-  afterAll(async () => { await browser?.close(); });
+  const browser = useBrowser();
 
   // Passes only when the harness fails the road: the page printed the SMS code.
   it.fails('fails a road whose page printed the SMS code', async () => {

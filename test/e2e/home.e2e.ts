@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  clearToasts, expectToast, launchBrowser, newBackend, routeNames, screenshot, toasts, withApp, type App, type LoggedRequest,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearToasts, expectToast, newBackend, routeNames, screenshot, toasts, withApp, type App, type LoggedRequest, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => { browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); });
+const browser = useBrowser();
 
 const top = (page: Page, name: string) => page.waitForFunction((n) => (window as any).__appTest?.routes().at(-1) === n, name);
 const onMain = (page: Page) => top(page, 'MainPage');

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { clearToasts, expectToast, launchBrowser, pushPage, pushResults, routeNames, screenshot, toasts, withApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { clearToasts, expectToast, pushPage, pushResults, routeNames, screenshot, toasts, withApp, type App, useBrowser } from './harness';
 
 // The fake position (WGS-84, what the browser reports). The sample backend's map rows of
 // company 1 stand at known distances from it.
 const FIX = { latitude: 22.5386, longitude: 113.9425 };
 const GEOCODER_KEY = 'sample-geocoder-key';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Every request the page makes, to find one that leaves the app's own origin. */
 function recordRequests(app: App): string[] {

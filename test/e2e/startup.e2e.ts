@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newBackend, openApp, screenshot, type App, type VersionAnswer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newBackend, openApp, screenshot, type App, type VersionAnswer, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => { browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); });
+const browser = useBrowser();
 
 const routes = (page: Page) => page.evaluate(() => (window as any).__appTest.routes() as string[]);
 const waitForRoute = (page: Page, name: string, timeout = 5000) =>

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { dashboardSettled, launchBrowser, pushPage, routeNames, screenshot, toasts, withApp, requestsSettled as settled, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { dashboardSettled, pushPage, routeNames, screenshot, toasts, withApp, requestsSettled as settled, type App, useBrowser } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Passwords and accounts of the sample cameras, in clear and percent-encoded. */
 const SECRETS = ['cam12345', 'view2023', 'mall#2023', 'gate-8899', 'p:a/ss@1', 'p%3Aa%2Fss%401', 'ops@site', 'ops%40site', 'cam04pass', 'cam07pass'];
