@@ -336,16 +336,19 @@ const pageOf = (target: App | Page): Page => ('page' in target && 'backend' in t
 
 /**
  * Waits until the app is idle: no request of it under way (answers and their callbacks
- * included), no CSS animation or transition running, for three frames in a row. What an
- * action was going to send has then been sent; what it was going to draw is drawn.
+ * included), no CSS animation or transition running and every picture of the top page
+ * loaded, for three frames in a row. What an action was going to send has then been sent;
+ * what it was going to draw is drawn (a picture that arrives late moves what is below it).
  */
 export async function settle(target: App | Page, timeout = 20_000): Promise<void> {
   const page = pageOf(target);
   await page.evaluate(() => { (window as any).__idleFrames = 0; });
   await page.waitForFunction(() => {
     const w = window as any;
+    const pictures = [...document.querySelectorAll('.app-route')].at(-1)?.querySelectorAll('img') ?? [];
     const busy = !w.__appTest || w.__appTest.pendingRequests() > 0
-      || document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      || document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      || [...pictures].some((img) => img.loading !== 'lazy' && !img.complete);
     w.__idleFrames = busy ? 0 : (w.__idleFrames ?? 0) + 1;
     return w.__idleFrames >= 3;
   }, undefined, { timeout, polling: 'raf' });
@@ -368,6 +371,14 @@ export const top = (page: Page, selector: string): Locator => page.locator('.app
 /** Scrolls the element matching `selector` in the top page to its end (the scroll event follows). */
 export async function scrollToEnd(page: Page, selector: string): Promise<void> {
   await top(page, selector).first().evaluate((el) => { el.scrollTop = el.scrollHeight; });
+}
+
+/** Scrolls a list of the top page to its end and back, as a user reaching the last card would, and lets what that loads arrive. */
+export async function arriveAtEnd(page: Page, selector = '.refresh-indicator'): Promise<void> {
+  await scrollToEnd(page, selector);
+  await settle(page);
+  await top(page, selector).first().evaluate((el) => { el.scrollTop = 0; });
+  await settle(page);
 }
 
 /** Waits until at least `n` requests to `path` are in the log (since the mark) and gives them. */
