@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearToasts, expectToast, pushPage, pushResults, routeNames, screenshot, toasts, withApp, type App, type LoggedRequest, useBrowser } from './harness';
+import { clearToasts, settle, expectToast, pushPage, pushResults, routeNames, screenshot, toasts, withApp, type App, type LoggedRequest, useBrowser } from './harness';
 
 // A 1x1 PNG: what the contract scans are in these roads.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -272,9 +272,12 @@ describe('add company form', () => {
       await fillAll(page, path ? '上传失败单位' : '南山科技园A栋');
       await page.getByRole('switch', { name: '是否创建用户' }).click();
       await clearToasts(page);
+      // A refusal must not start the 500 ms pause that closes the page after a save: the clock is run past it.
+      await page.clock.install();
       await page.locator('.add-company-page .company-next').click();
       await expectToast(page, text);
-      await page.waitForTimeout(700);
+      await page.clock.runFor(800);
+      await settle(app);
       expect(await top(page)).toBe('AddCompanyPage');
       expect(await saves(app)).toHaveLength(path ? 0 : 1);
       expect(await toasts(page)).not.toContain('添加成功');
@@ -340,7 +343,7 @@ describe('company picker', () => {
 
       const search = page.getByRole('searchbox', { name: '快速搜索' });
       await search.fill('福田');
-      await page.waitForTimeout(300);
+      await settle(app);
       expect(await app.backend.requests('/sys/sysregion/user/company')).toHaveLength(before + 1);
       await search.press('Enter');
       await expect.poll(() => names.allTextContents()).toEqual(['全部单位', '福田中心商场']);
@@ -377,7 +380,7 @@ describe('company picker', () => {
       const page = app.page;
       await open(page, 'SwitchCompanyPage');
       await page.locator('.company-name').first().waitFor();
-      await page.waitForTimeout(200);
+      await settle(app);
       expect(await page.getByRole('button', { name: '创建单位' }).count()).toBe(shown ? 1 : 0);
     });
   });

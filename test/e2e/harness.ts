@@ -157,6 +157,8 @@ export interface OpenOptions {
   path?: string;
   /** Backend session id; a fresh one by default. */
   session?: string;
+  /** Installs the page clock before the first load: time flows, and `page.clock.runFor` jumps ahead of the app's timers. */
+  clock?: boolean;
 }
 
 export interface ConsoleEntry {
@@ -194,6 +196,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
     timezoneId: 'Asia/Shanghai',
   });
   await context.setExtraHTTPHeaders({ [SESSION_HEADER]: backend.session });
+  if (opts.clock) await context.clock.install();
   await context.addInitScript((config) => {
     (window as any).__APP_TEST_CONFIG__ = config;
   }, opts.config ?? {});
@@ -371,6 +374,17 @@ export const top = (page: Page, selector: string): Locator => page.locator('.app
 /** Scrolls the element matching `selector` in the top page to its end (the scroll event follows). */
 export async function scrollToEnd(page: Page, selector: string): Promise<void> {
   await top(page, selector).first().evaluate((el) => { el.scrollTop = el.scrollHeight; });
+}
+
+/** Scrolls `list` to `short` pixels before its end and, once that scroll was seen, to the end: a finger passes the places on its way. */
+export async function scrollThroughToEnd(list: Locator, short: number): Promise<void> {
+  await list.evaluate((el, by) => new Promise<void>((seen) => {
+    const to = Math.max(0, el.scrollHeight - el.clientHeight - by);
+    if (Math.abs(el.scrollTop - to) < 1) return seen();
+    el.addEventListener('scroll', () => seen(), { once: true });
+    el.scrollTop = to;
+  }), short);
+  await list.evaluate((el) => { el.scrollTop = el.scrollHeight; });
 }
 
 /** Scrolls a list of the top page to its end and back, as a user reaching the last card would, and lets what that loads arrive. */

@@ -44,12 +44,13 @@ describe('the check at close', () => {
   it.fails('fails a road whose page was refused an inline script', async () => {
     await withApp(browser, {}, async (app) => {
       await app.page.locator('.splash-page').waitFor();
-      await app.page.evaluate(() => {
+      // Done once the refusal's event has gone round (the harness's listener came first).
+      await app.page.evaluate(() => new Promise<void>((refused) => {
+        document.addEventListener('securitypolicyviolation', () => setTimeout(refused, 0), { once: true });
         const s = document.createElement('script');
         s.textContent = 'void 0';
         document.body.append(s);
-      });
-      await app.page.waitForTimeout(200);
+      }));
     });
   });
 });

@@ -451,8 +451,9 @@ describe('the main page', () => {
       expect(stored).toMatchObject({ userId: '1', comId: '1', userRoles: '1,32,', userType: '1' });
       expect(stored.token).toBeTruthy();
       // Back at the only page leaves the app; it never brings the main page back.
-      await back(page);
-      await settle(app);
+      const url = page.url();
+      await page.evaluate(() => history.back());
+      await page.waitForURL((u) => u.href !== url);
       expect(await page.evaluate(() => (window as any).__appTest?.routes() ?? [])).not.toContain('MainPage');
     });
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearToasts, expectToast, pushPage, routeNames, screenshot, toasts, withApp, type App, type LoggedRequest, useBrowser } from './harness';
+import { clearToasts, settle, expectToast, pushPage, routeNames, screenshot, toasts, withApp, type App, type LoggedRequest, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -129,7 +129,7 @@ describe('the invoice page', () => {
       await clearToasts(page);
       await page.getByRole('button', { name: '提交开票申请' }).click();
       await expectToast(page, '开票服务暂不可用');
-      await page.waitForTimeout(300);
+      await settle(app);
       expect((await app.backend.requests()).length).toBe(before + 1);
       expect(await page.locator('.sheet-title-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-chosen')))).toEqual(['false', 'true']);
       expect(await page.locator('.invoice-count').textContent()).toBe('已选择1笔订单');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearToasts, expectToast, pushPage, routeNames, screenshot, toasts, withApp, type App, useBrowser } from './harness';
+import { clearToasts, scrollThroughToEnd, settle, expectToast, pushPage, routeNames, screenshot, toasts, withApp, type App, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -48,12 +48,12 @@ const total = (page: Page) => page.locator('.order-total').textContent();
 async function fakeWeChat(page: Page, code: number): Promise<void> {
   await page.evaluate((c) => {
     const w = window as any;
-    w.__pay = { requests: [], code: c };
+    w.__pay = { requests: [], code: c, delivered: 0 };
     w.__appTest.slots.get('wechat').set({
       isWeChatInstalled: async () => true,
       async payWithWeChat(this: any, req: unknown) {
         w.__pay.requests.push(req);
-        setTimeout(() => this.deliver({ type: 'pay', errCode: w.__pay.code }), 50);
+        setTimeout(() => { this.deliver({ type: 'pay', errCode: w.__pay.code }); w.__pay.delivered += 1; }, 50);
         return true;
       },
     });
@@ -265,7 +265,8 @@ describe('paying with WeChat', () => {
         nonceStr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS', timeStamp: 1735660800, sign: 'C380BEC2BFD727A4B6845133519F3AD6'.slice(0, 30),
       }]);
       // -1: nothing shown, nothing changes.
-      await page.waitForTimeout(300);
+      await page.waitForFunction(() => (window as any).__pay.delivered === 1);
+      await settle(app);
       expect((await routeNames(page)).slice(-2)).toEqual(['DeviceOrderInfoPage', 'PaySheet']);
       expect(await toasts(page)).toEqual([]);
       // Neither the signature nor the prepay id reaches the console.
@@ -321,7 +322,7 @@ describe('paying with WeChat', () => {
       await page.locator('.order-info-page').waitFor({ state: 'detached' });
       await page.evaluate(() => (window as any).__appTest.slots.get('wechat').get().deliver({ type: 'pay', errCode: 0 }));
       await page.evaluate(() => (window as any).__appTest.slots.get('wechat').get().deliver({ type: 'pay', errCode: -2 }));
-      await page.waitForTimeout(300);
+      await settle(app);
       expect(await routeNames(page)).not.toContain('PayResultPage');
       expect(await toasts(page)).not.toContain('微信支付已取消');
     });
@@ -394,7 +395,7 @@ describe('the orders', () => {
       await pullDown(page);
       await expect.poll(async () => (await app.backend.requests(ORDERS)).length).toBe(2);
       await page.locator('.order-list').evaluate((el) => { el.scrollTop = el.scrollHeight; });
-      await page.waitForTimeout(300);
+      await settle(app);
       expect((await app.backend.requests(ORDERS)).map((r) => r.query)).toEqual(['status&isBilling&page=1&pageSize=15', 'status&isBilling&page=1&pageSize=15']);
       expect(await page.locator('.order-card').count()).toBe(1);
     });
@@ -412,16 +413,14 @@ describe('the orders', () => {
       await picture(page, 'orders-list');
       // A user's scroll to the end passes through the positions before it.
       const end = async () => {
-        await page.locator('.order-list').evaluate((el) => { el.scrollTop = el.scrollHeight - el.clientHeight - 80; });
-        await page.waitForTimeout(100);
-        await page.locator('.order-list').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+        await scrollThroughToEnd(page.locator('.order-list'), 80);
       };
       for (const want of [30, 35]) {
         await end();
         await expect.poll(() => cards.count()).toBe(want);
       }
       await end();
-      await page.waitForTimeout(300);
+      await settle(app);
       expect((await app.backend.requests(ORDERS)).map((r) => r.query)).toEqual([
         'status&isBilling&page=1&pageSize=15', 'status&isBilling&page=2&pageSize=15', 'status&isBilling&page=3&pageSize=15',
       ]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newBackend, openApp, screenshot, type App, type VersionAnswer, useBrowser } from './harness';
+import { newBackend, openApp, screenshot, settle, useBrowser, type App, type VersionAnswer } from './harness';
 
 const browser = useBrowser();
 
@@ -9,10 +9,10 @@ const waitForRoute = (page: Page, name: string, timeout = 5000) =>
   page.waitForFunction((n) => (window as any).__appTest?.routes().at(-1) === n, name, { timeout });
 const dialog = (page: Page) => page.getByRole('dialog');
 
-async function open(platform: 'android' | 'ios' | 'web', version?: VersionAnswer, storage?: Record<string, string>): Promise<App> {
+async function open(platform: 'android' | 'ios' | 'web', version?: VersionAnswer, storage?: Record<string, string>, clock = false): Promise<App> {
   const backend = newBackend();
   if (version) await backend.setVersion(version);
-  return openApp(browser, { config: { platform }, session: backend.session, storage });
+  return openApp(browser, { config: { platform }, session: backend.session, storage, clock });
 }
 
 async function versionRequests(app: App) {
@@ -76,11 +76,13 @@ describe('the splash', () => {
   });
 
   it('keeps the splash under a forced upgrade, which offers no cancel', async () => {
-    const app = await open('android', 'forced');
+    const app = await open('android', 'forced', undefined, true);
     try {
       await expect.poll(() => dialog(app.page).count(), { timeout: 5000 }).toBe(1);
       expect(await dialog(app.page).getByRole('button', { name: '以后再说' }).count()).toBe(0);
-      await app.page.waitForTimeout(2600);
+      // Past the splash's 2 s, after which it would lead on.
+      await app.page.clock.runFor(2600);
+      await settle(app);
       expect(await routes(app.page)).toEqual(['SplashPage', 'UpgradeDialog']);
     } finally {
       await app.close();
@@ -95,7 +97,7 @@ describe('the splash', () => {
     await backend.setScenario('/api/android/getdown', 'raw', {
       body: JSON.stringify({ code: 0, msg: 'success', result: { version: '3.0.0', url: 'http://download.example.com/q.apk', type, update: '1.修复已知问题\n2.提升稳定性' } }),
     });
-    const app = await openApp(browser, { config: { platform: 'android' }, session: backend.session });
+    const app = await openApp(browser, { config: { platform: 'android' }, session: backend.session, clock: true });
     try {
       await expect.poll(() => dialog(app.page).count(), { timeout: 5000 }).toBe(1);
       const d = dialog(app.page);
@@ -105,7 +107,9 @@ describe('the splash', () => {
       if (kind === 'forced') {
         await screenshot(app.page, 'splash-upgrade-not-safe');
         expect(await d.getByRole('button', { name: '以后再说' }).count()).toBe(0);
-        await app.page.waitForTimeout(2600);
+        // Past the splash's 2 s, after which it would lead on.
+        await app.page.clock.runFor(2600);
+        await settle(app);
       } else {
         await d.getByRole('button', { name: '以后再说' }).click();
         await waitForRoute(app.page, 'LoginPage');
@@ -172,7 +176,7 @@ describe('the splash', () => {
       await waitForRoute(app.page, 'MainPage');
       expect(await routes(app.page)).toEqual(['MainPage']);
       await app.page.goBack().catch(() => {});
-      await app.page.waitForTimeout(300);
+      await settle(app);
       expect(await app.page.evaluate(() => (window as any).__appTest?.routes() ?? [])).not.toContain('SplashPage');
     } finally {
       await app.close();
