@@ -33,5 +33,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sample-backend/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     pool: 'threads',
+    // The request log and other console output shows for failing tests only; one line per file.
+    silent: 'passed-only',
+    slowTestThreshold: 60_000,
   },
 }));

@@ -279,7 +279,9 @@ function reportOnFailure(backend: Backend, consoleEntries: ConsoleEntry[], pageE
       const lines = requests.map((r) => (typeof r === 'string' ? r : `${r.seq} ${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`));
       console.error([
         `requests of session ${backend.session}:`, ...lines.map((l) => `  ${l}`),
-        'page console:', ...consoleEntries.map((c) => `  [${c.type}] ${c.text}`),
+        // The last lines are the ones near the failure; a request logged by the app takes many.
+        `page console${consoleEntries.length > 200 ? ` (last 200 of ${consoleEntries.length})` : ''}:`,
+        ...consoleEntries.slice(-200).map((c) => `  [${c.type}] ${c.text.length > 600 ? `${c.text.slice(0, 600)}…` : c.text}`),
         ...pageErrors.map((e) => `  [page error] ${e.message}`),
       ].join('\n'));
     });

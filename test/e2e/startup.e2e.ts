@@ -175,8 +175,10 @@ describe('the splash', () => {
     try {
       await waitForRoute(app.page, 'MainPage');
       expect(await routes(app.page)).toEqual(['MainPage']);
+      const url = app.page.url();
       await app.page.goBack().catch(() => {});
-      await settle(app);
+      // Still in the app: its back handling has run. Gone: the browser left it.
+      if (app.page.url() === url) await settle(app);
       expect(await app.page.evaluate(() => (window as any).__appTest?.routes() ?? [])).not.toContain('SplashPage');
     } finally {
       await app.close();
