@@ -2,12 +2,13 @@ import 'antd-mobile/es/global';
 import './styles.css';
 import { createRoot } from 'react-dom/client';
 import { AppInit, MyApp } from './app';
-import { exposeTestHooks } from './platform/test_hooks';
+import { HttpManager } from './net/http_manager';
+import { exposeTestHooks } from './shell/test_hooks';
 import { routes } from './ui/routes';
 
 export function main(): void {
   // Only the test build hands the route table to the test hooks; a normal build drops the branch.
-  exposeTestHooks(import.meta.env.APP_TEST_HOOKS === '1' ? async () => routes : undefined);
+  exposeTestHooks(import.meta.env.APP_TEST_HOOKS === '1' ? async () => routes : undefined, () => HttpManager.instance.pendingCount);
   AppInit.run(() => {
     createRoot(document.getElementById('root')!).render(<MyApp home={routes.SplashPage} />);
   });

@@ -1,15 +1,14 @@
-import { HttpManager } from '../net/http_manager';
-import { testHooksEnabled } from './app_config';
+import { testHooksEnabled } from '../platform/app_config';
 import { appNavigator } from './navigator';
 import type { RouteDef } from './routing';
-import { serviceSlots } from './service_slot';
+import { serviceSlots } from '../platform/service_slot';
 
 /**
  * In a test build only: lets browser tests reach the service slots and the navigator, and
  * push any route of the app's route table by name. `loadRoutes` brings in that table; a
- * normal build passes nothing.
+ * normal build passes nothing. `pendingRequests` tells how many requests are under way.
  */
-export function exposeTestHooks(loadRoutes?: () => Promise<Readonly<Record<string, RouteDef<any>>>>): void {
+export function exposeTestHooks(loadRoutes?: () => Promise<Readonly<Record<string, RouteDef<any>>>>, pendingRequests: () => number = () => 0): void {
   if (!testHooksEnabled) return;
   const table = loadRoutes ? loadRoutes() : Promise.resolve({} as Readonly<Record<string, RouteDef<any>>>);
   const hooks = {
@@ -17,7 +16,7 @@ export function exposeTestHooks(loadRoutes?: () => Promise<Readonly<Record<strin
     navigator: appNavigator,
     routes: () => appNavigator.routes.map((r) => r.name),
     /** Requests under way: a road waits for none before it counts what was sent. */
-    pendingRequests: () => HttpManager.instance.pendingCount,
+    pendingRequests,
     /** Pushes a route; resolves when the page has loaded (the push's result is `window.__appTest.lastResult`). */
     pushPage: async (name: string, args: Record<string, unknown> = {}) => {
       const route = (await table)[name];
