@@ -1,6 +1,7 @@
 // The one way the browser roads and the benches start Chromium: CHROMIUM_PATH, else the
 // chromium on PATH, headless, with the background services that would add noise turned off.
 import { execFileSync } from 'node:child_process';
+import process from 'node:process';
 import { chromium } from 'playwright-core';
 
 export const CHROMIUM_ARGS = [
