@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { arriveAtEnd, routeOnTop, clearToasts, expectToast, pushPage, routeNames, screenshot, settle, toasts, top, useBrowser, withApp, type App } from './harness';
+import { arriveAtEnd, clearToasts, expectToast, pushPage, routeNames, routeOnTop, screenshot, settle, toasts, top, useBrowser, withApp, type App } from './harness';
 
 const browser = useBrowser();
 
@@ -13,7 +13,7 @@ const pagesAsked = async (app: App) => (await app.backend.requests('/alarm/user'
 
 /** Waits until the start-up has reached the main page (it replaces every page before it). */
 async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 10_000 });
+  await routeOnTop(page, 'MainPage');
 }
 
 async function openList(app: App, name: string, args: Record<string, unknown>, card: string): Promise<void> {
@@ -156,7 +156,7 @@ describe('handling an alarm', () => {
       expect(served).toBe(200);
 
       // The page closes, the list reloads page 1 without the handled alarm.
-      await page.waitForFunction(() => (window as any).__appTest.routes().at(-1) === 'AlarmPage');
+      await routeOnTop(page, 'AlarmPage');
       await settle(page);
       expect((await pagesAsked(app)).at(-1)).toBe('1');
       expect(await top(page, '.alarm-card').filter({ hasText: '机房烟感' }).filter({ hasText: '12:02:32' }).count()).toBe(0);

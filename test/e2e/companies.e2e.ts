@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearToasts, settle, expectToast, pushPage, pushResults, routeNames, screenshot, toasts, withApp, type App, type LoggedRequest, useBrowser } from './harness';
+import { clearToasts, expectToast, pushPage, pushResults, routeNames, routeOnTop, screenshot, settle, toasts, topRoute, useBrowser, withApp, type App, type LoggedRequest } from './harness';
 
 // A 1x1 PNG: what the contract scans are in these roads.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -9,7 +9,7 @@ const FIX = { latitude: 22.5386, longitude: 113.9425 };
 const browser = useBrowser();
 
 async function open(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
-  await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 15_000 });
+  await routeOnTop(page, 'MainPage');
   await pushPage(page, name, args);
   await overlayGone(page);
 }
@@ -19,7 +19,7 @@ async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.adm-toast-mask [role="progressbar"], .adm-toast-mask .fading-circle, .adm-toast-mask .adm-dot-loading') === null, null, { timeout: 15_000 });
 }
 
-const top = async (page: Page) => (await routeNames(page)).at(-1);
+const top = topRoute;
 
 async function openForm(app: App): Promise<Page> {
   await app.context.grantPermissions(['geolocation']);

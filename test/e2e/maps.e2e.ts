@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { clearToasts, settle, expectToast, pushPage, pushResults, routeNames, screenshot, toasts, withApp, type App, useBrowser } from './harness';
+import { clearToasts, expectToast, pushPage, pushResults, routeNames, routeOnTop, screenshot, settle, toasts, topRoute, useBrowser, withApp, type App } from './harness';
 
 // The fake position (WGS-84, what the browser reports). The sample backend's map rows of
 // company 1 stand at known distances from it.
@@ -28,7 +28,7 @@ async function locate(app: App, fix = FIX): Promise<void> {
 
 /** Opens a page above the main page, once the start-up has reached it (the splash clears the stack when it leaves). */
 async function open(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
-  await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 15_000 });
+  await routeOnTop(page, 'MainPage');
   await pushPage(page, name, args);
   await overlayGone(page);
 }
@@ -38,9 +38,7 @@ async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.adm-toast-mask [role="progressbar"], .adm-toast-mask .fading-circle, .adm-toast-mask .adm-dot-loading') === null, null, { timeout: 15_000 });
 }
 
-async function top(page: Page): Promise<string | undefined> {
-  return (await routeNames(page)).at(-1);
-}
+const top = topRoute;
 
 async function openMap(app: App): Promise<Page> {
   await locate(app);

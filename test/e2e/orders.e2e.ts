@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearToasts, scrollThroughToEnd, settle, expectToast, pushPage, routeNames, screenshot, toasts, withApp, type App, useBrowser } from './harness';
+import { clearToasts, expectToast, pushPage, routeNames, routeOnTop, screenshot, scrollThroughToEnd, settle, toasts, useBrowser, withApp, type App } from './harness';
 
 const browser = useBrowser();
 
@@ -35,7 +35,7 @@ async function openRenewal(app: App, rows: Row[]): Promise<Page> {
   const page = app.page;
   await page.evaluate((r) => { (window as any).__rows = r; }, rows);
   await page.evaluate(() => (window as any).__appTest.pushPage('DeviceOrderInfoPage', { devices: (window as any).__rows }));
-  await page.waitForFunction(() => (window as any).__appTest.routes().at(-1) === 'DeviceOrderInfoPage');
+  await routeOnTop(page, 'DeviceOrderInfoPage');
   await page.locator('.order-info-page').waitFor();
   await expect.poll(async () => (await app.backend.requests(PAY_TPL)).length).toBe(rows.length);
   return page;

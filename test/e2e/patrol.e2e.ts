@@ -10,7 +10,7 @@ const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 const taskQueries = async (app: App) => (await app.backend.requests('/patroltask/user/task_device')).map((r) => r.query);
 
 async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 10_000 });
+  await routeOnTop(page, 'MainPage');
 }
 
 async function openTasks(app: App): Promise<void> {

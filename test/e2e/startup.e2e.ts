@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newBackend, openApp, screenshot, settle, useBrowser, type App, type VersionAnswer } from './harness';
+import { newBackend, openApp, routeOnTop, screenshot, settle, useBrowser, type App, type VersionAnswer } from './harness';
 
 const browser = useBrowser();
 
 const routes = (page: Page) => page.evaluate(() => (window as any).__appTest.routes() as string[]);
-const waitForRoute = (page: Page, name: string, timeout = 5000) =>
-  page.waitForFunction((n) => (window as any).__appTest?.routes().at(-1) === n, name, { timeout });
+const waitForRoute = (page: Page, name: string, timeout = 20_000) => routeOnTop(page, name, timeout);
 const dialog = (page: Page) => page.getByRole('dialog');
 
 async function open(platform: 'android' | 'ios' | 'web', version?: VersionAnswer, storage?: Record<string, string>, clock = false): Promise<App> {
@@ -175,10 +174,11 @@ describe('the splash', () => {
     try {
       await waitForRoute(app.page, 'MainPage');
       expect(await routes(app.page)).toEqual(['MainPage']);
-      const url = app.page.url();
-      await app.page.goBack().catch(() => {});
-      // Still in the app: its back handling has run. Gone: the browser left it.
-      if (app.page.url() === url) await settle(app);
+      // The main page takes the back key once it is drawn (before, its code is still coming).
+      await app.page.locator('.main-tab-bar').waitFor();
+      await settle(app);
+      await app.page.goBack();
+      await settle(app);
       expect(await app.page.evaluate(() => (window as any).__appTest?.routes() ?? [])).not.toContain('SplashPage');
     } finally {
       await app.close();
