@@ -340,9 +340,9 @@ export async function withApp<T>(browser: Browser, opts: OpenOptions & { signedI
 const pageOf = (target: App | Page): Page => ('page' in target && 'backend' in target ? target.page : (target as Page));
 
 /**
- * Waits until the app is idle: no request of it under way (answers and their callbacks
- * included), no CSS animation or transition running and every picture of the top page
- * loaded, for three frames in a row. What an action was going to send has then been sent;
+ * Waits until the app is idle: every open page drawn, no request of it under way (answers and
+ * their callbacks included), no CSS animation or transition running and every picture of the
+ * top page loaded, for three frames in a row. What an action was going to send has then been sent;
  * what it was going to draw is drawn (a picture that arrives late moves what is below it).
  */
 export async function settle(target: App | Page, timeout = 20_000): Promise<void> {
@@ -350,8 +350,11 @@ export async function settle(target: App | Page, timeout = 20_000): Promise<void
   await page.evaluate(() => { (window as any).__idleFrames = 0; });
   await page.waitForFunction(() => {
     const w = window as any;
-    const pictures = [...document.querySelectorAll('.app-route')].at(-1)?.querySelectorAll('img') ?? [];
-    const busy = !w.__appTest || w.__appTest.pendingRequests() > 0
+    const drawn = document.querySelectorAll('.app-route');
+    const pictures = [...drawn].at(-1)?.querySelectorAll('img') ?? [];
+    // A page just opened: drawn with its code loaded (its first requests go out as it mounts).
+    const opening = !w.__appTest || drawn.length !== w.__appTest.routes().length || document.querySelector('.app-route .route-loading') !== null;
+    const busy = opening || w.__appTest.pendingRequests() > 0
       || document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
       || [...pictures].some((img) => img.loading !== 'lazy' && !img.complete);
     w.__idleFrames = busy ? 0 : (w.__idleFrames ?? 0) + 1;
@@ -362,9 +365,13 @@ export async function settle(target: App | Page, timeout = 20_000): Promise<void
 /** Older name of `settle`. */
 export const requestsSettled = (app: App): Promise<void> => settle(app);
 
-/** Waits until a route of that name is on top. */
+/** Waits until a route of that name is on top and its page is drawn (its code loaded). */
 export async function routeOnTop(page: Page, name: string, timeout = 20_000): Promise<void> {
-  await page.waitForFunction((n) => (window as any).__appTest?.routes().at(-1) === n, name, { timeout });
+  await page.waitForFunction((n) => {
+    const routes: string[] | undefined = (window as any).__appTest?.routes();
+    const el = [...document.querySelectorAll('.app-route')].at(-1);
+    return routes?.at(-1) === n && el?.getAttribute('data-route') === n && el.firstElementChild !== null && !el.querySelector('.route-loading');
+  }, name, { timeout });
 }
 
 /** The name of the route on top. */

@@ -65,9 +65,8 @@ describe('the dashboard', () => {
       const log = paths(await app.backend.requests()).filter((p) => !p.startsWith('/api/'));
       const at = (p: string) => log.indexOf(p);
       expect(log[0]).toBe('/sys/sysregion/user/company');
-      expect(at('/sys/viewuserplan')).toBeGreaterThan(0);
-      expect(at('/sys/user/type')).toBeGreaterThan(at('/sys/viewuserplan'));
-      expect(at('/monitordevice')).toBeGreaterThan(at('/sys/viewuserplan'));
+      // Plans, user type and cameras go out together on the companies' answer: they may arrive in any order.
+      for (const sibling of ['/sys/viewuserplan', '/sys/user/type', '/monitordevice']) expect(at(sibling)).toBeGreaterThan(0);
       expect(at('/sys/sysregion/appRegionCount')).toBeGreaterThan(at('/sys/user/type'));
       expect(at('/alarm/user/alarm/count')).toBeGreaterThan(at('/sys/sysregion/appRegionCount'));
       expect(log.filter((p) => p === '/sys/sysregion/regionCount_com_user')).toEqual([]);

@@ -170,16 +170,17 @@ describe('the splash', () => {
   });
 
   it('opens the main page for a stored user, and back never returns to the splash', async () => {
-    const app = await open('web', undefined, { USER_INFO: '{"username":"admin"}' });
+    // With a token: without one the main page's first answer sends the app to the sign-in page.
+    const backend = newBackend();
+    const storage = { USER_INFO: '{"username":"admin"}', token: await backend.token() };
+    const app = await openApp(browser, { config: { platform: 'web' }, session: backend.session, storage });
     try {
       await waitForRoute(app.page, 'MainPage');
-      expect(await routes(app.page)).toEqual(['MainPage']);
-      // The main page takes the back key once it is drawn (before, its code is still coming).
-      await app.page.locator('.main-tab-bar').waitFor();
       await settle(app);
+      expect(await routes(app.page)).toEqual(['MainPage']);
       await app.page.goBack();
       await settle(app);
-      expect(await app.page.evaluate(() => (window as any).__appTest?.routes() ?? [])).not.toContain('SplashPage');
+      expect(await routes(app.page)).toEqual(['MainPage']);
     } finally {
       await app.close();
     }
