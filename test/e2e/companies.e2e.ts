@@ -350,9 +350,13 @@ describe('company picker', () => {
       const queries = (await app.backend.requests('/sys/sysregion/user/company')).slice(before).map((r) => r.query);
       expect(queries).toEqual(['page=1&pageSize=50&regionName=', `page=1&pageSize=50&regionName=${encodeURIComponent('福田')}`]);
 
+      // The page closes 200 ms after the tap: the clock stands still until the second tap is in.
+      await page.clock.install();
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
       await page.locator('.company-row', { hasText: '福田中心商场' }).click();
       expect(await page.locator('.company-row[aria-pressed="true"] .company-name').textContent()).toBe('福田中心商场');
       await page.locator('.company-row', { hasText: '全部单位' }).click();
+      await page.clock.runFor(300);
       await expect.poll(() => top(page)).toBe('MainPage');
       const results = (await pushResults(page)) as { regionName?: string }[];
       expect(results.map((r) => r?.regionName)).toEqual(['福田中心商场']);
