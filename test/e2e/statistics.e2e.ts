@@ -46,6 +46,8 @@ describe('the statistics tab', () => {
   it('sends each range with its local start and end texts', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       await openAtNow(app);
+      // The first load's answers are in before the log is emptied.
+      await idle(app);
       await app.backend.reset();
       const { page } = app;
       await page.reload();

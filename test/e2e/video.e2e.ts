@@ -246,7 +246,8 @@ describe('the playback page', () => {
       expect(await page.locator('.video-history-page .record-time').textContent()).toBe(`录像时间：${alarm.createTime}`);
       const [player] = await players(page);
       expect(player.sources).toEqual(['']);
-      expect(await page.locator('.video-history-page .video-play').getAttribute('data-state')).toBe('failed');
+      await expect.poll(() => page.locator('.video-history-page .video-play').getAttribute('data-state')).toBe('failed');
+      await settled(app);
       // The refused address is only reported: the black view carries no text.
       expect(await page.locator('.video-history-page .video-player-notice').isVisible()).toBe(false);
       const open = alarm.closed === 1;
