@@ -1,7 +1,7 @@
 // The harness's own checks at close: they must find a secret or a policy violation on the
 // console, or every road's "no secret on the console" would pass by itself.
 import { describe, expect, it } from 'vitest';
-import { consoleFaults, SAMPLE_SMS_CODE, secretsSent, useBrowser, withApp, type LoggedRequest } from './harness';
+import { consoleFaults, dashboardSettled, pushPage, SAMPLE_SMS_CODE, secretsSent, settle, useBrowser, withApp, type LoggedRequest } from './harness';
 
 const request = (r: Partial<LoggedRequest>): LoggedRequest => ({
   seq: 1, time: '', method: 'POST', path: '/renren-fast/x', query: '', headers: {}, contentType: 'application/json', body: '', ...r,
@@ -51,6 +51,24 @@ describe('the check at close', () => {
         s.textContent = 'void 0';
         document.body.append(s);
       }));
+    });
+  });
+});
+
+describe('waiting for the app', () => {
+  const browser = useBrowser();
+  const COMPANY = { regionId: 101, regionName: '南山科技园A栋', regionLevel: 6, comId: 1 };
+
+  it('settles only once a slow answer is in and drawn; the mark hides the main page\'s requests', async () => {
+    await withApp(browser, { signedIn: true, config: { platform: 'android' } }, async (app) => {
+      await dashboardSettled(app);
+      expect((await app.backend.allRequests('/alarm/user/alarm/count')).length).toBeGreaterThan(0);
+      expect(await app.backend.requests('/alarm/user/alarm/count')).toEqual([]);
+      await app.backend.setScenario('/device/list', 'slow', { delayMs: 1500 });
+      await pushPage(app.page, 'DeviceListPage', { com: COMPANY, deviceName: null, deviceStatus: null });
+      await settle(app);
+      expect(await app.page.locator('.device-list-page [data-row]').count()).toBeGreaterThan(0);
+      expect((await app.backend.requests()).map((r) => r.path)).toContain('/renren-fast/device/list');
     });
   });
 });

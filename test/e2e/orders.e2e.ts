@@ -186,6 +186,8 @@ describe('the renewal page', () => {
       await page.evaluate(() => (window as any).__appTest.pushPage('DeviceOrderInfoPage', { devices: (window as any).__rows }));
       if (msg) await expectToast(page, msg);
       else await expect.poll(() => toasts(page), { timeout: 20_000 }).not.toEqual([]);
+      // Every row's template request has ended (a dropped one is sent again once).
+      await settle(app);
       await app.backend.clearScenario(PAY_TPL);
       const cards = page.locator('.order-item');
       expect(await cards.count()).toBe(2);
