@@ -195,7 +195,8 @@ describe('the playback page', () => {
       await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5);
       expect(await page.locator('.video-history-page .video-play').getAttribute('data-state')).toBe('playing');
       expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
-      const [player] = await players(page);
+      // The page's player is the last one made: a render the page threw away may have made one before it.
+      const player = (await players(page)).at(-1)!;
       const origin = new URL(page.url()).origin;
       expect(player.sources).toEqual([`${origin.startsWith('https') ? 'https' : 'http'}://${alarm.alarmVedioPath}`]);
       expect(await page.locator('.video-history-page .record-path').textContent()).toBe(`保存路径：${alarm.alarmVedioPath}`);
@@ -226,7 +227,7 @@ describe('the playback page', () => {
       await page.locator('.video-history-page .back-btn').click();
       await expect.poll(() => routeNames(page)).toEqual(['MainPage']);
       // Released with its page: the video is gone and nothing more is fetched for it.
-      await expect.poll(async () => (await players(page))[0].released).toBe(true);
+      await expect.poll(async () => (await players(page)).at(-1)!.released).toBe(true);
       await video.waitFor({ state: 'detached' });
       await settled(app);
       const before = media.length;
@@ -244,7 +245,7 @@ describe('the playback page', () => {
       await page.locator('.video-history-page .alarm-card').waitFor();
       expect(await page.locator('.video-history-page .record-path').textContent()).toBe('保存路径：');
       expect(await page.locator('.video-history-page .record-time').textContent()).toBe(`录像时间：${alarm.createTime}`);
-      const [player] = await players(page);
+      const player = (await players(page)).at(-1)!;
       expect(player.sources).toEqual(['']);
       await expect.poll(() => page.locator('.video-history-page .video-play').getAttribute('data-state')).toBe('failed');
       await settled(app);
