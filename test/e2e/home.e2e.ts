@@ -62,7 +62,9 @@ describe('the dashboard', () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       await onMain(app.page);
       await countsLoaded(app);
-      const log = paths(await app.backend.requests()).filter((p) => !p.startsWith('/api/'));
+      // The other tabs load at the same time: only the dashboard's requests are in order.
+      const dashboard = ['/sys/sysregion/user/company', '/sys/viewuserplan', '/sys/user/type', '/monitordevice', '/sys/sysregion/appRegionCount', '/alarm/user/alarm/count', '/sys/sysregion/regionCount_com_user'];
+      const log = paths(await app.backend.requests()).filter((p) => dashboard.includes(p));
       const at = (p: string) => log.indexOf(p);
       expect(log[0]).toBe('/sys/sysregion/user/company');
       // Plans, user type and cameras go out together on the companies' answer: they may arrive in any order.
