@@ -8,9 +8,9 @@ import { serviceSlots } from '../platform/service_slot';
  * push any route of the app's route table by name. `loadRoutes` brings in that table; a
  * normal build passes nothing. `pendingRequests` tells how many requests are under way.
  */
-export function exposeTestHooks(loadRoutes?: () => Promise<Readonly<Record<string, RouteDef<any>>>>, pendingRequests: () => number = () => 0): void {
+export function exposeTestHooks(loadRoutes?: () => Promise<Readonly<Record<string, RouteDef<object>>>>, pendingRequests: () => number = () => 0): void {
   if (!testHooksEnabled) return;
-  const table = loadRoutes ? loadRoutes() : Promise.resolve({} as Readonly<Record<string, RouteDef<any>>>);
+  const table = loadRoutes ? loadRoutes() : Promise.resolve({} as Readonly<Record<string, RouteDef<object>>>);
   const hooks = {
     slots: serviceSlots(),
     navigator: appNavigator,

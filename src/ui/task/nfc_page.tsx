@@ -9,6 +9,7 @@ import { color } from '../../utils/color';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
+import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 
 export type NfcPageProps = Record<string, never>;
 
@@ -17,6 +18,8 @@ export class _NfcPageState extends PageState<NfcPageProps> {
   nfcAvailable = false;
   /** The browser reads only after the user's tap. */
   needsTap = false;
+  /** A browser without Web NFC: the device's QR code is the way in. */
+  unsupported = false;
   private done = false;
 
   initState(): void {
@@ -31,7 +34,8 @@ export class _NfcPageState extends PageState<NfcPageProps> {
   async getNfcState(): Promise<void> {
     const state = await nfcService().availability();
     if (!this.mounted) return;
-    if (state === 'unavailable') return;
+    if (state === 'unsupported') this.rebuild(() => { this.unsupported = true; });
+    if (state === 'unavailable' || state === 'unsupported') return;
     this.rebuild(() => {
       this.nfcAvailable = true;
       this.needsTap = state === 'needsTap';
@@ -88,10 +92,10 @@ export class _NfcPageState extends PageState<NfcPageProps> {
                 <div>贴近设备上的NFC标签进行感应</div>
               </div>
             )
-            : <div className="nfc-text" style={text}>NFC功能未开启</div>}
+            : <div className="nfc-text" style={text}>{this.unsupported ? '当前浏览器不支持NFC，请扫描设备二维码' : 'NFC功能未开启'}</div>}
           {this.nfcAvailable && this.needsTap && (
             <button type="button" className="nfc-start" onClick={() => void this.startReading()}
-              style={{ marginTop: h(40), height: h(80), padding: `0 ${w(60)}px`, border: 0, borderRadius: w(10), color: '#fff', fontSize: sp(30), background: `linear-gradient(to right, ${color(0xff5558ff)}, ${color(0xff4446c6)})` }}>
+              style={{ marginTop: h(40), height: h(80), padding: `0 ${w(60)}px`, border: 0, borderRadius: w(10), color: '#fff', fontSize: sp(30), background: gradientCss(BLUE_GRADIENT) }}>
               开始感应
             </button>
           )}

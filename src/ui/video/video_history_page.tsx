@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AlarmListPageList } from '../../bean/alarm_list_entity';
-import { Constans, decorationStyle } from '../../constans';
+import { Constans } from '../../constans';
 import type { JsonObject } from '../../generated/json/base/json_value';
 import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
@@ -8,7 +8,8 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { VideoPlayWidget } from '../../widget/video_play';
 import { routes } from '../routes';
-import { alarmRowOf, handleArgs, handlingLines, line, readingLines, textOf } from './alarm_lines';
+import { alarmRowOf, handleArgs, handlingLines, line, readingLines, reloadAlarm, textOf } from './alarm_lines';
+import { Card } from '../../widget/card';
 
 export interface VideoHistoryPageProps {
   /** The alarm whose video is played (a plain copy of its record works too). */
@@ -26,20 +27,29 @@ export function playbackAddress(path: unknown, pageProtocol: string = typeof loc
 }
 
 export class _VideoHistoryPageState extends PageState<VideoHistoryPageProps> {
-  readonly alarm = alarmRowOf(this.widget.alarm);
+  alarm = alarmRowOf(this.widget.alarm);
+  /** Fixed at start: the player keeps the address it was first given. */
   readonly videoAddress = playbackAddress(this.alarm.alarmVedioPath) ?? '';
+
+  /** Once the handling page has closed, the card shows the alarm as the backend now holds it. */
+  private async handle(): Promise<void> {
+    await routes.HandleAlarmPage.push(this.navigator, handleArgs(this.alarm));
+    if (!this.mounted) return;
+    const fresh = await reloadAlarm(this.alarm, () => this.mounted);
+    if (fresh) this.rebuild(() => { this.alarm = fresh; });
+  }
 
   _item(): ReactNode {
     const row = this.alarm;
     const small = { fontSize: sp(26) };
     return (
-      <div className="alarm-card" style={{ ...decorationStyle(Constans.shape), margin: `${h(20)}px ${w(20)}px ${h(30)}px`, padding: `${h(10)}px ${w(24)}px ${h(24)}px` }}>
+      <Card className="alarm-card" decoration={Constans.shape} margin={`${h(20)}px ${w(20)}px ${h(30)}px`} padding={`${h(10)}px ${w(24)}px ${h(24)}px`}>
         <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor) }} />
         {line(`录像时间：${textOf(row.createTime)}`, 'record-time', small)}
         {line(`保存路径：${textOf(row.alarmVedioPath)}`, 'record-path', small)}
         {readingLines(row)}
-        {handlingLines(row, () => void routes.HandleAlarmPage.push(this.navigator, handleArgs(row)))}
-      </div>
+        {handlingLines(row, () => void this.handle())}
+      </Card>
     );
   }
 
