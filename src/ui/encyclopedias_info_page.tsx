@@ -6,6 +6,7 @@ import { EnciclopediaPageList } from '../bean/enciclopedia_entity';
 import { Constans } from '../constans';
 import { PageState } from '../platform/page_state';
 import { color } from '../utils/color';
+import { withoutHandlers } from '../utils/html_handlers';
 import { h, sp, w } from '../utils/kw_screen_utils';
 import { BounceScrollController, BounceScrollView } from '../widget/bounce_scroll_view';
 import { CommonWidget } from '../widget/common_widget';
@@ -25,24 +26,13 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
-// A handler attribute inside a tag. The browser's own parser, which the sanitiser runs first, reports
-// each handler it meets to the page's security policy; they go before any parser sees them.
-const HANDLER_IN_TAG = /(<[^<>]*?)\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi;
-
-function withoutHandlers(html: string): string {
-  let out = html;
-  for (let i = 0; i < 50; i++) {
-    const next = out.replace(HANDLER_IN_TAG, '$1');
-    if (next === out) break;
-    out = next;
-  }
-  return out;
-}
+/** Longest article body shown, in characters; the parser and the page's layout stay quick below it. */
+export const MAX_ARTICLE = 100_000;
 
 /** The article body as HTML that runs nothing: no scripts, handlers, frames, forms, styles or addresses to follow. */
 export function sanitizeArticle(html: string | null | undefined): string {
   if (!html) return '';
-  return purifier.sanitize(withoutHandlers(html), {
+  return purifier.sanitize(withoutHandlers(html.length > MAX_ARTICLE ? html.slice(0, MAX_ARTICLE) : html), {
     FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
     FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href'],
     ALLOW_DATA_ATTR: false,
