@@ -3,7 +3,7 @@
 import { valueText } from './value_text';
 
 /** Names and titles: a line or two of them; the rest would only hide behind the ellipsis. */
-export const SHORT_TEXT = 80;
+export const SHORT_TEXT = 48;
 /** Long texts (explanations, contents, notes): a few screens of reading. */
 export const LONG_TEXT = 3000;
 /** A text sent in a request address (a query value or a path segment). */

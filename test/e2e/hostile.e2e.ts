@@ -1,7 +1,8 @@
 // Roads through hostile answers: texts of 100 KB in every field, and taps faster than answers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { expectToast, launchBrowser, withApp } from './harness';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { SHORT_TEXT } from '../../src/utils/shown_text';
+import { expectToast, launchBrowser, newBackend, openSignedIn, pushPage, routeNames, screenshot, withApp, type App } from './harness';
 
 let browser: Browser;
 
@@ -33,5 +34,109 @@ describe('the code button of the password recovery', () => {
       await expect.poll(() => page.locator('.code-btn').textContent(), { timeout: 3000 }).toBe('59 s');
       expect(await backend.requests('/sys/user/send_user/sms')).toHaveLength(1);
     });
+  });
+});
+
+/** The longest main-thread task since the last call, in ms (the page records them from its start). */
+async function longestTask(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = window as any;
+    const max = Math.max(0, ...(w.__longTasks as number[]));
+    w.__longTasks = [];
+    return Math.round(max);
+  });
+}
+
+/** Scrolls the element to its end and waits until it got there: the page answers scrolling. */
+async function scrollsToEnd(scroller: Locator): Promise<void> {
+  const before = await scroller.evaluate((el) => el.scrollTop);
+  await scroller.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before);
+}
+
+/** The longest text of the elements, in characters. */
+const longestText = (els: Locator) => els.evaluateAll((list) => Math.max(0, ...list.map((e) => (e.textContent ?? '').length)));
+
+describe('pages whose every text from the backend is 100 KB long', () => {
+  let app: App;
+  const closed: string[] = [];
+
+  beforeAll(async () => {
+    const backend = newBackend();
+    await backend.setScenario('*', 'hugeTexts');
+    app = await openSignedIn(browser, { session: backend.session });
+    app.page.on('crash', () => closed.push('crash'));
+    app.page.on('close', () => closed.push('close'));
+    // Long tasks from the very start of the app: a reload with the recorder in place.
+    await app.context.addInitScript(() => {
+      const w = window as any;
+      w.__longTasks = [];
+      new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });
+    });
+    await app.page.reload();
+    await app.page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 30_000 });
+  }, 120_000);
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const top = (sel: string) => app.page.locator('.app-route').last().locator(sel);
+  const stillOpen = async (route: string) => {
+    expect(closed).toEqual([]);
+    expect((await routeNames(app.page)).at(-1)).toBe(route);
+  };
+  const tasks: Record<string, number> = {};
+
+  it('the dashboard shows, scrolls and answers a tap on its tab bar', async () => {
+    await app.page.locator('.main-index-page .status-tile').first().waitFor();
+    await scrollsToEnd(app.page.locator('.main-index-page .index-scroll'));
+    tasks.dashboard = await longestTask(app.page);
+    await app.page.getByRole('tab', { name: '数据统计' }).click();
+    await app.page.locator('.main-statistics-page .pie-card canvas').first().waitFor();
+    await stillOpen('MainPage');
+  });
+
+  it('the statistics show their pies with cut titles, scroll and answer a tap', async () => {
+    const stats = app.page.locator('.main-statistics-page');
+    await expect.poll(() => longestText(stats.locator('.pie-card li'))).toBeGreaterThan(2);
+    expect(await longestText(stats.locator('.pie-card li'))).toBeLessThanOrEqual(SHORT_TEXT + 10);
+    await stats.getByRole('tab', { name: '近30天' }).click();
+    await expect.poll(() => stats.getByRole('tab', { name: '近30天' }).getAttribute('aria-selected')).toBe('true');
+    await scrollsToEnd(stats);
+    tasks.statistics = await longestTask(app.page);
+    await screenshot(app.page, 'hostile-statistics');
+    await stillOpen('MainPage');
+  });
+
+  it('the alarm list shows its cards with cut texts, scrolls and answers a tap', async () => {
+    await pushPage(app.page, 'AlarmPage', { type: 1, title: '告警消息' });
+    await top('.alarm-card').first().waitFor({ timeout: 30_000 });
+    expect(await longestText(top('.alarm-card .card-title'))).toBeLessThanOrEqual(SHORT_TEXT);
+    await scrollsToEnd(top('.refresh-indicator'));
+    await top('.alarm-card').first().waitFor();
+    await screenshot(app.page, 'hostile-alarms');
+    tasks.alarms = await longestTask(app.page);
+    await stillOpen('AlarmPage');
+    await top('.back-btn').click();
+    await expect.poll(() => routeNames(app.page)).toEqual(['MainPage']);
+  });
+
+  it('a device shows its readings and details with cut texts, scrolls and answers a tap', async () => {
+    const device = await app.page.evaluate(async () => {
+      const r = await fetch('/renren-fast/device/1', { headers: { token: localStorage.getItem('token') ?? '' } });
+      return (await r.json()).device;
+    });
+    await pushPage(app.page, 'DeviceInfoPage', { deviceId: 1, device });
+    await top('.live-row').nth(1).waitFor({ timeout: 30_000 });
+    expect(await longestText(top('.live-row .live-name'))).toBeLessThanOrEqual(2 * SHORT_TEXT + 20);
+    await scrollsToEnd(top('section[data-pane="0"]'));
+    await top('.info-tab').filter({ hasText: '设备信息' }).click();
+    await top('.info-value').first().waitFor();
+    expect(await longestText(top('.info-value'))).toBeLessThanOrEqual(SHORT_TEXT);
+    await screenshot(app.page, 'hostile-device');
+    tasks.device = await longestTask(app.page);
+    await stillOpen('DeviceInfoPage');
+    console.log(`longest main-thread tasks with 100 KB texts (ms): ${JSON.stringify(tasks)}`);
   });
 });

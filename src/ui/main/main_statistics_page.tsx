@@ -24,6 +24,7 @@ import { BounceScrollController, BounceScrollView } from '../../widget/bounce_sc
 import { FromValue } from '../../widget/line_fomart';
 import { PieChartView, type PieSlice } from '../../widget/pie_chart_view';
 import { RoundUnderlineTabIndicator } from '../../widget/tab_widget';
+import { shortText } from '../../utils/shown_text';
 
 const DAY_MS = 86_400_000;
 const UNHANDLED_COLOR = 0xfff84c28;
@@ -83,7 +84,7 @@ const SYSTEM_COLORS: Record<number, number> = { 1: 0xff03a9f4, 2: 0xffe040fb, 3:
 export function systemSlice(e: SysTypeStatisticsDeviceSysList): PieSlice {
   const count = e.count === null ? 0 : Number(e.count);
   const id = e.eqSysId === null ? NaN : Number(e.eqSysId);
-  return { title: `${e.sysName ?? ''}${count}台`, value: count, color: SYSTEM_COLORS[id] ?? 0xff9e9e9e };
+  return { title: `${shortText(e.sysName)}${count}台`, value: count, color: SYSTEM_COLORS[id] ?? 0xff9e9e9e };
 }
 
 const TYPE_SEGMENTS: [number, string, number, number][] = [

@@ -6,6 +6,7 @@ import { isJsonObject } from '../../generated/json/base/json_value';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { color } from '../../utils/color';
 import { valueText } from '../../utils/value_text';
+import { shortText } from '../../utils/shown_text';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { GradientButton } from '../../widget/buttons';
 
@@ -29,8 +30,8 @@ export function readingLines(row: AlarmListPageList): ReactNode {
   return (
     <>
       {line(`告警类型:${ParseDataUtils.parseOnLine(row.gjdj ?? 0)[1]}`, 'alarm-kind')}
-      {line(`告警传感: ${textOf(row.sensorName)}`, 'alarm-sensor')}
-      {line(`告警数据：${textOf(row.jcz)}${textOf(row.unit)}`, 'alarm-value')}
+      {line(`告警传感: ${shortText(row.sensorName)}`, 'alarm-sensor')}
+      {line(`告警数据：${shortText(row.jcz)}${shortText(row.unit)}`, 'alarm-value')}
     </>
   );
 }
@@ -52,8 +53,8 @@ export function handlingLines(row: AlarmListPageList, onHandle: () => void): Rea
   return (
     <>
       {line('处理状态：已处理', 'alarm-handled')}
-      {line(`处理时间：${textOf(row.closeTime)}`, 'alarm-close-time')}
-      {line(`处理人：${textOf(row.closeUserName)}`, 'alarm-close-user')}
+      {line(`处理时间：${shortText(row.closeTime)}`, 'alarm-close-time')}
+      {line(`处理人：${shortText(row.closeUserName)}`, 'alarm-close-user')}
     </>
   );
 }
