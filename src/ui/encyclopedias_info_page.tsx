@@ -11,6 +11,7 @@ import { h, sp, w } from '../utils/kw_screen_utils';
 import { BounceScrollController, BounceScrollView } from '../widget/bounce_scroll_view';
 import { CommonWidget } from '../widget/common_widget';
 import './encyclopedias_info_page.css';
+import { shortText } from '../utils/shown_text';
 
 export interface EncyclopediasInfoPageProps {
   title: string;
@@ -27,7 +28,7 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 });
 
 /** Longest article body shown, in characters; the parser and the page's layout stay quick below it. */
-export const MAX_ARTICLE = 100_000;
+export const MAX_ARTICLE = 50_000;
 
 /** The article body as HTML that runs nothing: no scripts, handlers, frames, forms, styles or addresses to follow. */
 export function sanitizeArticle(html: string | null | undefined): string {
@@ -69,9 +70,9 @@ export class _EncyclopediasInfoPageState extends PageState<EncyclopediasInfoPage
         {CommonWidget.themeTitleBar(this, this.widget.title)}
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `0 ${w(30)}px` }}>
           <div style={{ height: h(30), flex: 'none' }} />
-          <div className="info-title" style={{ ...text, fontSize: sp(32) }}>{this.entity.title ?? ''}</div>
+          <div className="info-title" style={{ ...text, fontSize: sp(32) }}>{shortText(this.entity.title)}</div>
           <div style={{ height: h(20), flex: 'none' }} />
-          <div className="info-time" style={text}>{this.entity.createTime ?? ''}</div>
+          <div className="info-time" style={text}>{shortText(this.entity.createTime)}</div>
           <BounceScrollView controller={this.scrollController} style={{ flex: 1, minHeight: 0 }}>
             <div className="article-body" onClickCapture={this.swallow} style={{ ...text, lineHeight: 1.6, overflowWrap: 'anywhere' }}
               dangerouslySetInnerHTML={{ __html: sanitizeArticle(this.entity.content) }} />

@@ -7,6 +7,7 @@ import { RefreshController, SmartRefresher } from '../../widget/refresh';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { routes } from '../routes';
+import { shortText } from '../../utils/shown_text';
 
 /** How long a finished load keeps its indicator before it is released. */
 export const FINISH_DELAY_MS = 1000;
@@ -66,11 +67,11 @@ export class _MainEncyclopediasPageState extends PageState {
   }
 
   private timeLine(item: EnciclopediaPageList): ReactNode {
-    return <div className="time-line" style={{ fontSize: sp(26), color: color(Constans.hintColor) }}>{`${item.createTime ?? ''} 发文`}</div>;
+    return <div className="time-line" style={{ fontSize: sp(26), color: color(Constans.hintColor) }}>{`${shortText(item.createTime)} 发文`}</div>;
   }
 
   private title(item: EnciclopediaPageList, lines: number): ReactNode {
-    return <div className="article-title" style={{ ...clamp(lines), fontSize: sp(28), color: color(Constans.txtColor2), textAlign: 'left' }}>{item.title ?? ''}</div>;
+    return <div className="article-title" style={{ ...clamp(lines), fontSize: sp(28), color: color(Constans.txtColor2), textAlign: 'left' }}>{shortText(item.title)}</div>;
   }
 
   _item(index: number): ReactNode {

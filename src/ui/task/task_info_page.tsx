@@ -8,6 +8,7 @@ import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { nullText, valueText } from '../../utils/value_text';
 import { CommonWidget } from '../../widget/common_widget';
+import { shortText } from '../../utils/shown_text';
 
 export interface TaskInfoPageProps {
   data: TaskRecordListPageList;
@@ -54,7 +55,7 @@ export class _TaskInfoPageState extends PageState<TaskInfoPageProps> {
             <span style={{ width: w(10) }} />
             <span style={{ fontSize: sp(32), color: color(Constans.themeColor) }}>处理完成</span>
           </div>
-          <div className="info-device" style={{ margin: `0 ${w(42)}px ${h(38)}px`, fontSize: sp(32), color: color(Constans.txtColor2) }}>{nullText(r.deviceName)}</div>
+          <div className="info-device" style={{ margin: `0 ${w(42)}px ${h(38)}px`, fontSize: sp(32), color: color(Constans.txtColor2) }}>{shortText(nullText(r.deviceName))}</div>
           {this.kv('设备IP', nullText(r.ip))}
           {this.kv('指派人', nullText(r.username))}
           {this.kv('结束时间', nullText(r.endTime))}

@@ -8,7 +8,8 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { VideoPlayWidget } from '../../widget/video_play';
 import { routes } from '../routes';
-import { alarmRowOf, handleArgs, handlingLines, line, readingLines, textOf } from './alarm_lines';
+import { alarmRowOf, handleArgs, handlingLines, line, readingLines } from './alarm_lines';
+import { shortText } from '../../utils/shown_text';
 
 export interface VideoHistoryPageProps {
   /** The alarm whose video is played (a plain copy of its record works too). */
@@ -35,8 +36,8 @@ export class _VideoHistoryPageState extends PageState<VideoHistoryPageProps> {
     return (
       <div className="alarm-card" style={{ ...decorationStyle(Constans.shape), margin: `${h(20)}px ${w(20)}px ${h(30)}px`, padding: `${h(10)}px ${w(24)}px ${h(24)}px` }}>
         <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor) }} />
-        {line(`录像时间：${textOf(row.createTime)}`, 'record-time', small)}
-        {line(`保存路径：${textOf(row.alarmVedioPath)}`, 'record-path', small)}
+        {line(`录像时间：${shortText(row.createTime)}`, 'record-time', small)}
+        {line(`保存路径：${shortText(row.alarmVedioPath)}`, 'record-path', small)}
         {readingLines(row)}
         {handlingLines(row, () => void routes.HandleAlarmPage.push(this.navigator, handleArgs(row)))}
       </div>
