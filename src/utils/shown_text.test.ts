@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal } from '../generated/json/base/json_value';
-import { ADDRESS_TEXT, addressText, cutText, LONG_TEXT, longText, SHORT_TEXT, shortText } from './shown_text';
+import { ADDRESS_TEXT, addressText, cutText, loadableAddress, LONG_TEXT, longText, MAX_ADDRESS, SHORT_TEXT, shortText } from './shown_text';
 
 describe('texts cut for the screen', () => {
   it.each([
@@ -37,5 +37,17 @@ describe('texts cut for the screen', () => {
   it('bounds a request text without a mark', () => {
     expect(addressText('南山区')).toBe('南山区');
     expect(addressText('区'.repeat(100_000))).toBe('区'.repeat(ADDRESS_TEXT));
+  });
+});
+
+describe('picture addresses', () => {
+  it.each([
+    ['an address', '/files/a.png', '/files/a.png'],
+    ['an address at the longest', `/f/${'a'.repeat(MAX_ADDRESS - 3)}`, `/f/${'a'.repeat(MAX_ADDRESS - 3)}`],
+    ['an address one longer', `/f/${'a'.repeat(MAX_ADDRESS - 2)}`, ''],
+    ['no address', null, ''],
+    ['a number', 12, ''],
+  ])('%s', (_what, v, expected) => {
+    expect(loadableAddress(v)).toBe(expected);
   });
 });

@@ -33,3 +33,11 @@ export function longText(v: unknown): string {
 export function addressText(text: string): string {
   return cutText(text, ADDRESS_TEXT, '');
 }
+
+/** Longest picture or media address the page loads: servers refuse a longer request line (HTTP 431). */
+export const MAX_ADDRESS = 8 * 1024;
+
+/** A picture or media address from the backend to load, or the empty text when absent or too long to ask for. */
+export function loadableAddress(v: unknown): string {
+  return typeof v === 'string' && v.length <= MAX_ADDRESS ? v : '';
+}

@@ -11,7 +11,7 @@ import { ParseDataUtils } from '../../utils/ParseData';
 import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
 import { asAlarmRow } from './alarm_texts';
-import { shortText, longText } from '../../utils/shown_text';
+import { shortText, longText, loadableAddress } from '../../utils/shown_text';
 
 export interface AlarmInfoPageProps {
   /** 1 alarm, 2 fault. */
@@ -85,7 +85,7 @@ export class _AlarmInfoPageState extends PageState<AlarmInfoPageProps> {
           {this.kv('上传处理完成凭证 ', '')}
           <div className="evidence-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap, padding: gap }}>
             {assets.map((url, i) => (
-              <img key={i} className="evidence-cell" src={url} alt="" style={{ width: '100%', aspectRatio: '1 / 1', objectFit: 'fill', display: 'block', background: color(Constans.bgColor2) }} />
+              <img key={i} className="evidence-cell" src={loadableAddress(url)} alt="" style={{ width: '100%', aspectRatio: '1 / 1', objectFit: 'fill', display: 'block', background: color(Constans.bgColor2) }} />
             ))}
           </div>
         </div>

@@ -20,7 +20,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { YbTab } from '../../widget/tab_widget';
 import { routes } from '../routes';
 import { asEntity, RequestSeq, serviceEndNote, stateText } from './device_shared';
-import { shortText } from '../../utils/shown_text';
+import { shortText, loadableAddress } from '../../utils/shown_text';
 
 export interface DeviceListPageProps {
   /** The current company; its region and id select the devices. */
@@ -346,7 +346,7 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
   }
 
   private picture(row: DevicesListPageList, width: number, height: number): ReactNode {
-    return <img src={row.typeImage ?? ''} alt="" loading="lazy" decoding="async" style={{ width, height, objectFit: 'contain', borderRadius: w(10), flex: 'none' }} />;
+    return <img src={loadableAddress(row.typeImage)} alt="" loading="lazy" decoding="async" style={{ width, height, objectFit: 'contain', borderRadius: w(10), flex: 'none' }} />;
   }
 
   /** Drawn rows by row object: a window shift or a banner update draws only rows new to the view. */

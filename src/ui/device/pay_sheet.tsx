@@ -7,6 +7,7 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { BottomSheet } from '../../widget/bottom_sheet';
 import { moneyText } from '../user/money';
 import type { PaySheetOwner, PaySheetRow } from './order_info_page';
+import { loadableAddress } from '../../utils/shown_text';
 
 export interface PaySheetProps {
   rows: readonly PaySheetRow[];
@@ -19,8 +20,8 @@ export class _PaySheetState extends PageState<PaySheetProps> {
   private row(r: PaySheetRow, i: number): ReactNode {
     return (
       <div key={i} className="pay-sheet-row" style={{ display: 'flex', alignItems: 'center', padding: `${h(20)}px ${w(30)}px` }}>
-        {r.typeImage
-          ? <img src={r.typeImage} alt="" style={{ width: w(100), height: w(100), borderRadius: w(10), objectFit: 'cover', marginRight: w(20), flex: 'none' }} />
+        {loadableAddress(r.typeImage)
+          ? <img src={loadableAddress(r.typeImage)} alt="" style={{ width: w(100), height: w(100), borderRadius: w(10), objectFit: 'cover', marginRight: w(20), flex: 'none' }} />
           : null}
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: sp(28), color: color(Constans.txtColor2), wordBreak: 'break-all' }}>{r.deviceName}</div>
