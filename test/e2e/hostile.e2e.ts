@@ -140,3 +140,26 @@ describe('pages whose every text from the backend is 100 KB long', () => {
     console.log(`longest main-thread tasks with 100 KB texts (ms): ${JSON.stringify(tasks)}`);
   });
 });
+
+describe('a hostile article', () => {
+  it('shows at once, with no handler reaching the browser and its text kept', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const handlers = Array.from({ length: 10 }, (_, k) => `on${'x'.repeat(k + 1)}=1`).join(' ');
+      const content = `<p>可见正文</p><p><img src="/nope.png" onerror="window.__ran=1"><a href="javascript:window.__ran=1" onclick="window.__ran=1">链接</a></p><p><a ${handlers}${' '.repeat(120_000)}`;
+      await app.backend.setScenario('/JkArticle/2', 'raw', { body: JSON.stringify({ msg: 'success', code: 0, entity: { articleId: '2', title: '长文', createTime: '2024-01-01 08:00:00', content } }) });
+      await app.page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 15_000 });
+      await app.page.evaluate(() => {
+        const w = window as any;
+        w.__longTasks = [];
+        new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__longTasks.push(e.duration); }).observe({ type: 'longtask' });
+      });
+      await pushPage(app.page, 'EncyclopediasInfoPage', { title: '实时资讯', articleId: '2' });
+      const body = app.page.locator('.article-body');
+      await expect.poll(() => body.textContent()).toContain('可见正文');
+      expect(await body.locator('[onerror], [onclick], [href]').count()).toBe(0);
+      expect(await body.textContent()).toContain('链接');
+      expect(await app.page.evaluate(() => (window as any).__ran)).toBeUndefined();
+      console.log(`longest main-thread task opening the article (ms): ${await longestTask(app.page)}`);
+    });
+  });
+});
