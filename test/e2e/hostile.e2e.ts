@@ -1,7 +1,7 @@
 // Roads through hostile answers: texts of 100 KB in every field, and taps faster than answers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { SHORT_TEXT } from '../../src/utils/shown_text';
+import { LONG_TEXT, SHORT_TEXT } from '../../src/utils/shown_text';
 import { expectToast, launchBrowser, newBackend, openSignedIn, pushPage, routeNames, screenshot, withApp, type App } from './harness';
 
 let browser: Browser;
@@ -54,6 +54,14 @@ async function scrollsToEnd(scroller: Locator): Promise<void> {
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before);
 }
 
+/** The longest text node of the whole document, hidden panes and covered pages included, in characters. */
+const longestTextNode = (page: Page) => page.evaluate(() => {
+  let max = 0;
+  const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) max = Math.max(max, n.nodeValue?.length ?? 0);
+  return max;
+});
+
 /** The longest text of the elements, in characters. */
 const longestText = (els: Locator) => els.evaluateAll((list) => Math.max(0, ...list.map((e) => (e.textContent ?? '').length)));
 
@@ -84,6 +92,8 @@ describe('pages whose every text from the backend is 100 KB long', () => {
   const top = (sel: string) => app.page.locator('.app-route').last().locator(sel);
   const stillOpen = async (route: string) => {
     expect(closed).toEqual([]);
+    // Every text the pages hold came through the cut: none is anywhere near 100 KB.
+    expect(await longestTextNode(app.page)).toBeLessThanOrEqual(LONG_TEXT);
     expect((await routeNames(app.page)).at(-1)).toBe(route);
   };
   const tasks: Record<string, number> = {};
@@ -124,17 +134,19 @@ describe('pages whose every text from the backend is 100 KB long', () => {
 
   it('a device shows its readings and details with cut texts, scrolls and answers a tap', async () => {
     const device = await app.page.evaluate(async () => {
-      const r = await fetch('/renren-fast/device/1', { headers: { token: localStorage.getItem('token') ?? '' } });
+      const r = await fetch('/renren-fast/device/3', { headers: { token: localStorage.getItem('token') ?? '' } });
       return (await r.json()).device;
     });
-    await pushPage(app.page, 'DeviceInfoPage', { deviceId: 1, device });
+    await pushPage(app.page, 'DeviceInfoPage', { deviceId: 3, device });
     await top('.live-row').nth(1).waitFor({ timeout: 30_000 });
     expect(await longestText(top('.live-row .live-name'))).toBeLessThanOrEqual(2 * SHORT_TEXT + 20);
-    await scrollsToEnd(top('section[data-pane="0"]'));
     await top('.info-tab').filter({ hasText: '设备信息' }).click();
     await top('.info-value').first().waitFor();
     expect(await longestText(top('.info-value'))).toBeLessThanOrEqual(SHORT_TEXT);
     await screenshot(app.page, 'hostile-device');
+    await top('.info-tab').filter({ hasText: '设备告警' }).click();
+    await top('.alarm-device').nth(2).waitFor({ timeout: 30_000 });
+    await scrollsToEnd(top('section[data-pane="2"]'));
     tasks.device = await longestTask(app.page);
     await stillOpen('DeviceInfoPage');
     console.log(`longest main-thread tasks with 100 KB texts (ms): ${JSON.stringify(tasks)}`);

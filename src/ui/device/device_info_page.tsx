@@ -269,7 +269,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
         <div style={{ height: h(10), background: color(Constans.bgColor2) }} />
         {this.shownRows.map((r, i) => this._listItem2(r, i))}
         {this.shownRows.length > 0 && (
-          <div className="last-update" style={{ padding: `${h(24)}px ${w(30)}px`, fontSize: sp(24), color: color(Constans.hintColor) }}>最后更新时间：{this.lastUpdateTime}</div>
+          <div className="last-update" style={{ padding: `${h(24)}px ${w(30)}px`, fontSize: sp(24), color: color(Constans.hintColor) }}>最后更新时间：{shortText(this.lastUpdateTime)}</div>
         )}
       </div>
     );
