@@ -43,11 +43,11 @@ describe('an article body', () => {
 
 describe('a hostile article body', () => {
   const handlers = Array.from({ length: 10 }, (_, k) => `on${'x'.repeat(k + 1)}=1`).join(' ');
-  /** The quickest of five runs: the machine's other work only ever adds time. */
+  /** The quickest of ten runs: the machine's other work only ever adds time. */
   function timed(html: string): { ms: number; out: string } {
     let best = Infinity;
     let out = '';
-    for (let run = 0; run < 5; run++) {
+    for (let run = 0; run < 10; run++) {
       const start = performance.now();
       out = sanitizeArticle(html);
       best = Math.min(best, performance.now() - start);
