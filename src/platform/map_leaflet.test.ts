@@ -54,7 +54,7 @@ describe('fixed markers of the leaflet map', () => {
       gesturesEnabled: true, zoomEnabled: true, zoomEnabledWithTap: true, zoomEnabledWithDoubleTap: true, scrollEnabled: true,
       overlookEnabled: false, rotateEnabled: false, forceTouchEnabled: false, baseIndoorMapEnabled: false, showIndoorMapPoi: false,
     };
-    engine = createLeafletEngine(box, options, { loaded() {}, markerTapped() {}, markerDragged() {} });
+    engine = createLeafletEngine(box, options, { loaded() {}, markerTapped() {}, markerDragged() {}, mapTapped() {} });
     engine.setView(centre, 12);
     engine.addMarkers(markers);
   }

@@ -14,7 +14,7 @@ import { sp, w } from '../../utils/kw_screen_utils';
 import { LocationUtils } from '../../utils/location_utils';
 import { Log } from '../../utils/log';
 import { CommonWidget } from '../../widget/common_widget';
-import { DEFAULT_CENTER, mapOptionSet } from './map_support';
+import { DEFAULT_CENTER, mapOptionSet, NoLocationNotice } from './map_support';
 
 interface OwnPosition extends LatLng {
   city: unknown;
@@ -46,10 +46,11 @@ export class DeviceLocationsPageState extends PageState {
   private mapLoaded = false;
   private addressState: AddressState = 'known';
   private lookupSeq = 0;
+  private noLocation = new NoLocationNotice();
 
   initState(): void {
-    void this.locationClient.requestPermission().catch((e) => Log.e(e));
-    this.locationSubscription = this.locationClient.listen((r) => this.onLocation(r));
+    void this.locationClient.requestPermission().then((granted) => { if (!granted && this.mounted) this.noLocation.say(); }, (e) => Log.e(e));
+    this.locationSubscription = this.locationClient.listen((r) => this.onLocation(r), () => this.noLocation.say());
     LocationUtils.setLocOption(this.locationClient);
     this.locationClient.start();
   }
@@ -72,15 +73,29 @@ export class DeviceLocationsPageState extends PageState {
   setLocation(): void {
     const own = this.ownPosition;
     if (!own) return;
-    this.mapOptions = mapOptionSet(own, 21);
-    this.pickedPoint = { latitude: own.latitude, longitude: own.longitude };
-    this.marker = new MapMarker(own, 'images/location_b_icon.png', '我的位置', true);
-    this.showMarker();
+    const at = { latitude: own.latitude, longitude: own.longitude };
+    this.mapOptions = mapOptionSet(at, 21);
+    this.mapController?.setCenter(at, 21);
+    this.placeMarker(own, '我的位置');
     const joined = joinedAddress(own);
     if (joined !== null) this.addressText = joined;
     // A browser fix carries no address texts: the point's address is looked up instead.
-    else this.lookUp(this.pickedPoint);
+    else this.lookUp(this.pickedPoint!);
+  }
+
+  /** The draggable marker and the picked point at this point; one position is taken. */
+  private placeMarker(p: LatLng, title: string): void {
+    this.pickedPoint = { latitude: p.latitude, longitude: p.longitude };
+    this.marker = new MapMarker(p, 'images/location_b_icon.png', title, true);
+    this.showMarker();
     this.locationClient.stop();
+  }
+
+  /** Without a position (location refused), a tap on the map puts the marker there. */
+  private onMapTapped(p: LatLng): void {
+    if (this.marker) return;
+    this.rebuild(() => this.placeMarker(p, '安装位置'));
+    this.lookUp(this.pickedPoint!);
   }
 
   /** Puts the held marker on the map once there is a loaded map. */
@@ -95,6 +110,7 @@ export class DeviceLocationsPageState extends PageState {
     controller.setMapDidLoadCallback(() => {
       this.mapLoaded = true;
       this.showMarker();
+      controller.setMapOnClickedMapBlankCallback((p) => this.onMapTapped(p));
       controller.setMapDragMarkerCallback((marker, state) => {
         if (state !== 'end') return;
         this.pickedPoint = { ...marker.position };
@@ -126,7 +142,12 @@ export class DeviceLocationsPageState extends PageState {
   }
 
   private confirm(): void {
-    if (this.addressText === '' || this.addressState !== 'known' || !this.pickedPoint) return;
+    if (this.addressState === 'looking') return;
+    if (this.addressText === '' || !this.pickedPoint) {
+      Loading.toast('请在地图上选择位置');
+      return;
+    }
+    if (this.addressState !== 'known') return;
     const p = this.pickedPoint;
     EventBusUtils.getInstance().fire(new FireEvent(FireEventCode.locationPicked, this.addressText, p.latitude, p.longitude));
     this.popSelf();
