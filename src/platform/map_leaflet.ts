@@ -203,6 +203,8 @@ class FixedMarkers extends L.Layer {
 
 /** What browser tests read of a view: zoom, centre and the user's dot, in BD-09. */
 interface ViewReport {
+  /** A move (a drag with its glide, a zoom) is under way. */
+  moving: boolean;
   zoom: number;
   center: LatLng;
   dot: (LatLng & { x: number; y: number }) | null;
@@ -301,7 +303,9 @@ export function createLeafletEngine(container: HTMLElement, options: MapOptions,
   // Every move that this engine does not make itself is the user's (a drag, a pinch, the zoom buttons).
   let moving = false;
   let userMoved = false;
-  map.on('movestart', () => { if (!moving) userMoved = true; });
+  let inMotion = false;
+  map.on('movestart', () => { inMotion = true; if (!moving) userMoved = true; });
+  map.on('moveend', () => { inMotion = false; });
   const move = (center: L.LatLng, zoom: number) => {
     moving = true;
     try {
@@ -328,7 +332,7 @@ export function createLeafletEngine(container: HTMLElement, options: MapOptions,
       const q = map.latLngToContainerPoint(p);
       at = { ...fromTiles({ latitude: p.lat, longitude: p.lng }), x: q.x, y: q.y };
     }
-    return { zoom: map.getZoom(), center: c, dot: at };
+    return { moving: inMotion, zoom: map.getZoom(), center: c, dot: at };
   });
 
   return {

@@ -64,7 +64,7 @@ function markersOf(page: Page, selector: string): Promise<DrawnMarker[]> {
   return page.evaluate((sel) => (window as any).__appMap?.markers(sel) ?? [], selector);
 }
 
-/** A tap on a marker that may stand outside the view (the map is at zoom 21 on the own position). */
+/** A tap on a marker by its title, wherever it is drawn. */
 async function tapMarker(page: Page, deviceId: string, nth = 0): Promise<void> {
   expect(await page.evaluate(([id, n]) => (window as any).__appMap.tap('.map-page', id, n), [deviceId, nth] as const)).toBe(true);
 }
@@ -138,11 +138,7 @@ describe('device map', () => {
   it('opens the sheet for a real tap on a drawn marker, and nothing for a tap beside it', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const page = await openMap(app);
-      // From zoom 21 to 15, where the markers 350 m away stand inside the view.
-      for (let i = 0; i < 6; i++) {
-        await page.locator('.map-page .leaflet-control-zoom-out').click();
-        await page.waitForTimeout(350);
-      }
+      // The map opens with every device in view.
       const box = (await page.locator('.map-page .map-view').boundingBox())!;
       const m = (await markersOf(page, '.map-page')).find((x) => x.title === '8')!;
       expect(m.x > 0 && m.x < box.width && m.y > 0 && m.y < box.height).toBe(true);

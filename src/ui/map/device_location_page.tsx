@@ -5,7 +5,7 @@ import { geocoderSlot } from '../../platform/geocoder';
 import { createLocationClient, type LocationClient, type LocationResult, type LocationSubscription } from '../../platform/location';
 import { coordOf } from '../../platform/map_navi';
 import type { LatLng } from '../../platform/map_coords';
-import { MapController, MapMarker, type MapOptions, MapView } from '../../platform/map_view';
+import { MapController, MapMarker, type MapOptions, MapView, STREET_ZOOM } from '../../platform/map_view';
 import { Loading } from '../../platform/overlay';
 import { PageState } from '../../platform/page_state';
 import { color } from '../../utils/color';
@@ -29,6 +29,8 @@ export function joinedAddress(p: { city: unknown; district: unknown; street: unk
   return parts.every((x) => typeof x === 'string') ? parts.join('') : null;
 }
 
+const PICK_HINT = '请在地图上选择位置';
+
 /** Where the shown address stands: known, being looked up, or its last lookup failed. */
 type AddressState = 'known' | 'looking' | 'failed';
 
@@ -47,12 +49,19 @@ export class DeviceLocationsPageState extends PageState {
   private addressState: AddressState = 'known';
   private lookupSeq = 0;
   private noLocation = new NoLocationNotice();
+  /** No position can be had: the address line invites a tap on the map instead. */
+  private located = true;
 
   initState(): void {
-    void this.locationClient.requestPermission().then((granted) => { if (!granted && this.mounted) this.noLocation.say(); }, (e) => Log.e(e));
-    this.locationSubscription = this.locationClient.listen((r) => this.onLocation(r), () => this.noLocation.say());
+    void this.locationClient.requestPermission().then((granted) => { if (!granted && this.mounted) this.noPosition(); }, (e) => Log.e(e));
+    this.locationSubscription = this.locationClient.listen((r) => this.onLocation(r), () => this.noPosition());
     LocationUtils.setLocOption(this.locationClient);
     this.locationClient.start();
+  }
+
+  private noPosition(): void {
+    this.noLocation.say();
+    this.rebuild(() => { this.located = false; });
   }
 
   private onLocation(result: LocationResult): void {
@@ -73,9 +82,10 @@ export class DeviceLocationsPageState extends PageState {
   setLocation(): void {
     const own = this.ownPosition;
     if (!own) return;
+    // A street's scale: the closest zoom shows a few metres of upscaled tiles and no street.
     const at = { latitude: own.latitude, longitude: own.longitude };
-    this.mapOptions = mapOptionSet(at, 21);
-    this.mapController?.setCenter(at, 21);
+    this.mapOptions = mapOptionSet(at, STREET_ZOOM);
+    this.mapController?.setCenter(at, STREET_ZOOM);
     this.placeMarker(own, '我的位置');
     const joined = joinedAddress(own);
     if (joined !== null) this.addressText = joined;
@@ -144,7 +154,7 @@ export class DeviceLocationsPageState extends PageState {
   private confirm(): void {
     if (this.addressState === 'looking') return;
     if (this.addressText === '' || !this.pickedPoint) {
-      Loading.toast('请在地图上选择位置');
+      Loading.toast(PICK_HINT);
       return;
     }
     if (this.addressState !== 'known') return;
@@ -165,12 +175,17 @@ export class DeviceLocationsPageState extends PageState {
         fontSize: sp(28), color: color(Constans.txtColor),
       }}>确定</button>
     );
+    const addressLine = { padding: w(20), fontSize: sp(32), minHeight: sp(32) * 1.4 };
     return (
       <div className="app-page device-location-page" style={{ background: '#fff' }}>
         {CommonWidget.themeTitleBarRight(this, '安装位置', [confirm])}
-        <div className="picked-address" aria-busy={this.addressState === 'looking'} style={{ padding: w(20), fontSize: sp(32), color: color(Constans.txtColor), minHeight: sp(32) * 1.4 }}>
-          {this.addressText}
-        </div>
+        {this.addressText === '' && !this.located && !this.marker
+          ? <div className="picked-address-hint" style={{ ...addressLine, color: color(Constans.hintColor) }}>{PICK_HINT}</div>
+          : (
+            <div className="picked-address" aria-busy={this.addressState === 'looking'} style={{ ...addressLine, color: color(Constans.txtColor) }}>
+              {this.addressText}
+            </div>
+          )}
         <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
           <MapView options={this.mapOptions} onMapCreated={(c) => this.onMapCreated(c)} style={{ position: 'absolute', inset: 0 }} />
         </div>

@@ -254,8 +254,10 @@ describe('location picker', () => {
     const [client] = fakes.location.clients;
     await map.load();
     await fakes.fail('denied');
+    expect(r.top().querySelector('.picked-address-hint')?.textContent).toBe('请在地图上选择位置');
     const P = { latitude: 22.55, longitude: 113.96 };
     await map.tapMap(P);
+    expect(r.top().querySelector('.picked-address-hint')).toBeNull();
     await map.tapMap({ latitude: 22.6, longitude: 114 });
     expect(map.markers.map((m) => [m.icon, m.draggable, m.position])).toEqual([['images/location_b_icon.png', true, P]]);
     expect([asked, client.started]).toEqual([[P], false]);
@@ -283,7 +285,7 @@ describe('location picker', () => {
     await fakes.emit(FIX);
     await fakes.emit({ ...FIX, latitude: 23 });
     expect(client.started).toBe(false);
-    expect(map.views.at(-1)).toEqual({ center: OWN, zoom: 21 });
+    expect(map.views.at(-1)).toEqual({ center: OWN, zoom: STREET_ZOOM });
     expect(map.markers.map((m) => [m.title, m.icon, m.draggable, m.position])).toEqual([['我的位置', 'images/location_b_icon.png', true, OWN]]);
     expect(r.top().querySelector('.picked-address')?.textContent).toBe('深圳市南山区科苑路15号');
     expect(asked).toEqual([]);
