@@ -152,6 +152,27 @@ describe('device map view', () => {
     });
   });
 
+  it('leaves a view the user moved before the devices came where the user put it', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      await locate(app);
+      let release: (() => Promise<void>) | null = null;
+      await app.page.route('**/device/map/locations**', (route) => { release = () => route.continue(); });
+      const page = app.page;
+      await open(page, 'MapPage', { com: SAMPLE_COMPANY }, '.map-page');
+      await expect.poll(() => release !== null).toBe(true);
+      const before = (await viewOf(page, '.map-page'))!;
+      await page.locator('.map-page .leaflet-control-zoom-in').click();
+      await expect.poll(async () => {
+        const v = (await viewOf(page, '.map-page'))!;
+        return !v.moving && v.zoom === before.zoom + 1;
+      }).toBe(true);
+      const mine = (await viewOf(page, '.map-page'))!;
+      await release!();
+      await expect.poll(async () => (await markersOf(page, '.map-page')).length).toBe(7);
+      expectSameView((await viewOf(page, '.map-page'))!, mine);
+    });
+  });
+
   it('brings the view back to the user at a street\'s scale with the locate button', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       await locate(app);
