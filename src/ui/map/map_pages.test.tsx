@@ -387,6 +387,7 @@ describe('device location viewer', () => {
     await fakes.emit({ latitude: 22.6, longitude: 113.85 });
     await flush();
     expect(distance(r)).toMatch(/千米$/);
+    expect(map.dots).toEqual([OWN, { latitude: 22.6, longitude: 113.85 }]);
     expect(map.views).toHaveLength(1);
     expect(client.started).toBe(true);
     fireEvent.click(r.top().querySelector('.device-guide')!);
