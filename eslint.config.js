@@ -34,6 +34,12 @@ const noNetFrom = (who) => ({
   message: `${who} never import src/net/: requests go through the API facades of src/api/.`,
 });
 
+/** Relative imports of the named top folders of src/ (or src/app.tsx), from a file one level down. */
+const layerBan = (who, folders, up = '../') => ({
+  regex: `^${up === './' ? '\\./' : '(\\.\\./)+'}(${folders.join('|')})(/|$)`,
+  message: `${who} never import ${folders.map((f) => (f === 'app' ? 'src/app.tsx' : `src/${f}/`)).join(', ')}: lower layers know nothing of what stands on them.`,
+});
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'dist-budget/**', 'bench/dist/**', 'node_modules/**', 'test-results/**'] },
   js.configs.recommended,
@@ -62,8 +68,12 @@ export default tseslint.config(
     ignores: ['src/charting/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [chartEntryOnly] }] },
   },
-  // Layers: pages and utilities reach the backend through the facades of src/api/, never the
-  // HTTP layer itself (tests may use its sample-backend harness); platform services know no page.
+  // Layers, from the bottom: utils (and constans) know nothing of the app's frame; platform holds
+  // the device and browser services; shell is the app's frame (navigator, overlay, page state);
+  // widget draws what pages share; pages (src/ui/) sit on top. Pages and utilities reach the
+  // backend through the facades of src/api/, never the HTTP layer itself (tests may use its
+  // sample-backend harness). A service that draws a screen of its own (scanner, media picker)
+  // puts it on the navigator's stack and toasts through the overlay: those two of shell it may use.
   // (One rule per folder holds every pattern: a later block would replace an earlier one.)
   {
     files: ['src/ui/**/*.{ts,tsx}'],
@@ -71,15 +81,32 @@ export default tseslint.config(
   },
   {
     files: ['src/utils/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [chartEntryOnly, noNetFrom('Utilities')] }] },
+    ignores: ['src/utils/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [chartEntryOnly, noNetFrom('Utilities'), layerBan('Utilities', ['api', 'platform', 'shell', 'widget', 'ui', 'mode', 'app', 'constans'])] }] },
+  },
+  {
+    files: ['src/constans.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [chartEntryOnly, layerBan('The theme', ['api', 'net', 'platform', 'shell', 'widget', 'ui', 'mode', 'app'], './')] }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [chartEntryOnly, { regex: '^(\\.\\.?/)+(.*/)?ui(/|$)', message: 'Platform services never import pages (src/ui/); pages hand them what they need.' }],
+        patterns: [chartEntryOnly, layerBan('Platform services', ['api', 'net', 'widget', 'ui', 'mode', 'bean', 'app']), {
+          regex: '^(\\.\\./)+shell/(?!(navigator|overlay)$)',
+          message: 'Platform services use only the navigator and the overlay of src/shell/.',
+        }],
       }],
     },
+  },
+  {
+    files: ['src/shell/**/*.{ts,tsx}'],
+    ignores: ['src/shell/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [chartEntryOnly, layerBan('The shell', ['api', 'net', 'widget', 'ui', 'mode', 'bean', 'app'])] }] },
+  },
+  {
+    files: ['src/widget/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [chartEntryOnly, layerBan('Widgets', ['api', 'net', 'ui', 'mode', 'app'])] }] },
   },
   {
     rules: {

@@ -5,7 +5,7 @@ import type { AxiosAdapter } from 'axios';
 import { DeviceApi } from '../src/api/device_api';
 import { DevicesListEntity } from '../src/bean/devices_list_entity';
 import { HttpManager } from '../src/net/http_manager';
-import { overlaySlot, RecordingOverlay } from '../src/platform/overlay';
+import { overlaySlot, RecordingOverlay } from '../src/shell/overlay';
 import { preferencesSlot, type PreferenceStore } from '../src/platform/preferences';
 import { Log } from '../src/utils/log';
 import { devicePageText } from './fixtures';

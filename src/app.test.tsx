@@ -3,7 +3,7 @@ import { AppInit } from './app';
 import { crashReportSlot } from './platform/crash_report';
 import { mapSdkSlot } from './platform/map_sdk';
 import { systemChromeSlot } from './platform/orientation';
-import { overlaySlot, RecordingOverlay } from './platform/overlay';
+import { overlaySlot, RecordingOverlay } from './shell/overlay';
 import { resetAllServices } from './platform/service_slot';
 import { weChatSlot } from './platform/wechat';
 
@@ -89,7 +89,7 @@ describe('the theme', () => {
   it('puts the primary swatch, 50 to 900, on the app frame, with the theme colour at 500', async () => {
     const { render, act } = await import('@testing-library/react');
     const { MyApp } = await import('./app');
-    const { appNavigator } = await import('./platform/navigator');
+    const { appNavigator } = await import('./shell/navigator');
     const home = { push: async () => undefined } as never;
     const view = render(<MyApp home={home} />);
     try {

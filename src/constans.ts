@@ -2,7 +2,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { createElement } from 'react';
 import { h, sp, w } from './utils/kw_screen_utils';
 import { color } from './utils/color';
-import type { LoadStatus, RefreshFooterConfig, RefreshHeaderConfig } from './platform/refresh';
 import { SpinLoading } from 'antd-mobile';
 
 function once<T>(make: () => T): () => T {
@@ -15,6 +14,31 @@ function once<T>(make: () => T): () => T {
     }
     return value;
   };
+}
+
+// What a list's pull-to-refresh shows (the widget draws it; the theme below fixes the looks).
+export type LoadStatus = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
+
+export interface RefreshHeaderConfig {
+  kind: 'waterDrop' | 'material';
+  height: number;
+  followList?: boolean;
+  dropColor?: number;
+  idleIconColor?: number;
+  idleIconSize?: number;
+  completeDuration: number;
+  completeText?: string;
+  completeTextColor?: number;
+  completeTextSize?: number;
+  completeBoxHeight?: number;
+}
+
+export interface RefreshFooterConfig {
+  kind: 'classic' | 'custom';
+  height: number;
+  alwaysShown?: boolean;
+  boxHeight?: number;
+  builder?: (status: LoadStatus) => ReactNode;
 }
 
 export interface CardDecoration {

@@ -2,7 +2,7 @@ import 'antd-mobile/es/global';
 import './styles.css';
 import { createRoot } from 'react-dom/client';
 import { AppInit, MyApp } from './app';
-import { exposeTestHooks } from './platform/test_hooks';
+import { exposeTestHooks } from './shell/test_hooks';
 import { routes } from './ui/routes';
 
 export function main(): void {

@@ -3,7 +3,7 @@
 import { Constans } from '../constans';
 import { HttpManager, type EntityOf, type HttpError, type HttpRequestBuilder, type RequestedClass } from '../net/http_manager';
 import { pathSegment, type QueryParams, type QueryValue } from '../net/query_text';
-import { Loading } from '../platform/overlay';
+import { Loading } from '../shell/overlay';
 import { getPreferences } from '../platform/preferences';
 import { RequestChains } from '../utils/request_chain';
 

@@ -1,9 +1,10 @@
 // Account, region, patrol, payment and upload operations.
 import { Configure } from './configure';
-import { Loading } from '../platform/overlay';
+import { Loading } from '../shell/overlay';
 import { Log } from '../utils/log';
 import { RequestChains, type RequestChain } from '../utils/request_chain';
 import type { HttpRequestBuilder, JsonBody } from '../net/http_manager';
+import type { PickedFile } from '../platform/media';
 import { HttpManager } from '../net/http_manager';
 import {
   type QueryParams,
@@ -18,16 +19,7 @@ import {
   withToken,
 } from './api_support';
 
-/**
- * A file the user picked (picture or video). The file is read only when the upload is
- * built, one after the other, so the parts keep the picked order.
- */
-export interface PickedFile {
-  /** File name, or a path whose last component is the name. */
-  readonly name: string;
-  readonly type?: string;
-  read(): Promise<Blob>;
-}
+export type { PickedFile };
 
 /** What `uploads` takes per entry: a picked file, a File or Blob, or nothing (skipped). */
 export type UploadEntry = PickedFile | Blob | null | undefined;

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginEntity } from '../bean/login_entity';
 import { VersionEntity } from '../bean/version_entity';
 import { settle, until, withSampleBackend } from '../net/testing/backend_harness';
-import { appNavigator, NavigatorHost } from '../platform/navigator';
-import { UPGRADE_CANCEL_TEXT, UPGRADE_CONFIRM_TEXT, UPGRADE_UNSAFE_TEXT, urlOpenerSlot } from '../platform/upgrade_dialog';
+import { appNavigator, NavigatorHost } from '../shell/navigator';
+import { UPGRADE_CANCEL_TEXT, UPGRADE_CONFIRM_TEXT, UPGRADE_UNSAFE_TEXT, urlOpenerSlot } from '../shell/upgrade_dialog';
 import { FireApi } from './fire_api';
 import { NO_NEW_VERSION_MESSAGE, VersionApi } from './version_api';
 

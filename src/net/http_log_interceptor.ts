@@ -2,7 +2,7 @@
 // through Log, which prints only in development builds. Secrets never reach either.
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { JsonReal, isJsonObject, textForm, type JsonValue } from '../generated/json/base/json_value';
-import { Loading } from '../platform/overlay';
+import { Loading } from '../shell/overlay';
 import { Log } from '../utils/log';
 
 /** Keys whose values are never written, at any depth, in the body, the headers or the query. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoEntity } from '../bean/user_info_entity';
-import { RecordingOverlay, overlaySlot } from '../platform/overlay';
+import { RecordingOverlay, overlaySlot } from '../shell/overlay';
 import { BAD_DATA_MESSAGE, HttpManager, SESSION_EXPIRED_MESSAGE, failureText, type HttpError } from './http_manager';
 import { settle, until, withSampleBackend } from './testing/backend_harness';
 

@@ -7,7 +7,7 @@ import { FireEvent } from '../bean/event/fire_event';
 import { JsonConvert, JsonDecodeError, type EntityClass } from '../generated/json/base/json_convert_content';
 import { JsonReal, isJsonObject, parseJson, stringifyJson, textForm, type JsonObject, type JsonValue } from '../generated/json/base/json_value';
 import { AppSettings } from '../platform/app_config';
-import { Loading } from '../platform/overlay';
+import { Loading } from '../shell/overlay';
 import { EventBusUtils } from '../utils/event_bus_utils';
 import { Log } from '../utils/log';
 import { RequestChains, type RequestChain } from '../utils/request_chain';

@@ -8,7 +8,7 @@
 //
 // A request is only ever turned into one of two fixed addresses (the map application's
 // scheme, or its web page), every value encoded and every coordinate checked finite.
-import { LocationUtils } from '../utils/location_utils';
+import { LocationUtils } from './location_utils';
 import { Log } from '../utils/log';
 import { AppSettings } from './app_config';
 import { createLocationClient, type LocationClient, type LocationFailure, type LocationResult, type LocationSubscription } from './location';

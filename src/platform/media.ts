@@ -1,6 +1,5 @@
 // Picked pictures and videos: what the upload reads, what the tiles show, and the check that
 // keeps files the backend cannot take out of the grid before anything is sent.
-import type { PickedFile } from '../api/fire_api';
 import { parseJson } from '../generated/json/base/json_value';
 
 export type MediaKind = 'image' | 'video';
@@ -13,6 +12,17 @@ export const objectUrls = {
   create: (blob: Blob): string => URL.createObjectURL(blob),
   revoke: (url: string): void => URL.revokeObjectURL(url),
 };
+
+/**
+ * A file the user picked (picture or video). The file is read only when the upload is
+ * built, one after the other, so the parts keep the picked order.
+ */
+export interface PickedFile {
+  /** File name, or a path whose last component is the name. */
+  readonly name: string;
+  readonly type?: string;
+  read(): Promise<Blob>;
+}
 
 let nextId = 1;
 

@@ -9,7 +9,7 @@ import { image } from '../images';
 import { color } from '../utils/color';
 import { acceptOf, checkMedia, type MediaChoice, MediaItem } from './media';
 import { MediaViewer, type ViewerOptions } from './media_viewer';
-import { Loading } from './overlay';
+import { Loading } from '../shell/overlay';
 import { ServiceSlot } from './service_slot';
 
 export interface PickOptions {

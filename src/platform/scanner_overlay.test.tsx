@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ScanConfig } from './qz_scan';
 import type { CodeDetector } from './barcode_decoder';
 import type { ScanArguments, ScannerSession } from './scan_channel';
-import { AppNavigator } from './navigator';
+import { AppNavigator } from '../shell/navigator';
 import { overlayLook, ScannerOverlay } from './scanner_overlay';
 
 function session(options: ScanArguments = { ...ScanConfig.standard() } as unknown as ScanArguments) {

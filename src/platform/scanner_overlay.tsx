@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { sp, w } from '../utils/kw_screen_utils';
 import { type CodeDetector, createCodeDetector } from './barcode_decoder';
-import { type AppNavigator, appNavigator } from './navigator';
+import { type AppNavigator, appNavigator } from '../shell/navigator';
 import type { ScanArguments, ScannerSession } from './scan_channel';
 
 /** The options as the screen uses them, each with a sound value when the request's is unusable. */

@@ -2,8 +2,8 @@
 // on top once its code has loaded.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { AppNavigator, NavigatorHost } from '../platform/navigator';
-import type { RouteDef } from '../platform/routing';
+import { AppNavigator, NavigatorHost } from '../shell/navigator';
+import type { RouteDef } from '../shell/routing';
 import { KwScreenUtils } from '../utils/kw_screen_utils';
 
 export interface RenderedPage {

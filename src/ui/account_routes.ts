@@ -1,5 +1,5 @@
 // Start-up, sign-in, recovery and the account pages of the user centre.
-import { page } from '../platform/routing';
+import { page } from '../shell/routing';
 import type { SetPwdPageProps } from './set_pwd_page';
 import type { TxtPageProps } from './txt_page';
 import type { UserInfoPageProps } from './user/user_info_page';

@@ -4,7 +4,7 @@ import { EnciclopediaApi } from '../api/enciclopedia_api';
 import { ArticleEntity } from '../bean/article_entity';
 import { EnciclopediaPageList } from '../bean/enciclopedia_entity';
 import { Constans } from '../constans';
-import { PageState } from '../platform/page_state';
+import { PageState } from '../shell/page_state';
 import { color } from '../utils/color';
 import { h, sp, w } from '../utils/kw_screen_utils';
 import { BounceScrollController, BounceScrollView } from '../widget/bounce_scroll_view';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FireApi } from '../api/fire_api';
-import type { AppNavigator } from '../platform/navigator';
-import { overlaySlot, RecordingOverlay } from '../platform/overlay';
+import type { AppNavigator } from '../shell/navigator';
+import { overlaySlot, RecordingOverlay } from '../shell/overlay';
 import { resetAllServices } from '../platform/service_slot';
-import type { RouteDef } from '../platform/routing';
+import type { RouteDef } from '../shell/routing';
 import { renderPage } from '../test_support/render_page';
 import { routes } from './routes';
 

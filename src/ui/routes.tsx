@@ -1,6 +1,6 @@
 // Every page of the app by route name. Pages open each other only through this table, so no
 // page imports another, and each page's code is loaded when it is first opened.
-import { defineRoutes } from '../platform/routing';
+import { defineRoutes } from '../shell/routing';
 import { accountRoutes } from './account_routes';
 import { alarmRoutes } from './alarm/alarm_routes';
 import { companyRoutes } from './company/company_routes';

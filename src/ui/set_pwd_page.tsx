@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { FireApi } from '../api/fire_api';
 import { Constans } from '../constans';
-import { Loading } from '../platform/overlay';
-import { PageState } from '../platform/page_state';
+import { Loading } from '../shell/overlay';
+import { PageState } from '../shell/page_state';
 import { color } from '../utils/color';
 import { h, w } from '../utils/kw_screen_utils';
 import { PrimaryButton } from '../widget/buttons';

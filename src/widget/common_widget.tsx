@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import { Constans } from '../constans';
 import { image } from '../images';
-import { appNavigator, RouteContext } from '../platform/navigator';
+import { appNavigator, RouteContext } from '../shell/navigator';
 import { color } from '../utils/color';
 import { h, sp, w } from '../utils/kw_screen_utils';
 import { GradientButton } from './buttons';

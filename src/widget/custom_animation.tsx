@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { OverlayAnimation } from '../platform/overlay';
+import type { OverlayAnimation } from '../shell/overlay';
 
 /** The indicator turns once while it fades in. Registered with the overlay, which keeps its default fade. */
 export class CustomAnimation implements OverlayAnimation {

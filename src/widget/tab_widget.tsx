@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import {
   type BorderSide, type Decoration, deflate, type EdgeInsets, lerpBorderSide, lerpInsets, type LineCanvas, type Rect,
   UnderlineTabIndicator, zeroInsets,
-} from '../platform/tab_indicator';
+} from './tab_indicator';
 import { color } from '../utils/color';
 
 /** A tab label: one line, centred, fading where it overflows. */

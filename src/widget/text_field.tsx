@@ -1,6 +1,6 @@
 import { Component, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { Constans } from '../constans';
-import { TextEditingController } from '../platform/text_controller';
+import { TextEditingController } from './text_controller';
 import { color } from '../utils/color';
 import { sp } from '../utils/kw_screen_utils';
 

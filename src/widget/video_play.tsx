@@ -2,7 +2,7 @@
 // alarm. It sets the player's options, starts playing at once and releases the player when it
 // goes; its control panel hides 4 s after the last touch and a double tap plays or pauses.
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
-import { Loading } from '../platform/overlay';
+import { Loading } from '../shell/overlay';
 import { type PlayerStatus, type StreamSource, type VideoPlayer, videoPlayerSlot } from '../platform/video_player';
 import { Log } from '../utils/log';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { type PadSurface, SignatureController } from '../platform/signature';
-import { UnderlineTabIndicator } from '../platform/tab_indicator';
+import { UnderlineTabIndicator } from './tab_indicator';
 import { KwScreenUtils } from '../utils/kw_screen_utils';
 import { PrimaryButton } from './buttons';
 import { Card } from './card';

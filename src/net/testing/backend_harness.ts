@@ -8,7 +8,7 @@ import { startServer, type LoggedRequest, type SampleServer, type ScenarioOption
 
 export type { LoggedRequest, ScenarioOptions };
 import { FireEvent } from '../../bean/event/fire_event';
-import { RecordingOverlay, overlaySlot } from '../../platform/overlay';
+import { RecordingOverlay, overlaySlot } from '../../shell/overlay';
 import { prefs } from '../../platform/preferences';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 

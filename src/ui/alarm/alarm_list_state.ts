@@ -2,7 +2,7 @@
 // on a pull-up, stale answers dropped. They differ in the rows they ask for and in their end rule.
 import { AlarmApi } from '../../api/alarm_api';
 import { AlarmListEntity, AlarmListPage } from '../../bean/alarm_list_entity';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { AnswerOrder } from '../../utils/answer_order';
 import { afterFirstFrame, RefreshIndicatorKey } from '../../widget/refresh_indicator';
 

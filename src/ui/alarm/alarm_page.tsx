@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { AlarmListPageList } from '../../bean/alarm_list_entity';
 import { Constans } from '../../constans';
 import { image } from '../../images';
-import { Loading } from '../../platform/overlay';
+import { Loading } from '../../shell/overlay';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { ParseDataUtils } from '../../utils/ParseData';

@@ -1,5 +1,5 @@
 // Alarms and faults: the open list, handling, the handled list and the details.
-import { page } from '../../platform/routing';
+import { page } from '../../shell/routing';
 import type { AlarmHistoryPageProps } from './alarm_history_page';
 import type { AlarmInfoPageProps } from './alarm_info_page';
 import type { AlarmPageProps } from './alarm_page';

@@ -9,8 +9,8 @@ import { alarmListPageListToJson } from '../../generated/json/alarm_list_entity_
 import { image } from '../../images';
 import { type MediaItem, uploadedAddresses } from '../../platform/media';
 import { mediaPicker } from '../../platform/media_picker';
-import { Loading } from '../../platform/overlay';
-import { PageState } from '../../platform/page_state';
+import { Loading } from '../../shell/overlay';
+import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { ParseDataUtils } from '../../utils/ParseData';

@@ -5,7 +5,7 @@ import { FireApi } from '../../api/fire_api';
 import type { CompanyListPageList } from '../../bean/company_list_entity';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { type JsonObject, parseJson } from '../../generated/json/base/json_value';
-import { overlaySlot, RecordingOverlay } from '../../platform/overlay';
+import { overlaySlot, RecordingOverlay } from '../../shell/overlay';
 import { resetAllServices } from '../../platform/service_slot';
 import { flush, renderPage } from '../../test_support/render_page';
 import { routes } from '../routes';

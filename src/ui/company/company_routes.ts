@@ -1,5 +1,5 @@
 // Companies: adding one, creating its user, switching the current one.
-import { page } from '../../platform/routing';
+import { page } from '../../shell/routing';
 import type { CreateUserPageProps } from './create_user_page';
 import type { SwitchCompanyPageProps } from './switch_company_page';
 

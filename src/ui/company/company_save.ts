@@ -3,8 +3,8 @@
 import { ComEntity } from '../../bean/com_entity';
 import { UploadDataEntity } from '../../bean/upload_data_entity';
 import { FireApi } from '../../api/fire_api';
-import type { AppNavigator } from '../../platform/navigator';
-import { Loading } from '../../platform/overlay';
+import type { AppNavigator } from '../../shell/navigator';
+import { Loading } from '../../shell/overlay';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { ADD_TILE, type MediaTile } from '../../widget/media_grid';
 import { setPId, type RegionMap } from './region_cascade';

@@ -1,9 +1,9 @@
 import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { Constans } from '../../constans';
-import { Loading } from '../../platform/overlay';
-import { PageState } from '../../platform/page_state';
-import { TextEditingController } from '../../platform/text_controller';
+import { Loading } from '../../shell/overlay';
+import { PageState } from '../../shell/page_state';
+import { TextEditingController } from '../../widget/text_controller';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { SubmitGuard } from '../../utils/submit_guard';

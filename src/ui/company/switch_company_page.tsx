@@ -4,7 +4,7 @@ import { CompanyApi } from '../../api/company_api';
 import { CompanyListEntity, CompanyListPage, CompanyListPageList } from '../../bean/company_list_entity';
 import { image } from '../../images';
 import { getPreferences } from '../../platform/preferences';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';

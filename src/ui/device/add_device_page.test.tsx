@@ -6,7 +6,7 @@ import { FireApi } from '../../api/fire_api';
 import { MonitorDeviceApi } from '../../api/monitor_device_api';
 import { FireEvent } from '../../bean/event/fire_event';
 import { type JsonObject, parseJson } from '../../generated/json/base/json_value';
-import { overlaySlot, RecordingOverlay } from '../../platform/overlay';
+import { overlaySlot, RecordingOverlay } from '../../shell/overlay';
 import { RecordingScanChannel, scanSlot } from '../../platform/scan_channel';
 import { resetAllServices } from '../../platform/service_slot';
 import { flush, renderPage } from '../../test_support/render_page';

@@ -19,11 +19,11 @@ import { companyListPageListToJson } from '../../generated/json/company_list_ent
 import { type JsonObject, type JsonValue, isJsonObject, parseIntText } from '../../generated/json/base/json_value';
 import { image } from '../../images';
 import { crashReport } from '../../platform/crash_report';
-import { Loading } from '../../platform/overlay';
-import { PageState } from '../../platform/page_state';
+import { Loading } from '../../shell/overlay';
+import { PageState } from '../../shell/page_state';
 import { getPreferences } from '../../platform/preferences';
 import { QzScan, ScanConfig } from '../../platform/qz_scan';
-import { TextEditingController } from '../../platform/text_controller';
+import { TextEditingController } from '../../widget/text_controller';
 import { color } from '../../utils/color';
 import { valueText } from '../../utils/value_text';
 import { DataUtil } from '../../utils/data_util';

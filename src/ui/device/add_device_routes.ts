@@ -1,5 +1,5 @@
 // Adding a device: the form, its loops or its patrol causes.
-import { page } from '../../platform/routing';
+import { page } from '../../shell/routing';
 import type { AddDevicePageProps } from './add_device_page';
 import type { DeviceLoopPageProps } from './device_loop_page';
 import type { DeviceTaskPageProps } from './device_task_page';

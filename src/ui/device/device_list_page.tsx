@@ -11,7 +11,7 @@ import { SysTypeEntity, SysTypePage, SysTypePageList } from '../../bean/sys_type
 import { Constans } from '../../constans';
 import type { JsonInt } from '../../generated/json/base/json_value';
 import { image } from '../../images';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { getPreferences, prefs } from '../../platform/preferences';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { color } from '../../utils/color';

@@ -6,9 +6,9 @@ import { type JsonObject, isJsonObject, textForm } from '../../generated/json/ba
 import { sensorTplDetailPageListFromJson, sensorTplDetailPageListToJson } from '../../generated/json/sensor_tpl_detail_entity_helper';
 import { AppSettings } from '../../platform/app_config';
 import { crashReport } from '../../platform/crash_report';
-import { Loading } from '../../platform/overlay';
-import { PageState } from '../../platform/page_state';
-import { TextEditingController } from '../../platform/text_controller';
+import { Loading } from '../../shell/overlay';
+import { PageState } from '../../shell/page_state';
+import { TextEditingController } from '../../widget/text_controller';
 import { color } from '../../utils/color';
 import { valueText } from '../../utils/value_text';
 import { DataUtil } from '../../utils/data_util';

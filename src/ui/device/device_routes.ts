@@ -1,5 +1,5 @@
 // The device list and a device's details.
-import { page } from '../../platform/routing';
+import { page } from '../../shell/routing';
 import type { DeviceInfoPageProps } from './device_info_page';
 import type { DeviceListPageProps } from './device_list_page';
 

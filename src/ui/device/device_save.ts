@@ -3,8 +3,8 @@
 import { DeviceApi } from '../../api/device_api';
 import { Constans } from '../../constans';
 import { crashReport } from '../../platform/crash_report';
-import { Loading } from '../../platform/overlay';
-import type { AppNavigator } from '../../platform/navigator';
+import { Loading } from '../../shell/overlay';
+import type { AppNavigator } from '../../shell/navigator';
 import { prefs } from '../../platform/preferences';
 import { DateUtil } from '../../utils/date_util';
 import { nullText } from '../../utils/value_text';

@@ -4,7 +4,7 @@ import { FireApi } from '../../api/fire_api';
 import { AlarmCauseEntity, type AlarmCausePageList } from '../../bean/alarm_cause_entity';
 import { TaskTplEntity2, type TaskTplData } from '../../bean/task_tpl_entity';
 import { Constans } from '../../constans';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { SubmitGuard } from '../../utils/submit_guard';

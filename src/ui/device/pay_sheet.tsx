@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Constans } from '../../constans';
 import { image } from '../../images';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { BottomSheet } from '../../widget/bottom_sheet';

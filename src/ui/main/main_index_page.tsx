@@ -12,8 +12,8 @@ import { MonitorDeviceListEntity, MonitorDeviceListPage } from '../../bean/monit
 import { PlanListEntity, PlanListPage, type PlanListPageList } from '../../bean/plan_list_entity';
 import { Constans, decorationStyle } from '../../constans';
 import { image } from '../../images';
-import { Loading } from '../../platform/overlay';
-import { PageState } from '../../platform/page_state';
+import { Loading } from '../../shell/overlay';
+import { PageState } from '../../shell/page_state';
 import { getPreferences } from '../../platform/preferences';
 import { color } from '../../utils/color';
 import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';

@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CompanyApi } from '../../api/company_api';
 import { FireEvent } from '../../bean/event/fire_event';
-import { overlaySlot, RecordingOverlay } from '../../platform/overlay';
+import { overlaySlot, RecordingOverlay } from '../../shell/overlay';
 import { resetAllServices } from '../../platform/service_slot';
 import { flush, renderPage } from '../../test_support/render_page';
 import { EventBusUtils } from '../../utils/event_bus_utils';

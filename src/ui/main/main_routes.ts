@@ -1,5 +1,5 @@
 // The home shell with its four tabs, and the encyclopedia's article page.
-import { page } from '../../platform/routing';
+import { page } from '../../shell/routing';
 import type { EncyclopediasInfoPageProps } from '../encyclopedias_info_page';
 
 export const mainRoutes = {

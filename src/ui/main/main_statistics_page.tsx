@@ -12,7 +12,7 @@ import { Constans, decorationStyle } from '../../constans';
 import { image } from '../../images';
 import { testHooksEnabled } from '../../platform/app_config';
 import { pickDate } from '../../platform/date_picker';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { getPreferences } from '../../platform/preferences';
 import { color } from '../../utils/color';
 import { formatDate, parseDateTime } from '../../utils/date_util';

@@ -6,12 +6,12 @@ import { createLocationClient, type LocationClient, type LocationResult, type Lo
 import { coordOf } from '../../platform/map_navi';
 import type { LatLng } from '../../platform/map_coords';
 import { MapController, MapMarker, type MapOptions, MapView, STREET_ZOOM } from '../../platform/map_view';
-import { Loading } from '../../platform/overlay';
-import { PageState } from '../../platform/page_state';
+import { Loading } from '../../shell/overlay';
+import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { sp, w } from '../../utils/kw_screen_utils';
-import { LocationUtils } from '../../utils/location_utils';
+import { LocationUtils } from '../../platform/location_utils';
 import { Log } from '../../utils/log';
 import { CommonWidget } from '../../widget/common_widget';
 import { DEFAULT_CENTER, mapOptionSet, NoLocationNotice } from './map_support';

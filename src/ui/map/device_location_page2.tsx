@@ -3,7 +3,7 @@ import type { DevicesListPageList } from '../../bean/devices_list_entity';
 import { type LatLng, locationDistance } from '../../platform/map_coords';
 import { NaviHandOff, NaviProfiles } from '../../platform/map_navi';
 import { MapController, MapMarker, type MapOptions, MapView } from '../../platform/map_view';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
 import { DeviceCard } from './device_card';

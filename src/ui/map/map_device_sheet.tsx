@@ -1,7 +1,7 @@
 // The map's device sheet: a route above the map page, the map still visible above it.
 import type { ReactNode } from 'react';
 import type { DevicesListPageList } from '../../bean/devices_list_entity';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { BottomSheet } from '../../widget/bottom_sheet';
 import { routes } from '../routes';
 import { DeviceCard } from './device_card';

@@ -11,7 +11,7 @@ import { image } from '../../images';
 import { type LatLng, locationDistance } from '../../platform/map_coords';
 import { NaviHandOff, NaviProfiles } from '../../platform/map_navi';
 import { MapController, MapMarker, type MapOptions, MapView, STREET_ZOOM } from '../../platform/map_view';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';

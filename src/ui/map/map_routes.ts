@@ -1,5 +1,5 @@
 // Maps: the device map with its device sheet, the floor plan, the location picker and the location viewer.
-import { page } from '../../platform/routing';
+import { page } from '../../shell/routing';
 import type { AddressMapPageProps } from './address_map_page';
 import type { DeviceLocationPage2Props } from './device_location_page2';
 import type { MapDeviceSheetProps } from './map_device_sheet';

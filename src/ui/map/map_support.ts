@@ -3,7 +3,7 @@
 import { type JsonValue, textForm } from '../../generated/json/base/json_value';
 import type { LatLng } from '../../platform/map_coords';
 import type { MapOptions } from '../../platform/map_view';
-import { Loading } from '../../platform/overlay';
+import { Loading } from '../../shell/overlay';
 
 /** Where a map opens before anything is known. */
 export const DEFAULT_CENTER: LatLng = { latitude: 22.687212, longitude: 114.340426 };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FireEvent } from '../../bean/event/fire_event';
 import { TaskRecordListPageList } from '../../bean/task_record_list_entity';
 import { FakeNfcService, nfcSlot } from '../../platform/nfc';
-import { overlaySlot, RecordingOverlay } from '../../platform/overlay';
+import { overlaySlot, RecordingOverlay } from '../../shell/overlay';
 import { resetAllServices } from '../../platform/service_slot';
 import { flush, renderPage, type RenderedPage } from '../../test_support/render_page';
 import { EventBusUtils } from '../../utils/event_bus_utils';

@@ -3,7 +3,7 @@ import { FireApi } from '../../api/fire_api';
 import { TaskRecordListEntity, TaskRecordListPage, type TaskRecordListPageList } from '../../bean/task_record_list_entity';
 import { Constans, decorationStyle } from '../../constans';
 import { image } from '../../images';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { AnswerOrder } from '../../utils/answer_order';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';

@@ -3,7 +3,7 @@ import { TaskRecordListPageList } from '../../bean/task_record_list_entity';
 import { Constans } from '../../constans';
 import type { JsonObject } from '../../generated/json/base/json_value';
 import { image } from '../../images';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { nullText, valueText } from '../../utils/value_text';

@@ -5,7 +5,7 @@ import { TaskDeviceListData, type TaskDeviceListDataList, TaskDeviceListEntity }
 import { Constans, decorationStyle } from '../../constans';
 import { image } from '../../images';
 import { NaviHandOff, NaviProfiles } from '../../platform/map_navi';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { QzScan, ScanConfig } from '../../platform/qz_scan';
 import { AnswerOrder } from '../../utils/answer_order';
 import { color } from '../../utils/color';

@@ -1,5 +1,5 @@
 // Patrol: the task list, the handling form, the NFC reader, the records.
-import { page } from '../../platform/routing';
+import { page } from '../../shell/routing';
 import type { HandleTaskPageProps } from './handle_task_page';
 import type { NfcPageProps } from './nfc_page';
 import type { TaskHistroyPageProps } from './task_histroy_page';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../../platform/navigator';
+import type { AppNavigator } from '../../shell/navigator';
 import { packageInfoSlot } from '../../platform/package_info';
 import { resetAllServices } from '../../platform/service_slot';
 import { renderPage } from '../../test_support/render_page';

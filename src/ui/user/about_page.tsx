@@ -3,7 +3,7 @@ import { Configure, PRODUCT_DISPLAY_NAME } from '../../api/configure';
 import { Constans } from '../../constans';
 import { image } from '../../images';
 import { PackageInfo } from '../../platform/package_info';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { Card } from '../../widget/card';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { OrderApi } from '../../api/order_api';
 import { FireEvent, FireEventCode } from '../../bean/event/fire_event';
-import { Loading } from '../../platform/overlay';
-import { PageState } from '../../platform/page_state';
-import { TextEditingController } from '../../platform/text_controller';
+import { Loading } from '../../shell/overlay';
+import { PageState } from '../../shell/page_state';
+import { TextEditingController } from '../../widget/text_controller';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, w } from '../../utils/kw_screen_utils';
 import { SubmitGuard } from '../../utils/submit_guard';

@@ -6,8 +6,8 @@ import { OrderDeviceData, OrderDeviceDataList, OrderDeviceEntity } from '../../b
 import { RiseListEntity, RiseListPageList } from '../../bean/rise_list_entity';
 import { Constans } from '../../constans';
 import { image } from '../../images';
-import { Loading } from '../../platform/overlay';
-import { PageState } from '../../platform/page_state';
+import { Loading } from '../../shell/overlay';
+import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';

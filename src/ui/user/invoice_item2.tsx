@@ -4,7 +4,7 @@ import { FireEvent, FireEventCode } from '../../bean/event/fire_event';
 import { RiseListEntity, type RiseListPageList } from '../../bean/rise_list_entity';
 import { Constans } from '../../constans';
 import { image } from '../../images';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';

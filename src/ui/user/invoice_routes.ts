@@ -1,5 +1,5 @@
 // Invoices and invoice titles.
-import { page } from '../../platform/routing';
+import { page } from '../../shell/routing';
 import type { InvoicePageProps } from './invoice_page';
 import type { InvoiceTitleSheetProps } from './invoice_title_sheet';
 import type { AddRisePageProps } from './add_rise_page';

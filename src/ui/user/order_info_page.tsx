@@ -4,7 +4,7 @@ import { type OrderDeviceDataList } from '../../bean/order_device_entity';
 import { type OrderDeviceDetailData, OrderDeviceDetailEntity } from '../../bean/order_device_detail_entity';
 import { Constans } from '../../constans';
 import { type JsonValue, textForm } from '../../generated/json/base/json_value';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { DateUtil, parseDateTime } from '../../utils/date_util';
 import { h, sp, w } from '../../utils/kw_screen_utils';

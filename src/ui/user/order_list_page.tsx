@@ -3,7 +3,7 @@ import { createRef, type CSSProperties, type ReactNode } from 'react';
 import { OrderApi } from '../../api/order_api';
 import { OrderDeviceData, type OrderDeviceDataList, OrderDeviceEntity } from '../../bean/order_device_entity';
 import { Constans, decorationStyle } from '../../constans';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';

@@ -1,5 +1,5 @@
 // Renewal and payment, the order list and an order's details.
-import { page } from '../../platform/routing';
+import { page } from '../../shell/routing';
 import type { OrderInfoPageProps as DeviceOrderInfoPageProps } from '../device/order_info_page';
 import type { PayResultPageProps } from '../device/pay_result_page';
 import type { PaySheetProps } from '../device/pay_sheet';

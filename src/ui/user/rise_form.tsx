@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Constans } from '../../constans';
 import { image } from '../../images';
-import type { TextEditingController } from '../../platform/text_controller';
+import type { TextEditingController } from '../../widget/text_controller';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { TextField } from '../../widget/text_field';

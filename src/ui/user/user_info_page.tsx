@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Constans } from '../../constans';
 import { type JsonValue, textForm } from '../../generated/json/base/json_value';
 import { image } from '../../images';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { AlarmListPageList } from '../../bean/alarm_list_entity';
 import { Constans, decorationStyle } from '../../constans';
 import type { JsonObject } from '../../generated/json/base/json_value';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';

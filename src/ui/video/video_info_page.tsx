@@ -5,7 +5,7 @@ import { MonitorDeviceListPageList } from '../../bean/monitor_device_list_entity
 import { Constans, decorationStyle } from '../../constans';
 import { type JsonObject, isJsonObject } from '../../generated/json/base/json_value';
 import { image } from '../../images';
-import { PageState } from '../../platform/page_state';
+import { PageState } from '../../shell/page_state';
 import { StreamSource } from '../../platform/video_player';
 import { AnswerOrder } from '../../utils/answer_order';
 import { color } from '../../utils/color';

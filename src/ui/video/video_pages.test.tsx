@@ -4,7 +4,7 @@ import { AlarmApi } from '../../api/alarm_api';
 import { MonitorDeviceApi } from '../../api/monitor_device_api';
 import { MonitorDeviceListPageList } from '../../bean/monitor_device_list_entity';
 import { type JsonObject, parseJson } from '../../generated/json/base/json_value';
-import type { AppNavigator } from '../../platform/navigator';
+import type { AppNavigator } from '../../shell/navigator';
 import { resetAllServices } from '../../platform/service_slot';
 import { type VideoPlayer, videoPlayerSlot } from '../../platform/video_player';
 import { flush, renderPage } from '../../test_support/render_page';

@@ -1,5 +1,5 @@
 // Cameras: the list, the live view and alarm-video playback.
-import { page } from '../../platform/routing';
+import { page } from '../../shell/routing';
 import type { VideoHistoryPageProps } from './video_history_page';
 import type { VideoInfoPageProps } from './video_info_page';
 

@@ -1,7 +1,7 @@
-import { testHooksEnabled } from './app_config';
+import { testHooksEnabled } from '../platform/app_config';
 import { appNavigator } from './navigator';
 import type { RouteDef } from './routing';
-import { serviceSlots } from './service_slot';
+import { serviceSlots } from '../platform/service_slot';
 
 /**
  * In a test build only: lets browser tests reach the service slots and the navigator, and

@@ -6,8 +6,8 @@ import { color } from '../utils/color';
 import { sp, w } from '../utils/kw_screen_utils';
 import { Log } from '../utils/log';
 import { appNavigator, RouteContext } from './navigator';
-import { Platform } from './package_info';
-import { ServiceSlot } from './service_slot';
+import { Platform } from '../platform/package_info';
+import { ServiceSlot } from '../platform/service_slot';
 
 /** Opens an address outside the app (the download page, the store page). */
 export interface UrlOpener {

@@ -2,7 +2,7 @@ import { Toast } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { color } from '../utils/color';
 import { FadingCircle } from './fading_circle';
-import { ServiceSlot } from './service_slot';
+import { ServiceSlot } from '../platform/service_slot';
 
 export type IndicatorType = 'fadingCircle' | 'circle' | 'ring';
 export type LoadingStyle = 'dark' | 'light' | 'custom';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LocationOptions, LocationService } from '../platform/location';
+import type { LocationOptions, LocationService } from './location';
 import { LocationUtils } from './location_utils';
-import { Log } from './log';
+import { Log } from '../utils/log';
 
 afterEach(() => {
   vi.unstubAllEnvs();

@@ -1,30 +1,9 @@
 import { SpinLoading } from 'antd-mobile';
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
+import type { LoadStatus, RefreshFooterConfig, RefreshHeaderConfig } from '../constans';
 import { color } from '../utils/color';
 
-export type LoadStatus = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
-
-export interface RefreshHeaderConfig {
-  kind: 'waterDrop' | 'material';
-  height: number;
-  followList?: boolean;
-  dropColor?: number;
-  idleIconColor?: number;
-  idleIconSize?: number;
-  completeDuration: number;
-  completeText?: string;
-  completeTextColor?: number;
-  completeTextSize?: number;
-  completeBoxHeight?: number;
-}
-
-export interface RefreshFooterConfig {
-  kind: 'classic' | 'custom';
-  height: number;
-  alwaysShown?: boolean;
-  boxHeight?: number;
-  builder?: (status: LoadStatus) => ReactNode;
-}
+export type { LoadStatus, RefreshFooterConfig, RefreshHeaderConfig };
 
 /** The one global setting of every list's pull-to-refresh. */
 export interface RefreshSettings {

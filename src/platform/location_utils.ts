@@ -1,5 +1,5 @@
-import { Platform } from '../platform/package_info';
-import type { LocationOptions, LocationService } from '../platform/location';
+import { Platform } from './package_info';
+import type { LocationOptions, LocationService } from './location';
 
 const androidOptions: LocationOptions = {
   coorType: 'bd09ll',
