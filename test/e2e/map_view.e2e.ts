@@ -19,6 +19,9 @@ interface LatLng { latitude: number; longitude: number }
 interface View { moving: boolean; zoom: number; center: LatLng; dot: (LatLng & { x: number; y: number }) | null }
 interface DrawnMarker { title: string; x: number; y: number }
 
+/** Waits for a condition; a loaded machine takes longer than the default second to draw a map. */
+const poll = <T>(check: () => T | Promise<T>) => expect.poll(check, { timeout: 15_000 });
+
 let browser: Browser;
 
 beforeAll(async () => {
@@ -45,18 +48,18 @@ async function open(page: Page, name: string, args: Record<string, unknown>, sel
   await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 15_000 });
   await pushPage(page, name, args);
   await page.waitForFunction(() => document.querySelector('.adm-toast-mask .adm-dot-loading, .adm-toast-mask .fading-circle') === null, null, { timeout: 15_000 });
-  await expect.poll(() => viewOf(page, selector)).not.toBeNull();
+  await poll(() => viewOf(page, selector)).not.toBeNull();
 }
 
 /** Opens the device map and waits until its devices are drawn. */
 async function openMap(app: App): Promise<Page> {
   await open(app.page, 'MapPage', { com: SAMPLE_COMPANY }, '.map-page');
-  await expect.poll(async () => (await markersOf(app.page, '.map-page')).length).toBe(7);
+  await poll(async () => (await markersOf(app.page, '.map-page')).length).toBe(7);
   return app.page;
 }
 
 async function waitForDot(page: Page, selector: string, near: (dot: LatLng) => boolean): Promise<View> {
-  await expect.poll(async () => {
+  await poll(async () => {
     const v = await viewOf(page, selector);
     return v?.dot ? near(v.dot) : false;
   }).toBe(true);
@@ -112,7 +115,7 @@ describe('device map view', () => {
       const page = await openMap(app);
       const opened = await waitForDot(page, '.map-page', () => true);
       await page.locator('.map-page .leaflet-control-zoom-out').click();
-      await expect.poll(async () => {
+      await poll(async () => {
         const v = (await viewOf(page, '.map-page'))!;
         return !v.moving && v.zoom === opened.zoom - 1;
       }).toBe(true);
@@ -142,7 +145,7 @@ describe('device map view', () => {
       for (let i = 1; i <= 5; i++) await page.mouse.move(x + i * 12, y + i * 8);
       await page.mouse.up();
       // The drag glides on after the release; the view is the user's once the glide has ended.
-      await expect.poll(async () => {
+      await poll(async () => {
         const v = (await viewOf(page, '.map-page'))!;
         return !v.moving && moved(opened.center)(v.center);
       }).toBe(true);
@@ -159,16 +162,16 @@ describe('device map view', () => {
       await app.page.route('**/device/map/locations**', (route) => { release = () => route.continue(); });
       const page = app.page;
       await open(page, 'MapPage', { com: SAMPLE_COMPANY }, '.map-page');
-      await expect.poll(() => release !== null).toBe(true);
+      await poll(() => release !== null).toBe(true);
       const before = (await viewOf(page, '.map-page'))!;
       await page.locator('.map-page .leaflet-control-zoom-in').click();
-      await expect.poll(async () => {
+      await poll(async () => {
         const v = (await viewOf(page, '.map-page'))!;
         return !v.moving && v.zoom === before.zoom + 1;
       }).toBe(true);
       const mine = (await viewOf(page, '.map-page'))!;
       await release!();
-      await expect.poll(async () => (await markersOf(page, '.map-page')).length).toBe(7);
+      await poll(async () => (await markersOf(page, '.map-page')).length).toBe(7);
       expectSameView((await viewOf(page, '.map-page'))!, mine);
     });
   });
@@ -179,7 +182,7 @@ describe('device map view', () => {
       const page = await openMap(app);
       const opened = await waitForDot(page, '.map-page', () => true);
       await page.getByRole('button', { name: '我的位置' }).click();
-      await expect.poll(async () => (await viewOf(page, '.map-page'))?.zoom).toBe(17);
+      await poll(async () => (await viewOf(page, '.map-page'))?.zoom).toBe(17);
       const view = (await viewOf(page, '.map-page'))!;
       expect(view.center.latitude).toBeCloseTo(opened.dot!.latitude, 6);
       expect(view.center.longitude).toBeCloseTo(opened.dot!.longitude, 6);
@@ -202,16 +205,16 @@ describe('device location viewer view', () => {
       const first = await waitForDot(page, '.device-location-page2', () => true);
       expect(first.zoom).toBe(12);
       const box = (await page.locator('.device-location-page2 .map-view').boundingBox())!;
-      await expect.poll(async () => (await markersOf(page, '.device-location-page2')).length).toBe(1);
+      await poll(async () => (await markersOf(page, '.device-location-page2')).length).toBe(1);
       const [marker] = await markersOf(page, '.device-location-page2');
       expect(Math.abs(marker.x - box.width / 2)).toBeLessThan(1);
       expect(Math.abs(marker.y - box.height / 2)).toBeLessThan(1);
       const distance = page.locator('.device-location-page2 .device-distance');
-      await expect.poll(() => distance.textContent()).toMatch(/米$/);
+      await poll(() => distance.textContent()).toMatch(/米$/);
       const before = await distance.textContent();
       await app.context.setGeolocation({ ...WALK[2], accuracy: 10 });
       expectSameView(await waitForDot(page, '.device-location-page2', moved(first.dot!)), first);
-      await expect.poll(() => distance.textContent()).not.toBe(before);
+      await poll(() => distance.textContent()).not.toBe(before);
     });
   });
 });
@@ -250,9 +253,9 @@ describe('without the location', () => {
       const box = (await page.locator('.device-location-page .map-view').boundingBox())!;
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await page.locator('.device-location-page .map-drag-marker').waitFor();
-      await expect.poll(() => page.locator('.picked-address').textContent()).toMatch(/^广东省深圳市南山区科苑路\d+号$/);
+      await poll(() => page.locator('.picked-address').textContent()).toMatch(/^广东省深圳市南山区科苑路\d+号$/);
       await page.locator('.location-confirm').click();
-      await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('MainPage');
+      await poll(async () => (await routeNames(page)).at(-1)).toBe('MainPage');
     });
   });
 });
@@ -264,7 +267,7 @@ describe('location picker view', () => {
       const page = app.page;
       await open(page, 'DeviceLocationPage', {}, '.device-location-page');
       await page.locator('.device-location-page .map-drag-marker').waitFor();
-      await expect.poll(() => page.locator('.picked-address').textContent()).toMatch(/科苑路/);
+      await poll(() => page.locator('.picked-address').textContent()).toMatch(/科苑路/);
       await page.locator('.device-location-page .leaflet-tile-loaded').first().waitFor();
       expect(await toasts(page)).toEqual([]);
       expect((await viewOf(page, '.device-location-page'))!.zoom).toBe(17);

@@ -53,7 +53,7 @@ async function top(page: Page): Promise<string | undefined> {
 async function openMap(app: App): Promise<Page> {
   await locate(app);
   await open(app.page, 'MapPage', { com: { comId: 1, regionName: '南山科技园A栋' } });
-  await expect.poll(async () => (await markersOf(app.page, '.map-page')).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await markersOf(app.page, '.map-page')).length, { timeout: 15_000 }).toBeGreaterThan(0);
   return app.page;
 }
 
