@@ -301,17 +301,17 @@ export function createLeafletEngine(container: HTMLElement, options: MapOptions,
   });
 
   // Every move that this engine does not make itself is the user's (a drag, a pinch, the zoom buttons).
-  let moving = false;
+  let ownMove = false;
   let userMoved = false;
   let inMotion = false;
-  map.on('movestart', () => { inMotion = true; if (!moving) userMoved = true; });
+  map.on('movestart', () => { inMotion = true; if (!ownMove) userMoved = true; });
   map.on('moveend', () => { inMotion = false; });
   const move = (center: L.LatLng, zoom: number) => {
-    moving = true;
+    ownMove = true;
     try {
       map.setView(center, Math.min(Math.max(zoom, MIN_ZOOM), MAX_ZOOM), { animate: false });
     } finally {
-      moving = false;
+      ownMove = false;
     }
     if (options.mapType === 'none' && !loaded) {
       loaded = true;
@@ -324,7 +324,7 @@ export function createLeafletEngine(container: HTMLElement, options: MapOptions,
   dotPane.style.pointerEvents = 'none';
   let dot: L.Marker | null = null;
 
-  views.set(container, () => {
+  if (testHooksEnabled) views.set(container, () => {
     const c = fromTiles({ latitude: map.getCenter().lat, longitude: map.getCenter().lng });
     let at: ViewReport['dot'] = null;
     if (dot) {
