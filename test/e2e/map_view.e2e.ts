@@ -88,12 +88,13 @@ describe('device map view', () => {
       expect(view.zoom).toBeLessThanOrEqual(17);
       const box = (await page.locator('.map-page .map-view').boundingBox())!;
       const column = (await page.locator('.map-page .map-tiles').boundingBox())!;
+      const scale = (await page.locator('.map-page .map-scale').boundingBox())!;
       const markers = await markersOf(page, '.map-page');
       for (const m of markers) {
         expect(m.x, `marker ${m.title}`).toBeGreaterThan(MARKER_SIZE / 2);
         expect(m.x + MARKER_SIZE / 2, `marker ${m.title}`).toBeLessThan(column.x - box.x);
         expect(m.y - MARKER_SIZE, `marker ${m.title}`).toBeGreaterThan(0);
-        expect(m.y, `marker ${m.title}`).toBeLessThan(box.height);
+        expect(m.y, `marker ${m.title}`).toBeLessThan(scale.y - box.y);
       }
       // The dot is drawn where the view says it stands.
       const dot = (await page.locator('.map-page .map-user-dot').boundingBox())!;

@@ -56,9 +56,9 @@ export function rowOfMarker(rows: readonly DLocationData[] | null, marker: MapMa
   return rows.find((r) => r.lng === lng && r.lat === lat) ?? null;
 }
 
-/** Room kept free when the devices are framed (CSS pixels): the shortcut column at the right, the scale below. */
+/** Room kept free when the devices are framed (CSS pixels): the shortcut column and zoom buttons at the right, the scale and credit below. */
 function framePadding(): { top: number; left: number; bottom: number; right: number } {
-  return { top: 10, left: 30, bottom: 30, right: w(30) + w(100) + 10 };
+  return { top: 10, left: 30, bottom: 50, right: w(30) + w(100) + 10 };
 }
 
 export class _MapPageState extends PageState<MapPageProps> {
