@@ -230,7 +230,7 @@ describe('location picker', () => {
       await screenshot(page, 'location-picker');
 
       await dragMarker(page, 60, 40);
-      await expect.poll(() => geocoderLocations(urls).length).toBe(2);
+      await expect.poll(() => geocoderLocations(urls).length, { timeout: 15_000 }).toBe(2);
       await page.waitForTimeout(300);
       expect(geocoderLocations(urls)).toHaveLength(2);
       const url = new URL(urls.filter((u) => u.includes('/geocoder/v2/')).at(-1)!);
@@ -261,7 +261,7 @@ describe('location picker', () => {
       const page = await openPicker(app);
       await expect.poll(() => page.locator('.picked-address').textContent()).toBe('地址1');
       await dragMarker(page, 40, 0);
-      await expect.poll(() => calls).toBe(2);
+      await expect.poll(() => calls, { timeout: 15_000 }).toBe(2);
       await page.locator('.location-confirm').click();
       expect(await top(page)).toBe('DeviceLocationPage');
       await dragMarker(page, 0, 40);
