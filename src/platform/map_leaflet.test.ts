@@ -24,6 +24,19 @@ function recordCanvas(): Drawn[] {
   return drawn;
 }
 
+/** An engine without tiles on the box, shown at the centre at zoom 12. */
+function openEngine(box: HTMLElement, centre: { latitude: number; longitude: number }, controls: Pick<MapOptions, 'zoomControlEnabled' | 'scaleBarEnabled'>): MapEngine {
+  const options: MapOptions = {
+    mapType: 'none', center: centre, zoomLevel: 12, mapPadding: { top: 0, left: 30, bottom: 0, right: 30 },
+    compassEnabled: false, logoPosition: 'bottomLeft', baiduHeatMapEnabled: false, ...controls,
+    gesturesEnabled: true, zoomEnabled: true, zoomEnabledWithTap: true, zoomEnabledWithDoubleTap: true, scrollEnabled: true,
+    overlookEnabled: false, rotateEnabled: false, forceTouchEnabled: false, baseIndoorMapEnabled: false, showIndoorMapPoi: false,
+  };
+  const engine = createLeafletEngine(box, options, { loaded() {}, markerTapped() {}, markerDragged() {}, mapTapped() {} });
+  engine.setView(centre, 12);
+  return engine;
+}
+
 describe('fixed markers of the leaflet map', () => {
   const centre = { latitude: 22.687212, longitude: 114.340426 };
   let box: HTMLDivElement;
@@ -48,14 +61,7 @@ describe('fixed markers of the leaflet map', () => {
 
   function open(dpr: number, markers: MapMarker[]): void {
     Object.defineProperty(window, 'devicePixelRatio', { value: dpr, configurable: true });
-    const options: MapOptions = {
-      mapType: 'none', center: centre, zoomLevel: 12, mapPadding: { top: 0, left: 0, bottom: 0, right: 0 },
-      compassEnabled: false, zoomControlEnabled: false, scaleBarEnabled: false, logoPosition: 'bottomLeft', baiduHeatMapEnabled: false,
-      gesturesEnabled: true, zoomEnabled: true, zoomEnabledWithTap: true, zoomEnabledWithDoubleTap: true, scrollEnabled: true,
-      overlookEnabled: false, rotateEnabled: false, forceTouchEnabled: false, baseIndoorMapEnabled: false, showIndoorMapPoi: false,
-    };
-    engine = createLeafletEngine(box, options, { loaded() {}, markerTapped() {}, markerDragged() {}, mapTapped() {} });
-    engine.setView(centre, 12);
+    engine = openEngine(box, centre, { zoomControlEnabled: false, scaleBarEnabled: false });
     engine.addMarkers(markers);
   }
 
@@ -99,14 +105,7 @@ describe('view of the leaflet map', () => {
     Object.defineProperty(box, 'clientWidth', { value: 375 });
     Object.defineProperty(box, 'clientHeight', { value: 601 });
     document.body.append(box);
-    const options: MapOptions = {
-      mapType: 'none', center: centre, zoomLevel: 12, mapPadding: { top: 0, left: 30, bottom: 0, right: 30 },
-      compassEnabled: false, zoomControlEnabled: true, scaleBarEnabled: true, logoPosition: 'bottomLeft', baiduHeatMapEnabled: false,
-      gesturesEnabled: true, zoomEnabled: true, zoomEnabledWithTap: true, zoomEnabledWithDoubleTap: true, scrollEnabled: true,
-      overlookEnabled: false, rotateEnabled: false, forceTouchEnabled: false, baseIndoorMapEnabled: false, showIndoorMapPoi: false,
-    };
-    engine = createLeafletEngine(box, options, { loaded() {}, markerTapped() {}, markerDragged() {}, mapTapped() {} });
-    engine.setView(centre, 12);
+    engine = openEngine(box, centre, { zoomControlEnabled: true, scaleBarEnabled: true });
   });
 
   afterEach(() => {
