@@ -13,6 +13,7 @@ import { flush, renderPage, type RenderedPage } from '../../test_support/render_
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { LocationUtils } from '../../platform/location_utils';
 import { routes } from '../routes';
+import type { RouteDef } from '../../shell/routing';
 import { mapNaviSlot, type NaviRequest } from '../../platform/map_navi';
 import { installMapFakes } from './map_test_support';
 import { STREET_ZOOM } from '../../platform/map_view';
@@ -63,9 +64,17 @@ async function until(check: () => unknown): Promise<void> {
 
 const device = () => JsonConvert.fromJsonAsT(parseJson(DEVICE), DevicesListPageList)!;
 
+/** Opens a map page and waits until its map view exists: a lazy page's code takes a while on a loaded machine. */
+async function openMapPage<A>(route: RouteDef<A>, args?: A): Promise<RenderedPage> {
+  const r = await renderPage(route, args);
+  for (const end = Date.now() + 4_000; fakes.maps.length === 0 && Date.now() < end;) await flush(1);
+  expect(fakes.maps).toHaveLength(1);
+  return r;
+}
+
 describe('device map', () => {
   async function open(): Promise<RenderedPage> {
-    const r = await renderPage(routes.MapPage, { com: { comId: 7 } as never });
+    const r = await openMapPage(routes.MapPage, { com: { comId: 7 } as never });
     await flush();
     return r;
   }
@@ -103,7 +112,7 @@ describe('device map', () => {
     ['nothing when the user moved the map before the answer', null, { comId: 7 }, true, null],
   ])('frames %s', async (_, answer, com, moved, framed) => {
     if (answer !== null) locationsAnswer = answer;
-    await renderPage(routes.MapPage, { com: com as never });
+    await openMapPage(routes.MapPage, { com: com as never });
     await flush();
     const [map] = fakes.maps;
     map.userMoved = moved;
@@ -113,7 +122,7 @@ describe('device map', () => {
   });
 
   it('opens the map at the company\'s point when it has one', async () => {
-    await renderPage(routes.MapPage, { com: { comId: 7, lat: 30.1, lng: 120.2 } as never });
+    await openMapPage(routes.MapPage, { com: { comId: 7, lat: 30.1, lng: 120.2 } as never });
     await flush();
     expect(fakes.maps[0].views).toEqual([{ center: { latitude: 30.1, longitude: 120.2 }, zoom: 12 }]);
   });
@@ -228,7 +237,7 @@ describe('location picker', () => {
   const FIX = { latitude: OWN.latitude, longitude: OWN.longitude, city: '深圳市', district: '南山区', street: '科苑路', address: '15号' };
 
   async function open(): Promise<RenderedPage> {
-    const r = await renderPage(routes.DeviceLocationPage);
+    const r = await openMapPage(routes.DeviceLocationPage);
     await flush();
     return r;
   }
@@ -366,7 +375,7 @@ describe('location picker', () => {
 
 describe('device location viewer', () => {
   async function open(d = device()): Promise<RenderedPage> {
-    const r = await renderPage(routes.DeviceLocationPage2, { device: d });
+    const r = await openMapPage(routes.DeviceLocationPage2, { device: d });
     await flush();
     return r;
   }
@@ -431,9 +440,9 @@ describe('device location viewer', () => {
 
 describe('without a position', () => {
   const pages = {
-    'device map': () => renderPage(routes.MapPage, { com: { comId: 7 } as never }),
-    'location viewer': () => renderPage(routes.DeviceLocationPage2, { device: device() }),
-    'location picker': () => renderPage(routes.DeviceLocationPage),
+    'device map': () => openMapPage(routes.MapPage, { com: { comId: 7 } as never }),
+    'location viewer': () => openMapPage(routes.DeviceLocationPage2, { device: device() }),
+    'location picker': () => openMapPage(routes.DeviceLocationPage),
   };
   const cases = Object.keys(pages).flatMap((page) => (['refused permission', 'denied', 'unavailable'] as const).map((how) => [page, how] as const));
 
