@@ -13,6 +13,8 @@ const WALK = [
   { latitude: 22.5403, longitude: 113.9452 },
 ];
 const SAMPLE_COMPANY = { comId: 1, regionName: '南山科技园A栋' };
+/** The sample company's map rows that have a point and an id. */
+const SAMPLE_MARKERS = 74;
 const MARKER_SIZE = 30;
 
 interface LatLng { latitude: number; longitude: number }
@@ -54,7 +56,7 @@ async function open(page: Page, name: string, args: Record<string, unknown>, sel
 /** Opens the device map and waits until its devices are drawn. */
 async function openMap(app: App): Promise<Page> {
   await open(app.page, 'MapPage', { com: SAMPLE_COMPANY }, '.map-page');
-  await poll(async () => (await markersOf(app.page, '.map-page')).length).toBe(7);
+  await poll(async () => (await markersOf(app.page, '.map-page')).length).toBe(SAMPLE_MARKERS);
   return app.page;
 }
 
@@ -172,7 +174,7 @@ describe('device map view', () => {
       }).toBe(true);
       const mine = (await viewOf(page, '.map-page'))!;
       await release!();
-      await poll(async () => (await markersOf(page, '.map-page')).length).toBe(7);
+      await poll(async () => (await markersOf(page, '.map-page')).length).toBe(SAMPLE_MARKERS);
       expectSameView((await viewOf(page, '.map-page'))!, mine);
     });
   });
