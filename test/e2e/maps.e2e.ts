@@ -141,7 +141,16 @@ describe('device map', () => {
   it('opens the sheet for a real tap on a drawn marker, and nothing for a tap beside it', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const page = await openMap(app);
-      // The map opens with every device in view.
+      // All devices in view overlap: the locate button and one step out give zoom 16 on the own
+      // position, where the markers 350 m away stand apart inside the view.
+      const zoom = () => page.evaluate(() => (window as any).__appMap.view('.map-page')?.zoom);
+      await page.getByRole('button', { name: '我的位置' }).click();
+      await expect.poll(zoom, { timeout: 15_000 }).toBe(17);
+      await page.locator('.map-page .leaflet-control-zoom-out').click();
+      await expect.poll(() => page.evaluate(() => {
+        const v = (window as any).__appMap.view('.map-page');
+        return v.zoom === 16 && !v.moving;
+      }), { timeout: 15_000 }).toBe(true);
       const box = (await page.locator('.map-page .map-view').boundingBox())!;
       const m = (await markersOf(page, '.map-page')).find((x) => x.title === '1010')!;
       expect(m.x > 0 && m.x < box.width && m.y > 0 && m.y < box.height).toBe(true);
