@@ -63,7 +63,7 @@ function framePadding(): { top: number; left: number; bottom: number; right: num
 
 export class _MapPageState extends PageState<MapPageProps> {
   /** The page's location client, its subscription and the last fix (the own position). */
-  navi = new NaviHandOff(NaviProfiles.map);
+  navi = this.own(new NaviHandOff(NaviProfiles.map));
   /** The view opens here; the devices' answer frames them once, and then the view is the user's. */
   mapOptions: MapOptions = mapOptionSet(this.companyPoint ?? DEFAULT_CENTER, 12);
   mapController: MapController | null = null;
@@ -139,10 +139,6 @@ export class _MapPageState extends PageState<MapPageProps> {
 
   private toPosition(): void {
     this.setLocation();
-  }
-
-  dispose(): void {
-    this.navi.dispose();
   }
 
   private item(label: string, picture: string, onTap: () => void): ReactNode {
