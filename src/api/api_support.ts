@@ -5,7 +5,7 @@ import { HttpManager, type EntityOf, type HttpError, type HttpRequestBuilder, ty
 import { pathSegment, type QueryParams, type QueryValue } from '../net/query_text';
 import { Loading } from '../shell/overlay';
 import { getPreferences } from '../platform/preferences';
-import { RequestChains } from '../utils/request_chain';
+import { RequestChain, RequestChains } from '../utils/request_chain';
 
 export type { EntityOf, RequestedClass } from '../net/http_manager';
 export type { QueryParams, QueryValue } from '../net/query_text';
@@ -78,4 +78,23 @@ export async function query<C extends RequestedClass>(
   if (path === null) return;
   const m = await withToken(baseUrl);
   await m.get(cls, path, { params, success, special: options.special, error: options.error, withLoading });
+}
+
+/**
+ * Sends a facade call and resolves, once it and whatever its callbacks started have ended, to
+ * the entity its success callback got, or null when it was refused or failed (the backend
+ * client has already told the user). A list needs this to know that a page did not come.
+ */
+export async function answerOf<E>(send: (success: (entity: E) => void) => Promise<void>): Promise<E | null> {
+  const outer = RequestChains.current();
+  const chain = new RequestChain();
+  let got: { entity: E } | null = null;
+  const done = (async () => {
+    await RequestChains.runIn(chain, () => send((entity) => { got = { entity }; }));
+    await chain.settled();
+  })();
+  // An action that started the list's request still waits for it.
+  outer?.track(done);
+  await done.catch(() => undefined);
+  return (got as { entity: E } | null)?.entity ?? null;
 }

@@ -20,7 +20,8 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
 import { buildCharts, TIME_CHIPS } from './device_history';
-import { asEntity, RequestSeq, textOf } from './device_shared';
+import { asEntity, textOf } from './device_shared';
+import { AnswerSeq } from '../../utils/answer_seq';
 
 export interface DeviceInfoPageProps {
   deviceId: number | bigint | null;
@@ -124,8 +125,8 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly pager = createRef<HTMLDivElement>();
   private readonly indicator = createRef<HTMLSpanElement>();
-  private readonly alarmSeq = new RequestSeq();
-  private readonly historySeq = new RequestSeq();
+  private readonly alarmSeq = new AnswerSeq();
+  private readonly historySeq = new AnswerSeq();
 
   initState(): void {
     this.getDeviceAlarm();

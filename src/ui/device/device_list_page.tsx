@@ -19,7 +19,8 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { YbTab } from '../../widget/tab_widget';
 import { routes } from '../routes';
-import { asEntity, RequestSeq, serviceEndNote, stateText } from './device_shared';
+import { asEntity, serviceEndNote, stateText } from './device_shared';
+import { AnswerSeq } from '../../utils/answer_seq';
 
 export interface DeviceListPageProps {
   /** The current company; its region and id select the devices. */
@@ -76,8 +77,8 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
   fieldText = '';
 
   readonly scroller = createRef<HTMLDivElement>();
-  private readonly listSeq = new RequestSeq();
-  private readonly typeSeq = new RequestSeq();
+  private readonly listSeq = new AnswerSeq();
+  private readonly typeSeq = new AnswerSeq();
 
   initState(): void {
     void this.getLayout();

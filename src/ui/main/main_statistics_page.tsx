@@ -24,6 +24,7 @@ import { BounceScrollController, BounceScrollView } from '../../widget/bounce_sc
 import { FromValue } from '../../widget/line_fomart';
 import { PieChartView, type PieSlice } from '../../widget/pie_chart_view';
 import { RoundUnderlineTabIndicator } from '../../widget/tab_widget';
+import { AnswerSeq } from '../../utils/answer_seq';
 
 const DAY_MS = 86_400_000;
 const UNHANDLED_COLOR = 0xfff84c28;
@@ -116,7 +117,7 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
   private subscription: Subscription | null = null;
   private scrollController = new BounceScrollController();
   // A newer pair of day-count requests makes the answers of older ones stale.
-  private alarmSeq = 0;
+  private readonly alarmSeq = new AnswerSeq();
 
   initState(): void {
     this.startDate = defaultStartDate(this.endDate);
@@ -156,15 +157,15 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
   }
 
   getAlarm(): void {
-    const seq = ++this.alarmSeq;
+    const seq = this.alarmSeq.next();
     const now = new Date();
     Log.d(now.getTime() * 1000);
     const [start, end] = rangeTimes(this.range, now, this.startDate, this.endDate);
     void AlarmApi.getDashboardAlarm(StatisticsDayCountEntity, this.type, start, end, 1, (first) => {
-      if (seq !== this.alarmSeq || !this.mounted) return;
+      if (!this.alarmSeq.isCurrent(seq) || !this.mounted) return;
       this.unhandledCounts = first.xList;
       void AlarmApi.getDashboardAlarm(StatisticsDayCountEntity, this.type, start, end, 2, (second) => {
-        if (seq !== this.alarmSeq || !this.mounted) return;
+        if (!this.alarmSeq.isCurrent(seq) || !this.mounted) return;
         this.handledCounts = second.xList;
         let data: LineData;
         try {
