@@ -19,9 +19,9 @@ export const EndRules = {
   never: (() => false) as EndRule,
 } as const;
 
-/** One page as a list reads it. */
+/** One page as a list reads it; `rows` null: an answer without rows, which changes nothing. */
 export interface PageAnswer<R> {
-  rows: readonly R[];
+  rows: readonly R[] | null;
   totalPage: number;
 }
 
@@ -102,11 +102,12 @@ export class PagedList<R> {
       this.changed();
       return;
     }
+    this.phase = 'loaded';
+    if (answer.rows === null) return this.changed();
     this.rows = [...answer.rows];
     this.totalPage = answer.totalPage;
     this.noMore = this.opts.isLastPage(1, answer.totalPage);
     this.more = this.noMore ? 'noMore' : 'idle';
-    this.phase = 'loaded';
     this.opts.onPage?.(1, answer);
     this.changed();
   }
@@ -142,6 +143,12 @@ export class PagedList<R> {
       this.page = asked - 1;
       this.moreWanted = false;
       this.more = 'failed';
+      this.changed();
+      return;
+    }
+    if (answer.rows === null) {
+      this.moreWanted = false;
+      this.more = 'idle';
       this.changed();
       return;
     }
