@@ -89,10 +89,12 @@ export async function answerOf<E>(send: (success: (entity: E) => void) => Promis
   const outer = RequestChains.current();
   const chain = new RequestChain();
   let got: { entity: E } | null = null;
-  const done = (async () => {
-    await RequestChains.runIn(chain, () => send((entity) => { got = { entity }; }));
-    await chain.settled();
-  })();
+  // No window: only what `send` starts at once (and its callbacks start) joins the chain, not
+  // whatever else the page sends meanwhile.
+  let sent: Promise<void> = Promise.resolve();
+  RequestChains.runIn(chain, () => { sent = send((entity) => { got = { entity }; }); });
+  chain.track(sent);
+  const done = chain.settled();
   // An action that started the list's request still waits for it.
   outer?.track(done);
   await done.catch(() => undefined);
