@@ -21,7 +21,7 @@ const pages = async () => (await env.backend.requests('/alarm/user')).map((r) =>
 
 /** Scrolls the list to its very end (as far as the layout is faked), then back up. */
 async function arriveAtEnd(p: RenderedPage): Promise<void> {
-  const el = top(p).querySelector<HTMLElement>('.refresh-indicator')!;
+  const el = top(p).querySelector<HTMLElement>('.pull-refresh')!;
   Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true });
   Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
   await act(async () => { el.scrollTop = 1400; fireEvent.scroll(el); });
