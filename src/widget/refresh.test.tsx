@@ -118,7 +118,7 @@ describe('the pull-down', () => {
 });
 
 describe('the paged list on screen', () => {
-  function listView(answers: Array<{ rows: number[]; totalPage: number } | null>, extra: { emptyText?: string } = {}) {
+  function listView(answers: Array<{ rows: readonly number[]; totalPage: number } | null>, extra: { emptyText?: string } = {}) {
     const asked: number[] = [];
     const list = new PagedList<number>({
       isLastPage: EndRules.atLast,
