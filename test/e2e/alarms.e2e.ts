@@ -26,12 +26,12 @@ async function settle(page: Page, ms = 300): Promise<void> {
 /** Scrolls the list to its end and back, as a user reaching the last card would. */
 async function arriveAtEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const el = [...document.querySelectorAll('.app-route')].at(-1)!.querySelector<HTMLElement>('.refresh-indicator')!;
+    const el = [...document.querySelectorAll('.app-route')].at(-1)!.querySelector<HTMLElement>('.pull-refresh')!;
     el.scrollTop = el.scrollHeight;
   });
   await settle(page, 400);
   await page.evaluate(() => {
-    const el = [...document.querySelectorAll('.app-route')].at(-1)!.querySelector<HTMLElement>('.refresh-indicator')!;
+    const el = [...document.querySelectorAll('.app-route')].at(-1)!.querySelector<HTMLElement>('.pull-refresh')!;
     el.scrollTop = 0;
   });
   await settle(page, 100);

@@ -32,12 +32,12 @@ async function openTasks(app: App): Promise<void> {
 
 async function arriveAtEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const el = [...document.querySelectorAll('.app-route')].at(-1)!.querySelector<HTMLElement>('.refresh-indicator')!;
+    const el = [...document.querySelectorAll('.app-route')].at(-1)!.querySelector<HTMLElement>('.pull-refresh')!;
     el.scrollTop = el.scrollHeight;
   });
   await settle(page, 400);
   await page.evaluate(() => {
-    const el = [...document.querySelectorAll('.app-route')].at(-1)!.querySelector<HTMLElement>('.refresh-indicator')!;
+    const el = [...document.querySelectorAll('.app-route')].at(-1)!.querySelector<HTMLElement>('.pull-refresh')!;
     el.scrollTop = 0;
   });
   await settle(page, 100);

@@ -30,7 +30,7 @@ const footer = (page: Page) => page.locator('.video-list-page .refresh-footer').
 
 /** Scrolls a little short of the end, then to it, as a finger would. */
 async function scrollToEnd(page: Page, scope: string): Promise<void> {
-  const list = page.locator(`${scope} .smart-refresher, ${scope} .refresh-indicator`);
+  const list = page.locator(`${scope} .pull-refresh`);
   await list.evaluate((el) => { el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 40); });
   await page.waitForTimeout(50);
   await list.evaluate((el) => { el.scrollTop = el.scrollHeight; });
@@ -168,7 +168,7 @@ describe('the live view', () => {
       const bar = await page.locator('.video-info-page .app-bar').boundingBox();
       expect(Math.round(card!.y)).toBe(Math.round(bar!.y + bar!.height));
       // A pull-down after three pages shows page 1 alone.
-      await page.locator('.video-info-page .refresh-indicator').evaluate((el) => { el.scrollTop = 0; });
+      await page.locator('.video-info-page .pull-refresh').evaluate((el) => { el.scrollTop = 0; });
       await page.waitForTimeout(100);
       const touch = await page.context().newCDPSession(page);
       await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 300 }] });
