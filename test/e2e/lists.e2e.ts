@@ -180,6 +180,7 @@ describe('the camera list after a failed first load', () => {
       await openList(app, kind, false);
       await top(app.page, '.list-failed').waitFor();
       expect(await top(app.page, '.list-failed').innerText()).toContain('点击重试');
+      await overlayGone(app.page);
       await screenshot(app.page, 'lists-camera-failed');
       await top(app.page, '.list-retry').click();
       await top(app.page, kind.card).first().waitFor();
@@ -218,6 +219,7 @@ describe('an empty list', () => {
         await top(app.page, '.list-empty').waitFor();
         expect(await top(app.page, '.list-empty').innerText()).toBe('暂无数据');
         await waitForPages(app, kind, startPages(kind));
+        await overlayGone(app.page);
         if (kind.route === 'OrderListPage') await screenshot(app.page, 'lists-orders-empty');
         // The header of the start refresh has folded away before the pull.
         await app.page.waitForFunction(() => !document.querySelector('.app-route:last-child .refresh-header'));
@@ -237,9 +239,9 @@ describe('a failed list', () => {
         await top(app.page, '.list-failed').waitFor();
         await waitForPages(app, kind, startPages(kind));
         expect(await top(app.page, '.list-failed').innerText()).toMatch(/加载失败\s*点击重试/);
-        if (kind.route === 'AlarmPage') await screenshot(app.page, 'lists-alarms-failed');
         await app.backend.clearScenario(kind.path);
         await overlayGone(app.page);
+        if (kind.route === 'AlarmPage') await screenshot(app.page, 'lists-alarms-failed');
         await top(app.page, '.list-retry').click();
         await top(app.page, kind.card).first().waitFor();
         expect(await pagesAsked(app, kind)).toEqual([...startPages(kind), 1]);
@@ -258,13 +260,142 @@ describe('the patrol list under a scanned code', () => {
       await app.page.evaluate(() => (window as any).__appTest.slots.get('scan').get().emit('QL0000'));
       await top(app.page, '.list-empty').waitFor();
       expect(await top(app.page, '.list-empty .list-state-text').innerText()).toBe('没有与编码 QL0000 匹配的巡检任务');
-      await screenshot(app.page, 'lists-tasks-filtered');
       await overlayGone(app.page);
+      await screenshot(app.page, 'lists-tasks-filtered');
       await top(app.page, '.list-state-action').click();
       await top(app.page, kind.card).first().waitFor();
       const queries = (await app.backend.requests(kind.path)).map((r) => r.query);
       expect(queries.slice(-2)).toEqual(['sn=QL0000&page=1&pageSize=10', 'page=1&pageSize=10']);
       expect(await top(app.page, kind.card).count()).toBe(10);
+    });
+  });
+});
+
+describe('the device list with the renewal banner', () => {
+  it('the last row scrolls clear of the banner', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const kind = LISTS.find((k) => k.route === 'DeviceListPage')!;
+      await openList(app, kind);
+      await top(app.page, '.renewal-banner').waitFor();
+      await loadTheRest(app, kind);
+      await scroller(app.page).evaluate((el) => { el.scrollTop = el.scrollHeight; });
+      const last = (await top(app.page, kind.card).last().boundingBox())!;
+      const banner = (await top(app.page, '.renewal-banner').boundingBox())!;
+      await screenshot(app.page, 'lists-devices-banner');
+      expect(last.y + last.height).toBeLessThanOrEqual(banner.y + 0.5);
+    });
+  });
+});
+
+/** Sections that load once: their empty and failure states, and the retry. */
+interface SectionKind {
+  name: string;
+  path: string;
+  open: (app: App) => Promise<void>;
+  /** The section on screen. */
+  scope: string;
+  empty: string;
+  emptyText: RegExp;
+}
+
+const SECTIONS: SectionKind[] = [
+  {
+    name: 'company picker',
+    path: '/sys/sysregion/user/company',
+    open: async (app) => { await ready(app.page); await pushPage(app.page, 'SwitchCompanyPage', {}); },
+    scope: '.company-list',
+    empty: JSON.stringify({ msg: 'success', code: 0, page: { list: [], page: 1, pageSize: 50, totalPage: 0, total: 0, empty: true } }),
+    emptyText: /^全部单位\s*暂无数据$/,
+  },
+  {
+    name: 'invoicing tab',
+    path: '/device/order/device/order/list',
+    open: async (app) => { await ready(app.page); await pushPage(app.page, 'InvoicePage', {}); },
+    scope: '.invoice-order-list',
+    empty: JSON.stringify({ msg: 'success', code: 0, data: { list: [], page: 1, pageSize: 100, totalPage: 0, total: 0, empty: true } }),
+    emptyText: /^暂无数据$/,
+  },
+  {
+    name: 'invoice records tab',
+    path: '/device/order/device/order/list',
+    open: async (app) => {
+      await ready(app.page);
+      await pushPage(app.page, 'InvoicePage', {});
+      await app.page.getByRole('tab', { name: '申请记录' }).click();
+    },
+    scope: '.invoice-record-list',
+    empty: JSON.stringify({ msg: 'success', code: 0, data: { list: [], page: 1, pageSize: 100, totalPage: 0, total: 0, empty: true } }),
+    emptyText: /^暂无数据$/,
+  },
+  {
+    name: 'statistics pies',
+    path: '/statistics/dashboard',
+    open: async (app) => {
+      await ready(app.page);
+      await app.page.getByRole('tab', { name: '数据统计' }).click();
+    },
+    scope: '.status-pie',
+    empty: JSON.stringify({ msg: 'success', code: 0, deviceSysList: [], deviceStatus: [] }),
+    emptyText: /暂无数据$/,
+  },
+  {
+    name: 'device alarms',
+    path: '/alarm/new/device',
+    open: async (app) => {
+      await ready(app.page);
+      await pushPage(app.page, 'DeviceInfoPage', { deviceId: 1, device: { deviceId: 1, deviceName: '设备1' } });
+      await top(app.page, '.info-tab').filter({ hasText: '设备告警' }).click();
+    },
+    scope: '.alarm-tab',
+    empty: JSON.stringify({ msg: 'success', code: 0, page: { list: [], totalCount: 0, pageSize: 10, totalPage: 0, currPage: 1 } }),
+    emptyText: /暂无数据$/,
+  },
+];
+
+describe('sections without rows', () => {
+  for (const s of SECTIONS) {
+    it(`${s.name}: an empty answer says so`, async () => {
+      await withApp(browser, { signedIn: true }, async (app) => {
+        await app.backend.setScenario(s.path, 'raw', { body: s.empty, contentType: 'application/json' });
+        await s.open(app);
+        const section = top(app.page, s.scope);
+        await section.locator('.list-empty').waitFor();
+        expect((await section.innerText()).trim()).toMatch(s.emptyText);
+      });
+    });
+
+    it(`${s.name}: a refused answer says so, and "点击重试" loads again`, async () => {
+      await withApp(browser, { signedIn: true }, async (app) => {
+        await app.backend.setScenario(s.path, 'refuse', { msg: '服务繁忙' });
+        await s.open(app);
+        const section = top(app.page, s.scope);
+        await section.locator('.list-failed').waitFor();
+        await overlayGone(app.page);
+        if (s.name === 'statistics pies') await screenshot(app.page, 'lists-statistics-failed');
+        const before = (await app.backend.requests(s.path)).length;
+        await app.backend.clearScenario(s.path);
+        await section.locator('.list-retry').first().click();
+        await expect.poll(async () => (await app.backend.requests(s.path)).length).toBeGreaterThan(before);
+        await section.locator('.list-failed').first().waitFor({ state: 'detached' });
+      });
+    });
+  }
+});
+
+describe('the device history without records', () => {
+  it('each sensor keeps its title over "暂无数据"', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      await app.backend.setScenario('/detectorValue/device/1/history/*', 'raw', { body: JSON.stringify({ msg: 'success', code: 0, data: [] }), contentType: 'application/json' });
+      await ready(app.page);
+      await pushPage(app.page, 'DeviceInfoPage', { deviceId: 1, device: { deviceId: 1, deviceName: '设备1' } });
+      await top(app.page, '.info-tab').filter({ hasText: '数据分析' }).click();
+      await top(app.page, '.history-empty').first().waitFor();
+      const titles = await top(app.page, '.history-empty .chart-title').allTextContents();
+      expect(titles.length).toBeGreaterThan(0);
+      expect(titles.every((t) => t !== '')).toBe(true);
+      expect(await top(app.page, '.history-empty .list-empty').allTextContents()).toEqual(titles.map(() => '暂无数据'));
+      await overlayGone(app.page);
+      await screenshot(app.page, 'lists-history-empty');
     });
   });
 });
