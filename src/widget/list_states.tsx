@@ -55,6 +55,16 @@ function actionButton(action: ListStateAction, className: string): ReactNode {
   );
 }
 
+function StateBox({ kind, icon, text, action, compact }: { kind: 'empty' | 'failed'; icon: ReactNode; text: string; action?: ReactNode; compact: boolean }) {
+  return (
+    <div className={kind === 'empty' ? 'list-empty' : 'list-failed'} role={kind === 'empty' ? 'status' : 'alert'} style={box(compact)}>
+      {icon}
+      <span className="list-state-text" style={{ fontSize: sp(26), color: color(Constans.hintColor) }}>{text}</span>
+      {action}
+    </div>
+  );
+}
+
 export interface EmptyStateProps {
   text?: string;
   /** A filtered list names how to clear its filter. */
@@ -64,13 +74,7 @@ export interface EmptyStateProps {
 }
 
 export function EmptyState({ text = EMPTY_TEXT, action, compact = false }: EmptyStateProps) {
-  return (
-    <div className="list-empty" role="status" style={box(compact)}>
-      <EmptyIcon size={compact ? w(100) : w(160)} />
-      <span className="list-state-text" style={{ fontSize: sp(26), color: color(Constans.hintColor) }}>{text}</span>
-      {action && actionButton(action, 'list-state-action')}
-    </div>
-  );
+  return <StateBox kind="empty" icon={<EmptyIcon size={compact ? w(100) : w(160)} />} text={text} compact={compact} action={action && actionButton(action, 'list-state-action')} />;
 }
 
 export interface FailureStateProps {
@@ -80,13 +84,7 @@ export interface FailureStateProps {
 }
 
 export function FailureState({ text = FAILURE_TEXT, onRetry, compact = false }: FailureStateProps) {
-  return (
-    <div className="list-failed" role="alert" style={box(compact)}>
-      <FailureIcon size={compact ? w(100) : w(160)} />
-      <span className="list-state-text" style={{ fontSize: sp(26), color: color(Constans.hintColor) }}>{text}</span>
-      {actionButton({ label: RETRY_TEXT, onTap: onRetry }, 'list-retry')}
-    </div>
-  );
+  return <StateBox kind="failed" icon={<FailureIcon size={compact ? w(100) : w(160)} />} text={text} compact={compact} action={actionButton({ label: RETRY_TEXT, onTap: onRetry }, 'list-retry')} />;
 }
 
 /** A section that loads once: nothing while it has not answered, its failure, its empty state, or its content. */

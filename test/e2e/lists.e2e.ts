@@ -202,13 +202,15 @@ async function touchPull(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** An answer with no rows for the list's endpoint. */
-function emptyBody(kind: ListKind): string {
-  const record = kind.key === 'data'
-    ? { list: [], page: 1, pageSize: kind.pageSize, totalPage: 0, total: 0, empty: true }
-    : { list: [], totalCount: 0, pageSize: kind.pageSize, totalPage: 0, currPage: 1 };
-  return JSON.stringify({ msg: 'success', code: 0, [kind.key]: record });
+/** An answer without rows, its page record under `key` in the first shape (A) or the second (B). */
+function emptyAnswer(key: string, pageSize: number, shape: 'A' | 'B'): string {
+  const record = shape === 'B'
+    ? { list: [], page: 1, pageSize, totalPage: 0, total: 0, empty: true }
+    : { list: [], totalCount: 0, pageSize, totalPage: 0, currPage: 1 };
+  return JSON.stringify({ msg: 'success', code: 0, [key]: record });
 }
+
+const emptyBody = (kind: ListKind) => emptyAnswer(kind.key, kind.pageSize, kind.key === 'data' ? 'B' : 'A');
 
 describe('an empty list', () => {
   for (const kind of LISTS) {
@@ -298,33 +300,35 @@ interface SectionKind {
   emptyText: RegExp;
 }
 
+async function openInvoiceTab(app: App, tab: string): Promise<void> {
+  await ready(app.page);
+  await pushPage(app.page, 'InvoicePage', {});
+  await app.page.getByRole('tab', { name: tab }).click();
+}
+
 const SECTIONS: SectionKind[] = [
   {
     name: 'company picker',
     path: '/sys/sysregion/user/company',
     open: async (app) => { await ready(app.page); await pushPage(app.page, 'SwitchCompanyPage', {}); },
     scope: '.company-list',
-    empty: JSON.stringify({ msg: 'success', code: 0, page: { list: [], page: 1, pageSize: 50, totalPage: 0, total: 0, empty: true } }),
+    empty: emptyAnswer('page', 50, 'B'),
     emptyText: /^全部单位\s*暂无数据$/,
   },
   {
     name: 'invoicing tab',
     path: '/device/order/device/order/list',
-    open: async (app) => { await ready(app.page); await pushPage(app.page, 'InvoicePage', {}); },
+    open: (app) => openInvoiceTab(app, '订单开票'),
     scope: '.invoice-order-list',
-    empty: JSON.stringify({ msg: 'success', code: 0, data: { list: [], page: 1, pageSize: 100, totalPage: 0, total: 0, empty: true } }),
+    empty: emptyAnswer('data', 100, 'B'),
     emptyText: /^暂无数据$/,
   },
   {
     name: 'invoice records tab',
     path: '/device/order/device/order/list',
-    open: async (app) => {
-      await ready(app.page);
-      await pushPage(app.page, 'InvoicePage', {});
-      await app.page.getByRole('tab', { name: '申请记录' }).click();
-    },
+    open: (app) => openInvoiceTab(app, '申请记录'),
     scope: '.invoice-record-list',
-    empty: JSON.stringify({ msg: 'success', code: 0, data: { list: [], page: 1, pageSize: 100, totalPage: 0, total: 0, empty: true } }),
+    empty: emptyAnswer('data', 100, 'B'),
     emptyText: /^暂无数据$/,
   },
   {
@@ -347,7 +351,7 @@ const SECTIONS: SectionKind[] = [
       await top(app.page, '.info-tab').filter({ hasText: '设备告警' }).click();
     },
     scope: '.alarm-tab',
-    empty: JSON.stringify({ msg: 'success', code: 0, page: { list: [], totalCount: 0, pageSize: 10, totalPage: 0, currPage: 1 } }),
+    empty: emptyAnswer('page', 10, 'A'),
     emptyText: /暂无数据$/,
   },
 ];
