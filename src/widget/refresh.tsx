@@ -106,6 +106,7 @@ export class PullRefresh extends Component<PullRefreshProps, PullRefreshState> {
   private unmounted = false;
   /** Whether the last scroll left the list at its end: load-more fires on arriving there. */
   private atEnd = false;
+  private measuredHeight = -1;
 
   private get scroller(): RefObject<HTMLDivElement> {
     return this.props.scrollerRef ?? this.ownScroller;
@@ -140,6 +141,9 @@ export class PullRefresh extends Component<PullRefreshProps, PullRefreshState> {
   private measure(): void {
     const el = this.scroller.current;
     if (!el) return;
+    // New rows below: the end is somewhere else now, and reaching it counts as arriving.
+    if (el.scrollHeight !== this.measuredHeight) this.atEnd = false;
+    this.measuredHeight = el.scrollHeight;
     const notFull = el.scrollHeight <= el.clientHeight + 1;
     if (notFull !== this.state.notFull) this.setState({ notFull });
   }

@@ -99,10 +99,10 @@ describe('the camera list', () => {
       expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe('');
       await page.locator('.video-list-page .refresh-footer').click();
       await settled(app);
-      // The failed load left the page number moved on: the retry asks for the page after it.
-      expect(await cameraPages(app)).toEqual(['page=1&pageSize=15', 'page=2&pageSize=15', 'page=3&pageSize=15']);
-      expect(await page.locator('.camera-card').count()).toBe(25);
-      expect(await footer(page)).toBe('已加载全部数据');
+      // The failed page is asked for again: no cameras are skipped.
+      expect(await cameraPages(app)).toEqual(['page=1&pageSize=15', 'page=2&pageSize=15', 'page=2&pageSize=15']);
+      expect(await page.locator('.camera-card').count()).toBe(30);
+      expect(await footer(page)).toBe('上拉加载');
     });
   });
 });
