@@ -25,17 +25,21 @@ function endView(loadTrigger?: 'end' | 'footer') {
 
 describe('the end of the list', () => {
   it.each([
-    // [trigger, offsets scrolled to (600 tall in a 300 box), arrivals reported]
-    ['end', [298], 0],
-    ['end', [299], 1],
-    ['end', [299, 300, 300], 1],
-    ['end', [299, 100, 300], 2],
-    ['footer', [284], 0],
-    ['footer', [285], 1],
-  ] as const)('%s trigger, scrolled to %j: %i arrivals', (trigger, offsets, arrivals) => {
+    // [trigger, scrolls as [offset, content height] in a 300 px box, arrivals reported]
+    ['end', [[298, 600]], 0],
+    ['end', [[299, 600]], 1],
+    ['end', [[299, 600], [300, 600], [300, 600]], 1],
+    ['end', [[299, 600], [100, 600], [300, 600]], 2],
+    // New rows below: the new end is a new arrival, also when reached in one jump.
+    ['end', [[300, 600], [600, 900]], 2],
+    // A list that got shorter keeps the view at its end: no new arrival.
+    ['end', [[300, 600], [270, 570]], 1],
+    ['footer', [[284, 600]], 0],
+    ['footer', [[285, 600]], 1],
+  ] as const)('%s trigger, scrolled %j: %i arrivals', (trigger, steps, arrivals) => {
     RefreshConfiguration.configure({ footerTriggerDistance: 15 });
     const { onEnd, scroller } = endView(trigger);
-    for (const top of offsets) scrollTo(scroller, top);
+    for (const [top, height] of steps) scrollTo(scroller, top, { height });
     expect(onEnd).toHaveBeenCalledTimes(arrivals);
   });
 

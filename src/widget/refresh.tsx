@@ -106,7 +106,8 @@ export class PullRefresh extends Component<PullRefreshProps, PullRefreshState> {
   private unmounted = false;
   /** Whether the last scroll left the list at its end: load-more fires on arriving there. */
   private atEnd = false;
-  private measuredHeight = -1;
+  /** The list's height at the last arrival at its end. */
+  private arrivedAt = 0;
 
   private get scroller(): RefObject<HTMLDivElement> {
     return this.props.scrollerRef ?? this.ownScroller;
@@ -141,9 +142,6 @@ export class PullRefresh extends Component<PullRefreshProps, PullRefreshState> {
   private measure(): void {
     const el = this.scroller.current;
     if (!el) return;
-    // New rows below: the end is somewhere else now, and reaching it counts as arriving.
-    if (el.scrollHeight !== this.measuredHeight) this.atEnd = false;
-    this.measuredHeight = el.scrollHeight;
     const notFull = el.scrollHeight <= el.clientHeight + 1;
     if (notFull !== this.state.notFull) this.setState({ notFull });
   }
@@ -154,7 +152,13 @@ export class PullRefresh extends Component<PullRefreshProps, PullRefreshState> {
     const left = el.scrollHeight - (el.scrollTop + el.clientHeight);
     const reach = this.props.loadTrigger === 'footer' ? Math.max(1, RefreshConfiguration.settings.footerTriggerDistance) : 1;
     const end = el.scrollHeight > el.clientHeight + 1 && left <= reach;
-    if (end && !this.atEnd) this.props.onEnd?.();
+    // An arrival: coming to the end from elsewhere, or reaching the end of a list that has grown
+    // since the last arrival (new rows below). A list that got shorter and keeps the view at its
+    // end has no new end.
+    if (end && (!this.atEnd || el.scrollHeight > this.arrivedAt)) {
+      this.arrivedAt = el.scrollHeight;
+      this.props.onEnd?.();
+    }
     this.atEnd = end;
     this.props.onScroll?.(el);
   };
@@ -303,7 +307,9 @@ export class PullRefresh extends Component<PullRefreshProps, PullRefreshState> {
         onTouchStart={this.onTouchStart} onTouchEnd={this.onTouchEnd} onTouchCancel={this.onTouchEnd} onMouseDown={this.onMouseDown}
         style={{
           flex: '1 1 0', minHeight: 0, minWidth: 0, height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', position: 'relative',
-          overscrollBehaviorY: 'contain', ...style,
+          overscrollBehaviorY: 'contain', isolation: 'isolate',
+          // New rows go below without moving the view: the browser must not keep the footer in sight.
+          overflowAnchor: 'none', ...style,
         }}>
         {this.renderHeader()}
         <div className="pull-refresh-body" style={{
