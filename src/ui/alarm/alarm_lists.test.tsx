@@ -1,6 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AlarmListPageList } from '../../bean/alarm_list_entity';
+import { HttpManager } from '../../net/http_manager';
 import { settle, until, withSampleBackend } from '../../net/testing/backend_harness';
 import { resetAllServices } from '../../platform/service_slot';
 import { renderPage, type RenderedPage } from '../../test_support/render_page';
@@ -26,7 +27,9 @@ async function arriveAtEnd(p: RenderedPage): Promise<void> {
   Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
   await act(async () => { el.scrollTop = 1400; fireEvent.scroll(el); });
   await act(async () => { el.scrollTop = 100; fireEvent.scroll(el); });
-  await settle(60);
+  // The page asked for has come (an arrival while one is on its way waits for it).
+  await act(async () => { await HttpManager.instance.settled(); });
+  await settle(20);
 }
 
 describe('the open list and the handled list page their requests by their own end rule', () => {
