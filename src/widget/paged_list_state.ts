@@ -3,6 +3,7 @@
 // within one refresh only one load-more is under way: a further arrival at the end waits for
 // it, so no page is dropped or shown twice. A failed load-more takes its page number back, so
 // the next arrival at the end asks for the same page again.
+import { AnswerSeq } from '../utils/answer_seq';
 
 /** Whether the answer for `page` (with the answer's `totalPage`) was the last page to ask for. */
 export type EndRule = (page: number, totalPage: number) => boolean;
@@ -59,8 +60,8 @@ export class PagedList<R> {
   totalPage = 0;
 
   private readonly opts: PagedListOptions<R>;
-  /** Grows with each refresh: answers of an earlier one change nothing. */
-  private generation = 0;
+  /** Each refresh is a new request of its kind: answers asked for before it change nothing. */
+  private readonly refreshes = new AnswerSeq();
   private refreshing = false;
   private loadingMore = false;
   /** An arrival at the end while a page was on its way: the next page follows its answer. */
@@ -79,7 +80,7 @@ export class PagedList<R> {
   /** Page 1 again; whatever was asked before is superseded. */
   refresh(): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    const gen = ++this.generation;
+    const gen = this.refreshes.next();
     this.page = 1;
     this.refreshing = true;
     this.loadingMore = false;
@@ -95,7 +96,7 @@ export class PagedList<R> {
   }
 
   private refreshed(gen: number, answer: PageAnswer<R> | null): void {
-    if (gen !== this.generation || this.disposed) return;
+    if (!this.refreshes.isCurrent(gen) || this.disposed) return;
     this.refreshing = false;
     if (answer === null) {
       this.phase = 'failed';
@@ -123,7 +124,7 @@ export class PagedList<R> {
       this.moreWanted = true;
       return Promise.resolve();
     }
-    const gen = this.generation;
+    const gen = this.refreshes.current;
     this.page += 1;
     const asked = this.page;
     this.loadingMore = true;
@@ -136,7 +137,7 @@ export class PagedList<R> {
   }
 
   private loadedMore(gen: number, asked: number, answer: PageAnswer<R> | null): Promise<void> | void {
-    if (gen !== this.generation || this.disposed) return;
+    if (!this.refreshes.isCurrent(gen) || this.disposed) return;
     this.loadingMore = false;
     if (answer === null) {
       // The same page is asked for again at the next arrival at the end.
@@ -178,7 +179,7 @@ export class PagedList<R> {
   /** After this, answers change nothing. */
   dispose(): void {
     this.disposed = true;
-    this.generation++;
+    this.refreshes.drop();
   }
 
   private changed(): void {
