@@ -62,7 +62,7 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
   /** The cards are loaded again once the handling page has closed, as the device page does. */
   private async handle(row: AlarmListPageList): Promise<void> {
     await routes.HandleAlarmPage.push(this.navigator, handleArgs(alarmRowOf(row)));
-    if (this.mounted) this.getDeviceAlarm(true);
+    if (this.mounted) void this.list.refresh();
   }
 
   private openVideo(row: AlarmListPageList): void {
