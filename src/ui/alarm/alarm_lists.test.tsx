@@ -1,7 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AlarmListPageList } from '../../bean/alarm_list_entity';
-import { HttpManager } from '../../net/http_manager';
 import { settle, until, withSampleBackend } from '../../net/testing/backend_harness';
 import { resetAllServices } from '../../platform/service_slot';
 import { renderPage, type RenderedPage } from '../../test_support/render_page';
@@ -27,8 +26,10 @@ async function arriveAtEnd(p: RenderedPage): Promise<void> {
   Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
   await act(async () => { el.scrollTop = 1400; fireEvent.scroll(el); });
   await act(async () => { el.scrollTop = 100; fireEvent.scroll(el); });
-  // The page asked for has come (an arrival while one is on its way waits for it).
-  await act(async () => { await HttpManager.instance.settled(); });
+  // The page asked for has come (an arrival while one is on its way waits for it): its
+  // overlay shows once the request is out and goes with the answer.
+  await settle(20);
+  await act(async () => { await until(() => !env.obs.overlay.loading, 4000, 'the page asked for'); });
   await settle(20);
 }
 
