@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { answerOf } from '../../api/api_support';
 import { EnciclopediaApi } from '../../api/enciclopedia_api';
 import { EnciclopediaEntity, type EnciclopediaPageList } from '../../bean/enciclopedia_entity';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { PageState } from '../../shell/page_state';
 import { PagedListView, StatusFooter } from '../../widget/paged_list';
 import { EndRules, PagedList } from '../../widget/paged_list_state';
@@ -21,7 +21,6 @@ const clamp = (lines: number): CSSProperties => ({
 export class _MainEncyclopediasPageState extends PageState {
   readonly pageSize = 10;
   readonly refreshKey = new PullRefreshKey();
-  private finishTimers = new Set<ReturnType<typeof setTimeout>>();
   readonly list: PagedList<EnciclopediaPageList> = new PagedList({
     // No end is ever set: each arrival at the end asks for the next page.
     isLastPage: EndRules.never,
@@ -44,18 +43,13 @@ export class _MainEncyclopediasPageState extends PageState {
   }
 
   dispose(): void {
-    for (const t of this.finishTimers) clearTimeout(t);
     this.list.dispose();
   }
 
   /** A finished load keeps its indicator a moment before the rows show. */
   finish(): Promise<void> {
     return new Promise((resolve) => {
-      const t = setTimeout(() => {
-        this.finishTimers.delete(t);
-        resolve();
-      }, FINISH_DELAY_MS);
-      this.finishTimers.add(t);
+      this.later(FINISH_DELAY_MS, resolve);
     });
   }
 
@@ -74,7 +68,7 @@ export class _MainEncyclopediasPageState extends PageState {
   }
 
   private title(item: EnciclopediaPageList, lines: number): ReactNode {
-    return <div className="article-title" style={{ ...clamp(lines), fontSize: sp(28), color: color(Constans.txtColor2), textAlign: 'left' }}>{item.title ?? ''}</div>;
+    return <div className="article-title" style={{ ...clamp(lines), ...TextStyles.body, textAlign: 'left' }}>{item.title ?? ''}</div>;
   }
 
   _item(index: number): ReactNode {

@@ -9,7 +9,7 @@ import { NaviHandOff, NaviProfiles } from '../../platform/map_navi';
 import { PageState } from '../../shell/page_state';
 import { QzScan, ScanConfig } from '../../platform/qz_scan';
 import { color } from '../../utils/color';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { valueText } from '../../utils/value_text';
 import { CommonWidget } from '../../widget/common_widget';
@@ -17,14 +17,14 @@ import { LoadMoreWidget } from '../../widget/load_more_widget';
 import { EndRules, PagedList } from '../../widget/paged_list_state';
 import { PagedListView } from '../../widget/paged_list';
 import { routes } from '../routes';
+import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 
 export type TaskListPageProps = Record<string, never>;
 
 export class _TaskListPageState extends PageState<TaskListPageProps> {
   tagFilter = '';
   codeFilter = '';
-  private navi = new NaviHandOff(NaviProfiles.row);
-  private subscription: Subscription | null = null;
+  private navi = this.own(new NaviHandOff(NaviProfiles.row));
   readonly list: PagedList<TaskDeviceListDataList> = new PagedList({
     // This list stops only after the page beyond the last.
     isLastPage: EndRules.beyondLast,
@@ -44,7 +44,7 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
 
   initState(): void {
     this._initData();
-    this.subscription = EventBusUtils.getInstance().on(FireEvent).listen((e) => {
+    this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
       if (e.code !== FireEventCode.nfcTagRead || !this.mounted) return;
       this.tagFilter = e.address;
       void this.list.refresh();
@@ -52,8 +52,6 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
   }
 
   dispose(): void {
-    this.subscription?.cancel();
-    this.navi.dispose();
     this.list.dispose();
   }
 
@@ -122,7 +120,7 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
           <button type="button" className="handle-btn" onClick={() => void this.handle(row)}
             style={{
               height: h(64), padding: `0 ${w(30)}px`, border: 0, borderRadius: w(10), color: '#fff', fontSize: sp(26), cursor: 'pointer',
-              background: `linear-gradient(to right, ${color(0xff5558ff)}, ${color(0xff4446c6)})`,
+              background: gradientCss(BLUE_GRADIENT),
             }}>
             处理巡检
           </button>

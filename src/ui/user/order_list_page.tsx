@@ -10,7 +10,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { PagedListView } from '../../widget/paged_list';
 import { EndRules, PagedList } from '../../widget/paged_list_state';
 import { routes } from '../routes';
-import { moneyText } from './money';
+import { moneyText } from '../../utils/money';
 
 export type OrderListPageProps = object;
 
