@@ -50,4 +50,5 @@ const ratios = [
   bench('alarm page, 1000 rows', alarmPageText(1000), AlarmListEntity),
 ];
 const worst = Math.max(...ratios);
-console.log(`worst ratio ${worst.toFixed(2)}x (goal: at most 4x)`);
+const GOAL = 2;
+console.log(`worst ratio ${worst.toFixed(2)}x (goal: at most ${GOAL}x: ${worst <= GOAL ? 'met' : 'not met'})`);
