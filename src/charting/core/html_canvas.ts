@@ -13,9 +13,33 @@ export class ChartPicture {
   /** What each call draws (text, stroke, fill, ...), for looking into where a frame's time goes. */
   readonly kinds: string[] = [];
 
+  /** The pixels the calls left, once the picture is shown a second time: a copy is cheaper than the strokes again. */
+  private kept: OffscreenCanvas | null = null;
+
   drawOnto(ctx: Ctx): void {
     const ops = this.ops;
     for (let i = 0; i < ops.length; i++) ops[i](ctx);
+  }
+
+  /** Shows the picture again: the calls the first time, after that a copy of the pixels they left. */
+  showOnto(ctx: Ctx): void {
+    const el = ctx.canvas;
+    const kept = this.kept;
+    if (kept && kept.width === el.width && kept.height === el.height) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, el.width, el.height);
+      ctx.drawImage(kept, 0, 0);
+      ctx.restore();
+      return;
+    }
+    this.drawOnto(ctx);
+    if (typeof OffscreenCanvas === 'undefined' || el.width === 0 || el.height === 0) return;
+    const copy = new OffscreenCanvas(el.width, el.height);
+    const c = copy.getContext('2d');
+    if (!c) return;
+    c.drawImage(el, 0, 0);
+    this.kept = copy;
   }
 }
 
