@@ -80,6 +80,17 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [chartEntryOnly, noNetFrom('Pages')] }] },
   },
   {
+    // Pages open pages by route name (routes.tsx): no page imports another. The route tables
+    // name each page's code, and a page's tests import their page.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**/*.test.{ts,tsx}', 'src/ui/routes.tsx', 'src/ui/**/*_routes.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [chartEntryOnly, noNetFrom('Pages'), { regex: '^\\.\\.?/(.*/)?[a-z0-9_]*_page[0-9]*$', message: 'Pages import no page: open it by route name through routes.tsx.' }],
+      }],
+    },
+  },
+  {
     files: ['src/utils/**/*.{ts,tsx}'],
     ignores: ['src/utils/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [chartEntryOnly, noNetFrom('Utilities'), layerBan('Utilities', ['api', 'platform', 'shell', 'widget', 'ui', 'mode', 'app', 'constans'])] }] },
@@ -111,10 +122,16 @@ export default tseslint.config(
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       'no-empty': ['error', { allowEmptyCatch: true }],
       '@typescript-eslint/no-this-alias': 'off',
       '@typescript-eslint/no-extraneous-class': 'off',
     },
+  },
+  {
+    // Browser roads reach into the page (`window.__appTest`, the overlay's recorder), whose
+    // shape is the app's and not theirs to declare: the one folder where `any` is allowed.
+    files: ['test/e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 );

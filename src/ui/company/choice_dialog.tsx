@@ -2,7 +2,7 @@
 // is marked) on Android and the web, an action sheet on iOS builds.
 import { ActionSheet, Dialog } from 'antd-mobile';
 import { Component, type ReactNode } from 'react';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { AppSettings } from '../../platform/app_config';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
@@ -36,13 +36,13 @@ class ChoiceBody extends Component<BodyProps, { marked: number | null }> {
     );
     return (
       <div className="choice-dialog" role="dialog" aria-label="请选择">
-        <div style={{ textAlign: 'center', fontSize: sp(32), color: color(Constans.txtColor2), padding: `${h(24)}px 0` }}>请选择</div>
+        <div style={{ textAlign: 'center', ...TextStyles.heading, padding: `${h(24)}px 0` }}>请选择</div>
         {divider}
         <div role="radiogroup" style={{ maxHeight: '50vh', overflowY: 'auto' }}>
           {entries.map((e) => (
             <button key={e.key} type="button" role="radio" aria-checked={marked === e.key} className="choice-row" onClick={() => this.toggle(e.key)} style={{
               display: 'flex', alignItems: 'center', width: '100%', border: 0, background: 'transparent', padding: `${h(20)}px ${w(30)}px`,
-              fontSize: sp(28), color: color(Constans.txtColor2), cursor: 'pointer', textAlign: 'left',
+              ...TextStyles.body, cursor: 'pointer', textAlign: 'left',
             }}>
               <span aria-hidden style={{
                 width: w(32), height: w(32), borderRadius: '50%', flex: 'none', marginRight: w(20), boxSizing: 'border-box',

@@ -11,16 +11,17 @@ import { OrderMode, type RenewalDevice } from '../../mode/order_mode';
 import { AppSettings } from '../../platform/app_config';
 import { Loading } from '../../shell/overlay';
 import { PageState } from '../../shell/page_state';
-import { weChat, type WeChatPayRequest, type WeChatSubscription } from '../../platform/wechat';
+import { weChat, type WeChatPayRequest } from '../../platform/wechat';
 import { color } from '../../utils/color';
 import { DateUtil, parseDateTime } from '../../utils/date_util';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { Log } from '../../utils/log';
 import { SubmitGuard } from '../../utils/submit_guard';
 import { CommonWidget } from '../../widget/common_widget';
 import { moneyText } from '../user/money';
 import { routes } from '../routes';
+import type { PaySheetOwner, PaySheetRow } from './pay_sheet';
 
 export interface OrderInfoPageProps {
   /** The opener's own rows: the page writes the templates and the chosen term into them. */
@@ -37,19 +38,6 @@ export const PAY_IN_APP = '请在手机App中完成支付';
 
 /** The renewal's model, handed down to the cards and the total text in a new holder at every redraw. */
 export const OrderModeScope = createContext<{ mode: OrderMode } | null>(null);
-
-/** One row of the payment sheet, as it stood when the sheet opened. */
-export interface PaySheetRow {
-  deviceName: string;
-  typeImage: string | null;
-  months: string;
-  price: number | null;
-}
-
-/** What the payment sheet needs of the renewal page. */
-export interface PaySheetOwner {
-  saveSubsOrder(): void;
-}
 
 /** The WeChat request for a pay answer, or null when the answer cannot make one. */
 export function payRequestOf(data: PayResponseData | null | undefined, appId: string, partnerId: string): WeChatPayRequest | null {
@@ -173,13 +161,11 @@ export class OrderItem extends Component<OrderItemProps, { value: string }> {
 export class _OrderInfoPageState extends PageState<OrderInfoPageProps> implements PaySheetOwner {
   agree = true;
   readonly orderMode = new OrderMode();
-  private subscription: Subscription | null = null;
-  private payment: WeChatSubscription | null = null;
   private readonly guard = new SubmitGuard();
 
   initState(): void {
-    this.payment = weChat().onResponse((r) => this.onPayResponse(r.type, r.errCode));
-    this.subscription = EventBusUtils.getInstance().on(FireEvent).listen((e) => {
+    this.listen(weChat().onResponse((r) => this.onPayResponse(r.type, r.errCode)));
+    this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
       if (e.code === FireEventCode.orderTotalChanged) this.rebuild();
     });
     const devices = this.widget.devices ?? [];
@@ -199,11 +185,6 @@ export class _OrderInfoPageState extends PageState<OrderInfoPageProps> implement
         this.rebuild();
       });
     }
-  }
-
-  dispose(): void {
-    this.subscription?.cancel();
-    this.payment?.cancel();
   }
 
   private get devices(): RenewalDevice[] {

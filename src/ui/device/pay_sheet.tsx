@@ -6,7 +6,20 @@ import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { BottomSheet } from '../../widget/bottom_sheet';
 import { moneyText } from '../user/money';
-import type { PaySheetOwner, PaySheetRow } from './order_info_page';
+import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
+
+/** One row of the payment sheet, as it stood when the sheet opened. */
+export interface PaySheetRow {
+  deviceName: string;
+  typeImage: string | null;
+  months: string;
+  price: number | null;
+}
+
+/** What the payment sheet needs of the renewal page. */
+export interface PaySheetOwner {
+  saveSubsOrder(): void;
+}
 
 export interface PaySheetProps {
   rows: readonly PaySheetRow[];
@@ -55,7 +68,7 @@ export class _PaySheetState extends PageState<PaySheetProps> {
           <button type="button" className="pay-sheet-pay" onClick={() => owner.saveSubsOrder()}
             style={{
               width: '100%', height: Constans.btnHeight, border: 0, borderRadius: w(10), color: '#fff', fontSize: sp(30), cursor: 'pointer',
-              background: `linear-gradient(to right, ${color(0xff5558ff)}, ${color(0xff4446c6)})`, wordBreak: 'break-all',
+              background: gradientCss(BLUE_GRADIENT), wordBreak: 'break-all',
             }}>
             {`立即支付${moneyText(total)}`}
           </button>

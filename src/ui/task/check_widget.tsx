@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import type { TaskTplData } from '../../bean/task_tpl_entity';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { image } from '../../images';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
@@ -25,7 +25,7 @@ export class _CheckWidgetState extends Component<CheckWidgetProps> {
   render(): ReactNode {
     return (
       <div className="check-item" data-name={valueText(this.props.data.detailName)} style={{ display: 'flex', alignItems: 'center', padding: `${h(14)}px 0`, gap: w(16) }}>
-        <span className="check-name" style={{ flex: 1, minWidth: 0, fontSize: sp(28), color: color(Constans.txtColor2) }}>{valueText(this.props.data.detailName)}</span>
+        <span className="check-name" style={{ flex: 1, minWidth: 0, ...TextStyles.body }}>{valueText(this.props.data.detailName)}</span>
         {CHOICES.map((label, i) => (
           <button key={label} type="button" className="check-choice" aria-pressed={this.index === i} onClick={() => this.choose(i)}
             style={{ border: 0, background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(26), color: color(Constans.txtColor), cursor: 'pointer' }}>
