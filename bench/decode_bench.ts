@@ -14,7 +14,7 @@ function median(xs: number[]): number {
 }
 
 function bench(label: string, text: string, cls: EntityClass<unknown>): number {
-  const decode = () => JsonConvert.fromJsonAsT(parseJson(text), cls);
+  const decode = () => JsonConvert.fromTextAsT(text, cls);
   for (let i = 0; i < 30; i++) {
     JSON.parse(text);
     decode();

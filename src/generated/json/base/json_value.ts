@@ -73,6 +73,23 @@ export function parseJson(text: string): JsonValue {
   }
 }
 
+/** Where the last parseValueAt stopped. */
+export let parsedEnd = 0;
+
+/** One value of `text` from `at`, built as parseJson builds it, nested `atDepth` deep; it stops at parsedEnd. */
+export function parseValueAt(text: string, at: number, atDepth: number): JsonValue {
+  src = text;
+  pos = at;
+  depth = atDepth;
+  try {
+    const value = parseValue();
+    parsedEnd = pos;
+    return value;
+  } finally {
+    src = '';
+  }
+}
+
 function fail(message: string): never {
   throw new JsonSyntaxError(message, pos);
 }
