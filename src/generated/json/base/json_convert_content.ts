@@ -46,12 +46,13 @@ export abstract class JsonConvert<T> {
    * class as it is goes straight into the record, without the tree of values.
    */
   static fromTextAsT<T>(text: string, cls: EntityClass<T> | null | undefined): T | null {
+    return JsonConvert.straightFromText(text, cls) ?? JsonConvert._fromJsonSingle(parseJson(text), cls);
+  }
+
+  /** The record of an answer that fits its registered class as it is, read without the tree; null for any other. */
+  static straightFromText<T>(text: string, cls: EntityClass<T> | null | undefined): T | null {
     const found = JsonConvert.registered(cls);
-    if (found !== null) {
-      const direct = readTextAs(text, found);
-      if (direct !== null) return direct as T;
-    }
-    return JsonConvert._fromJsonSingle(parseJson(text), cls);
+    return found === null ? null : (readTextAs(text, found) as T | null);
   }
 
   private static registered<T>(cls: EntityClass<T> | null | undefined): AnyEntityClass | null {
