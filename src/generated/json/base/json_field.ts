@@ -552,8 +552,13 @@ function objectInto(target: Record<string, unknown> | null, table: KeyedTable | 
             break;
           }
           case ANY:
-            t[f.field] = parseValueAt(ts, tp, depth);
-            tp = parsedEnd;
+            // a text or a number as the parser builds it; anything else by the parser itself
+            if (c === 34) t[f.field] = plainText();
+            else if (c === 45 || (c >= 48 && c <= 57)) t[f.field] = numberToken(true, false);
+            else {
+              t[f.field] = parseValueAt(ts, tp, depth);
+              tp = parsedEnd;
+            }
             break;
           case TEXT_LIST:
             t[f.field] = toTextListRule(parseValueAt(ts, tp, depth));

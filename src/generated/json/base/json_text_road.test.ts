@@ -46,6 +46,9 @@ const plain: [string, string][] = [
   ['unknown keys', ' { "zz" : [ {"q": [true, false, null, -0, 1e5, "s"]}, {} ], "__proto__": {"polluted": 1}, "code" : -7 } '],
   ['keys in another order in each row', '{"list":[{"id":1,"name":"a"},{"name":"b","id":2},{"id":3}]}'],
   ['empty', '{}'],
+  ['any value: a text, a real, an integer', '{"extra":"s","ip":"t","list":[{"id":1}]}'],
+  ['any value: a real', '{"extra":1.50}'],
+  ['any value: an integer', '{"extra":-3}'],
 ];
 
 // given up, and the tree road's outcome instead
@@ -56,6 +59,8 @@ const other: [string, string][] = [
   ['a text needing its rule', '{"code":" 12 "}'],
   ['a real at an integer', '{"code":12.5}'],
   ['an escape', '{"msg":"a\\nb"}'],
+  ['an escape in any value', '{"extra":"a\\u0041"}'],
+  ['a long integer in any value', '{"extra":12345678901234567}'],
   ['an escaped key', '{"m\\u0073g":"a"}'],
   ['a wrong kind in a row', '{"list":[{"id":1},{"id":"2"}]}'],
   ['a wrong kind at a truth', '{"open":1}'],
