@@ -1,39 +1,15 @@
 // npm run bench:chart: builds the bench page, runs it in headless Chromium, prints medians and ratios.
 import { build } from 'vite';
-import { chromium } from 'playwright-core';
-import { createServer } from 'node:http';
-import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { extname, join, resolve, dirname } from 'node:path';
+import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { openBuiltPage } from './built_page.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = resolve(here, '../node_modules/.cache/chart-bench');
 await build({ configFile: resolve(here, 'vite.chart-bench.config.ts') });
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-const server = createServer((req, res) => {
-  const file = join(out, (req.url ?? '/').split('?')[0]);
-  if (!file.startsWith(out) || !existsSync(file)) return res.writeHead(404).end();
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const url = `http://127.0.0.1:${server.address().port}/chart-bench.html`;
-
-let exe = '/usr/bin/chromium';
+const { page, close } = await openBuiltPage(out, 'chart-bench.html', (p) => p.on('console', (m) => process.env.BENCH_VERBOSE && console.log('page:', m.text())));
 try {
-  exe = execSync('which chromium', { encoding: 'utf8' }).trim() || exe;
-} catch {}
-const browser = await chromium.launch({
-  executablePath: exe,
-  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-try {
-  const page = await browser.newPage({ viewport: { width: 375, height: 900 }, deviceScaleFactor: 2 });
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  page.on('console', (m) => process.env.BENCH_VERBOSE && console.log('page:', m.text()));
-  await page.goto(url);
   await page.waitForFunction(() => typeof window.runBench === 'function');
   const sizes = process.argv.slice(2).map(Number).filter((n) => n > 0);
   const r = await page.evaluate((s) => window.runBench(s.length ? s : undefined), sizes);
@@ -94,6 +70,5 @@ try {
     process.exitCode = 1;
   }
 } finally {
-  await browser.close();
-  server.close();
+  await close();
 }
