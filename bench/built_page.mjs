@@ -1,7 +1,6 @@
 // A built bench page served from its folder and opened in headless Chromium.
-import { chromium } from 'playwright-core';
 import { createServer } from 'node:http';
-import { execSync } from 'node:child_process';
+import { launchChromium } from '../test/chromium.js';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
@@ -16,14 +15,7 @@ export async function openBuiltPage(dir, file, before = () => {}) {
     res.end(readFileSync(path));
   });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  let exe = '/usr/bin/chromium';
-  try {
-    exe = execSync('which chromium', { encoding: 'utf8' }).trim() || exe;
-  } catch {}
-  const browser = await chromium.launch({
-    executablePath: exe,
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const close = async () => {
     await browser.close();
     server.close();
