@@ -8,8 +8,14 @@ import {
   JsonReal,
   JsonSyntaxError,
   isJsonObject,
+  numDigits,
+  numEnd,
+  numInt,
+  numNegative,
+  numReal,
   parseValueAt,
   parsedEnd,
+  scanNumber,
   jsonKindName,
   textForm,
   toBoolRule,
@@ -371,49 +377,16 @@ function plainText(): string {
 
 /** A number token: a safe integer of up to 15 digits as a number; a real as a JsonReal when `keepReal`, else its number. */
 function numberToken(keepReal: boolean, intOnly: boolean): number | JsonReal {
-  const s = ts;
   const start = tp;
-  let p = tp;
-  let neg = false;
-  if (s.charCodeAt(p) === 45) {
-    neg = true;
-    p++;
-  }
-  let c = s.charCodeAt(p);
-  let n = 0;
-  const d0 = p;
-  if (c === 48) c = s.charCodeAt(++p);
-  else if (c >= 49 && c <= 57) {
-    do {
-      n = n * 10 + (c - 48);
-      c = s.charCodeAt(++p);
-    } while (c >= 48 && c <= 57);
-  } else throw GIVE_UP;
-  const digits = p - d0;
-  let real = false;
-  if (c === 46) {
-    real = true;
-    c = s.charCodeAt(++p);
-    if (!(c >= 48 && c <= 57)) throw GIVE_UP;
-    do c = s.charCodeAt(++p);
-    while (c >= 48 && c <= 57);
-  }
-  if (c === 101 || c === 69) {
-    real = true;
-    c = s.charCodeAt(++p);
-    if (c === 43 || c === 45) c = s.charCodeAt(++p);
-    if (!(c >= 48 && c <= 57)) throw GIVE_UP;
-    do c = s.charCodeAt(++p);
-    while (c >= 48 && c <= 57);
-  }
-  tp = p;
-  if (real) {
+  if (!scanNumber(ts, tp)) throw GIVE_UP;
+  tp = numEnd;
+  if (numReal) {
     if (intOnly) throw GIVE_UP;
-    const v = Number(s.slice(start, p));
+    const v = Number(ts.slice(start, tp));
     return keepReal ? new JsonReal(v) : v;
   }
-  if (digits > 15) throw GIVE_UP;
-  return neg ? (n === 0 ? 0 : -n) : n;
+  if (numDigits > 15) throw GIVE_UP;
+  return numNegative ? (numInt === 0 ? 0 : -numInt) : numInt;
 }
 
 function word(w: string): void {
