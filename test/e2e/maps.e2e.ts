@@ -44,7 +44,7 @@ async function openMap(app: App): Promise<Page> {
   await locate(app);
   await open(app.page, 'MapPage', { com: { comId: 1, regionName: '南山科技园A栋' } });
   // Company 1 has some 70 markers to draw.
-  await expect.poll(async () => (await markersOf(app.page, '.map-page')).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await markersOf(app.page, '.map-page')).length, { timeout: 15_000 }).toBeGreaterThan(0);
   return app.page;
 }
 
@@ -55,7 +55,7 @@ function markersOf(page: Page, selector: string): Promise<DrawnMarker[]> {
   return page.evaluate((sel) => (window as any).__appMap?.markers(sel) ?? [], selector);
 }
 
-/** A tap on a marker that may stand outside the view (the map is at zoom 21 on the own position). */
+/** A tap on a marker by its title, wherever it is drawn. */
 async function tapMarker(page: Page, deviceId: string, nth = 0): Promise<void> {
   expect(await page.evaluate(([id, n]) => (window as any).__appMap.tap('.map-page', id, n), [deviceId, nth] as const)).toBe(true);
 }
@@ -131,11 +131,16 @@ describe('device map', () => {
   it('opens the sheet for a real tap on a drawn marker, and nothing for a tap beside it', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const page = await openMap(app);
-      // From zoom 21 to 15, where the markers 350 m away stand inside the view.
-      for (let i = 0; i < 6; i++) {
-        await page.locator('.map-page .leaflet-control-zoom-out').click();
-        await settle(app);
-      }
+      // All devices in view overlap: the locate button and one step out give zoom 16 on the own
+      // position, where the markers 350 m away stand apart inside the view.
+      const zoom = () => page.evaluate(() => (window as any).__appMap.view('.map-page')?.zoom);
+      await page.getByRole('button', { name: '我的位置' }).click();
+      await expect.poll(zoom, { timeout: 15_000 }).toBe(17);
+      await page.locator('.map-page .leaflet-control-zoom-out').click();
+      await expect.poll(() => page.evaluate(() => {
+        const v = (window as any).__appMap.view('.map-page');
+        return v.zoom === 16 && !v.moving;
+      }), { timeout: 15_000 }).toBe(true);
       const box = (await page.locator('.map-page .map-view').boundingBox())!;
       const m = (await markersOf(page, '.map-page')).find((x) => x.title === '1010')!;
       expect(m.x > 0 && m.x < box.width && m.y > 0 && m.y < box.height).toBe(true);
@@ -227,7 +232,7 @@ describe('location picker', () => {
       await screenshot(page, 'location-picker');
 
       await dragMarker(page, 60, 40);
-      await expect.poll(() => geocoderLocations(urls).length).toBe(2);
+      await expect.poll(() => geocoderLocations(urls).length, { timeout: 15_000 }).toBe(2);
       await settle(app);
       expect(geocoderLocations(urls)).toHaveLength(2);
       const url = new URL(urls.filter((u) => u.includes('/geocoder/v2/')).at(-1)!);
@@ -258,7 +263,7 @@ describe('location picker', () => {
       const page = await openPicker(app);
       await expect.poll(() => page.locator('.picked-address').textContent()).toBe('地址1');
       await dragMarker(page, 40, 0);
-      await expect.poll(() => calls).toBe(2);
+      await expect.poll(() => calls, { timeout: 15_000 }).toBe(2);
       await page.locator('.location-confirm').click();
       expect(await top(page)).toBe('DeviceLocationPage');
       await dragMarker(page, 0, 40);

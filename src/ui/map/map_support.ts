@@ -1,6 +1,8 @@
-// What the map pages share: their option set, the distance text and the "null" text of an absent value.
+// What the map pages share: their option set, the distance text, the "null" text of an absent
+// value and the word when no position can be had.
 import type { LatLng } from '../../platform/map_coords';
 import type { MapOptions } from '../../platform/map_view';
+import { Loading } from '../../shell/overlay';
 import { shortText } from '../../utils/shown_text';
 import { nullText } from '../../utils/value_text';
 
@@ -51,4 +53,19 @@ export function shown(value: unknown): string {
 export function pointOf(lat: unknown, lng: unknown): LatLng | null {
   if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
   return { latitude: lat, longitude: lng };
+}
+
+/**
+ * Tells the user, once per page, that the location was refused or cannot be had: the service
+ * may report it again with every attempt.
+ */
+export class NoLocationNotice {
+  static readonly text = '无法获取当前位置，请检查定位权限';
+  private said = false;
+
+  say(): void {
+    if (this.said) return;
+    this.said = true;
+    Loading.toast(NoLocationNotice.text);
+  }
 }
