@@ -146,7 +146,7 @@ export abstract class ChartState<C extends Controller = Controller> {
     if (key !== null && key === this.pictureKey && this.picture && this.controller.painter && ctx && el.width === bw && el.height === bh) {
       this.updatePainter();
       this.buildCount++;
-      this.picture.drawOnto(ctx);
+      this.picture.showOnto(ctx);
       this.reusedFrames++;
       this.paintCount++;
       return;
