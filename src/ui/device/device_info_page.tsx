@@ -21,6 +21,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
 import { buildCharts, TIME_CHIPS } from './device_history';
 import { asEntity, RequestSeq, textOf } from './device_shared';
+import { tapArea } from '../../widget/tap_area';
 
 export interface DeviceInfoPageProps {
   deviceId: number | bigint | null;
@@ -380,7 +381,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
         <div className="alarm-device" style={{ fontSize: sp(32), color: color(Constans.txtColor2) }}>{row.deviceName ?? ''}</div>
         <div style={line}>
           <span>设备 IP：{row.ip ?? ''}</span>
-          <button type="button" className="navi-link" onClick={() => this.navi.go(row.lat, row.lng, row.deviceName)}
+          <button type="button" className={tapArea('navi-link')} onClick={() => this.navi.go(row.lat, row.lng, row.deviceName)}
             style={{ border: 0, background: 'transparent', display: 'flex', alignItems: 'center', color: color(Constans.themeColor), fontSize: sp(26), padding: 0 }}>
             <img src={image('images/guide_icon.png')} alt="" style={{ width: w(30), height: w(30), marginRight: w(8) }} />
             导航前往
@@ -396,7 +397,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
           {this.alarmFilter === 2 && <span className="alarm-closer">处理人：{textOf(row.closeUserName)}</span>}
         </div>
         <div style={line}><span>告警数据: {textOf(row.jcz)}{row.unit ?? ''}</span></div>
-        <div className="alarm-bottom" role="button" onClick={() => this.openVideo(row)} style={{ ...line, cursor: 'pointer', marginTop: h(20) }}>
+        <div className={tapArea('alarm-bottom')} role="button" onClick={() => this.openVideo(row)} style={{ ...line, cursor: 'pointer', marginTop: h(20) }}>
           <span className="video-link" style={{ color: color(Constans.txtColor3), display: 'flex', alignItems: 'center' }}>
             查看告警视频
             <img src={image('images/arrow_right_icon_r.png')} alt="" style={{ width: w(12), height: h(22), marginLeft: w(8) }} />
@@ -411,7 +412,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
 
   private _page2(): ReactNode {
     const label = (text: string, filter: number) => (
-      <button type="button" className="alarm-filter" aria-pressed={this.alarmFilter === filter} onClick={() => this.chooseFilter(filter)}
+      <button type="button" className={tapArea('alarm-filter')} aria-pressed={this.alarmFilter === filter} onClick={() => this.chooseFilter(filter)}
         style={{ border: 0, background: 'transparent', fontSize: sp(28), color: color(this.alarmFilter === filter ? Constans.themeColor : Constans.hintColor), padding: `${h(20)}px 0` }}>
         {text}
       </button>

@@ -14,6 +14,7 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { SubmitGuard } from '../../utils/submit_guard';
 import { routes } from '../routes';
 import { moneyText } from './money';
+import { tapArea } from '../../widget/tap_area';
 
 /** What the title sheet needs of the tab that opened it. */
 export interface InvoiceSheetOwner {
@@ -157,7 +158,7 @@ export class _InvoiceItemState extends PageState implements InvoiceSheetOwner {
           {rows.map((_, i) => this._item(null, i))}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', padding: `${h(20)}px ${w(30)}px`, flex: 'none' }}>
-          <button type="button" className="invoice-select-all" onClick={() => this.tapSelectAll()}
+          <button type="button" className={tapArea('invoice-select-all')} onClick={() => this.tapSelectAll()}
             style={{ display: 'flex', alignItems: 'center', border: 0, background: 'transparent', padding: 0, cursor: 'pointer' }}>
             {checkMark(this.selectAll)}
             <span style={{ marginLeft: w(12), fontSize: sp(28), color: color(Constans.hintColor) }}>全选</span>

@@ -9,6 +9,7 @@ import { color } from '../../utils/color';
 import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { routes } from '../routes';
+import { tapArea } from '../../widget/tap_area';
 
 const inset = { height: Constans.lineHeight, background: color(Constans.lineColor), margin: `0 ${w(30)}px`, flex: 'none' } as const;
 
@@ -50,7 +51,7 @@ export class _InvoiceItemState extends PageState {
             <div style={txt}>{t.invoiceTitle ?? ''}</div>
             <div style={txt}>{t.invoiceTaxNo ?? ''}</div>
           </div>
-          <button type="button" className="invoice-title-edit" aria-label="编辑" onClick={() => void this.edit(t)}
+          <button type="button" className={tapArea('invoice-title-edit')} aria-label="编辑" onClick={() => void this.edit(t)}
             style={{ border: 0, background: 'transparent', padding: w(8), cursor: 'pointer', display: 'flex' }}>
             <img src={image('images/update_icon.png')} alt="" style={{ width: w(32), height: w(32) }} />
           </button>
