@@ -324,7 +324,10 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
 let backInstalled = false;
 let exiting = false;
 
-/** Lets the browser's back button (a phone's back key) pop the top page. */
+/**
+ * Lets the browser's back button close the topmost overlay, else the top page. A phone build's
+ * wrapper raises `backbutton` on the document for its back key; it takes the same road.
+ */
 export function installBrowserBack(navigator: AppNavigator = appNavigator): void {
   if (backInstalled || typeof window === 'undefined') return;
   backInstalled = true;
@@ -334,6 +337,12 @@ export function installBrowserBack(navigator: AppNavigator = appNavigator): void
     void navigator.handleBack().then((handled) => {
       if (handled) history.pushState({ appBackTrap: true }, '');
       else exitApp();
+    });
+  });
+  document.addEventListener('backbutton', (e) => {
+    e.preventDefault();
+    void navigator.handleBack().then((handled) => {
+      if (!handled) exitApp();
     });
   });
 }

@@ -169,7 +169,7 @@ describe('the back key over an overlay', () => {
     });
   });
 
-  it('answers the invoice title question "取消" on back, and its "删除" still deletes afterwards', async () => {
+  it('answers the invoice title question "取消" on back; a later question\'s "删除" sends the delete and shows a refusal', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const { page } = app;
       await editTitle(app);
@@ -179,12 +179,19 @@ describe('the back key over an overlay', () => {
       await back(page);
       await question.waitFor({ state: 'detached' });
       expect(await app.backend.requests('/SysInvoiceTitle/delete')).toEqual([]);
-      // A new question opens (the first one's answer did not hold the button).
+      // A new question opens (the first one's answer did not hold the button); its "删除"
+      // sends the delete, and a refusal shows the backend's message with the page kept.
+      await app.backend.setScenario('/SysInvoiceTitle/delete', 'refuse', { msg: '抬头正在使用', once: true });
+      await top(page, '.rise-delete').click();
+      await question.getByRole('button', { name: '删除' }).click();
+      await expectToast(page, '抬头正在使用');
+      expect(await routeNames(page)).toEqual(['MainPage', 'InvoicePage', 'UpdateRisePage']);
+      await question.waitFor({ state: 'detached' });
       await top(page, '.rise-delete').click();
       await question.getByRole('button', { name: '删除' }).click();
       await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'InvoicePage']);
-      const [sent] = await app.backend.requests('/SysInvoiceTitle/delete');
-      expect(JSON.parse(sent.body)).toMatchObject({ invoiceTitle: '改过的抬头' });
+      const sent = await app.backend.requests('/SysInvoiceTitle/delete');
+      expect(sent.map((r) => JSON.parse(r.body).invoiceTitle)).toEqual(['改过的抬头', '改过的抬头']);
       await question.waitFor({ state: 'detached' });
       app.assertNoErrors();
     });
