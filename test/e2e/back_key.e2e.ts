@@ -251,14 +251,18 @@ describe('a page that goes', () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const { page } = app;
       await editTitle(app);
-      await app.backend.setScenario('/SysInvoiceTitle/delete', 'code401');
-      const question = page.locator('.adm-dialog').filter({ hasText: '确定删除该发票抬头吗？' });
+      // The save's answer, an expired session, comes while the delete question is open.
+      await app.backend.setScenario('/SysInvoiceTitle', 'code401', { delayMs: 1500, once: true, method: 'POST' });
+      await top(page, '.rise-save').click();
+      await expect.poll(async () => (await app.backend.requests('/SysInvoiceTitle')).filter((r) => r.method === 'POST').length).toBe(1);
       await top(page, '.rise-delete').click();
-      await question.getByRole('button', { name: '删除' }).click();
-      await expect.poll(() => routeNames(page)).toEqual(['LoginPage']);
-      // And a question opened while the answer was out goes with the page.
-      await expect.poll(() => page.locator('.adm-dialog, .adm-action-sheet, .media-viewer, .choice-dialog').count()).toBe(0);
+      const question = page.locator('.adm-dialog').filter({ hasText: '确定删除该发票抬头吗？' });
+      await question.getByText('确定删除该发票抬头吗？').waitFor();
+      await expect.poll(() => routeNames(page), { timeout: 5000 }).toEqual(['LoginPage']);
+      await question.waitFor({ state: 'detached' });
       expect(await overlaysOpen(page)).toBe(0);
+      expect(await app.backend.requests('/SysInvoiceTitle/delete')).toEqual([]);
+      await expectToast(page, '登录过期，请重新登录');
     });
   });
 });
