@@ -9,6 +9,7 @@ import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
+import { tapArea } from '../../widget/tap_area';
 
 export interface SwitchCompanyPageProps {
   com?: CompanyListPageList | null;
@@ -126,7 +127,7 @@ export class _SwitchCompanyPageState extends PageState<SwitchCompanyPageProps> {
 
   build(): ReactNode {
     const create = (
-      <button type="button" className="company-create" onClick={() => void routes.AddCompanyPage.push(this.navigator)} style={{
+      <button type="button" className={tapArea('company-create')} onClick={() => void routes.AddCompanyPage.push(this.navigator)} style={{
         border: 0, background: 'transparent', padding: `0 ${w(20)}px`, height: '100%', cursor: 'pointer', fontSize: sp(28), color: color(Constans.themeColor),
       }}>创建单位</button>
     );

@@ -35,6 +35,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { TextField, unfocusOnTapOutside } from '../../widget/text_field';
 import { routes } from '../routes';
 import type { SaveDeviceParam } from './device_save';
+import { tapArea } from '../../widget/tap_area';
 
 export interface AddDevicePageProps {
   /** The current company; the dashboard hands over its record (a plain copy works too). */
@@ -473,7 +474,7 @@ export class _AddDevicePageState extends PageState<AddDevicePageProps> {
     return this.row(label, required, (
       <div style={this.boxStyle}>
         {this.field(hintText, keyName, controller)}
-        <button type="button" className="field-icon" aria-label={iconLabel} onClick={onIcon}
+        <button type="button" className={tapArea('field-icon')} aria-label={iconLabel} onClick={onIcon}
           style={{ border: 0, background: 'transparent', padding: `0 0 0 ${w(16)}px`, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
           <img src={image(icon)} alt="" style={{ width: w(40), height: w(40) }} />
         </button>

@@ -21,6 +21,7 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { Log } from '../../utils/log';
 import { BounceScrollController, BounceScrollView } from '../../widget/bounce_scroll_view';
 import { routes } from '../routes';
+import { tapArea } from '../../widget/tap_area';
 
 /** The counts the status tiles and the alarm badge show. */
 export class DeviceCountData {
@@ -250,7 +251,7 @@ export class _MainIndexPageState extends PageState {
     const onTap = kind === 0 ? () => void this.pickCompany() : kind === 1 ? () => void routes.VideoListPage.push(this.navigator, {}) : undefined;
     if (!text && !icon) return <span className="index-header-right" />;
     return (
-      <button type="button" className="index-header-right" data-kind={kind} onClick={onTap} style={plainButton({ display: 'flex', alignItems: 'center', gap: w(10) })}>
+      <button type="button" className={tapArea('index-header-right')} data-kind={kind} onClick={onTap} style={plainButton({ display: 'flex', alignItems: 'center', gap: w(10) })}>
         <span style={{ fontSize: sp(26), color: color(Constans.txtColor), maxWidth: w(380), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
         {icon && <img src={image(icon)} alt="" style={{ width: w(14), height: h(22) }} />}
       </button>
@@ -337,7 +338,7 @@ export class _MainIndexPageState extends PageState {
   private addAction(): ReactNode {
     if (!this._canManage) return <span className="index-header-right" />;
     return (
-      <button type="button" className="index-header-right index-add" onClick={() => this.addDevice()} style={plainButton({ display: 'flex', alignItems: 'center', gap: w(8) })}>
+      <button type="button" className={tapArea('index-header-right index-add')} onClick={() => this.addDevice()} style={plainButton({ display: 'flex', alignItems: 'center', gap: w(8) })}>
         <img src={image('images/plus_icon.png')} alt="" style={{ width: w(30), height: w(30) }} />
         <span style={{ fontSize: sp(26), color: color(Constans.txtColor) }}>添加</span>
       </button>

@@ -128,7 +128,7 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
         <div className="card-line task-content" style={{ ...label, marginTop: h(10), minHeight: sp(26) * 1.4 }}>{valueText(row.taskContent)}</div>
         <div className="card-line" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: h(16) }}>
           <span style={label}>指派人：{valueText(row.username)}</span>
-          <button type="button" className="handle-btn" onClick={() => void this.handle(row)}
+          <button type="button" className={tapArea('handle-btn')} onClick={() => void this.handle(row)}
             style={{
               height: h(64), padding: `0 ${w(30)}px`, border: 0, borderRadius: w(10), color: '#fff', fontSize: sp(26), cursor: 'pointer',
               background: `linear-gradient(to right, ${color(0xff5558ff)}, ${color(0xff4446c6)})`,
