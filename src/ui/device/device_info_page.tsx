@@ -397,8 +397,8 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
           {this.alarmFilter === 2 && <span className="alarm-closer">处理人：{textOf(row.closeUserName)}</span>}
         </div>
         <div style={line}><span>告警数据: {textOf(row.jcz)}{row.unit ?? ''}</span></div>
-        <div className={tapArea('alarm-bottom')} role="button" onClick={() => this.openVideo(row)} style={{ ...line, cursor: 'pointer', marginTop: h(20) }}>
-          <span className="video-link" style={{ color: color(Constans.txtColor3), display: 'flex', alignItems: 'center' }}>
+        <div className="alarm-bottom" role="button" onClick={() => this.openVideo(row)} style={{ ...line, cursor: 'pointer', marginTop: h(20) }}>
+          <span className={tapArea('video-link')} style={{ color: color(Constans.txtColor3), display: 'flex', alignItems: 'center' }}>
             查看告警视频
             <img src={image('images/arrow_right_icon_r.png')} alt="" style={{ width: w(12), height: h(22), marginLeft: w(8) }} />
           </span>
