@@ -33,15 +33,16 @@ export function mountLayer(element: ReactNode, className = 'app-layer'): () => v
   };
 }
 
-/**
- * Shows an imperative antd-mobile overlay on the stack. `onClose` runs once, whichever way it
- * closes: its own cancel, a tap outside, the back key, or its page going.
- */
 /** What a shown dialog or sheet gives back: a way to close it (as its cancel). */
 export interface ModalHandle {
   close(): void;
 }
 
+/**
+ * Shows an imperative antd-mobile overlay on the stack. `onClose` runs once, whichever way it
+ * closes: its own cancel, a tap outside, the back key, or its page going. A page already gone
+ * gets nothing shown, only the `onClose`.
+ */
 function showTracked(show: (onClose: () => void) => ModalHandle, onClose: (() => void) | undefined, owner?: OverlayOwner): ModalHandle {
   let handler: ModalHandle | null = null;
   let slot: OverlayHandle | null = null;

@@ -42,7 +42,6 @@ export interface OverlayHandle {
 }
 
 interface OverlayEntry {
-  id: number;
   owner: number;
   backCloses: boolean;
   cancel: () => void;
@@ -82,7 +81,6 @@ export class AppNavigator {
   private snapshot: readonly Entry[] = [];
   /** What is drawn over the pages (dialogs, sheets, pickers, viewers), newest last. */
   private overlays: OverlayEntry[] = [];
-  private nextOverlayId = 1;
 
   get routes(): readonly AppRoute[] {
     return this.entries.map((e, i) => this.describe(e, i));
@@ -126,7 +124,7 @@ export class AppNavigator {
    */
   openOverlay(cancel: () => void, options: OverlayOptions = {}): OverlayHandle {
     const owner = options.owner ?? this.entries.at(-1)?.id ?? 0;
-    const entry: OverlayEntry = { id: this.nextOverlayId++, owner, backCloses: options.backCloses ?? true, cancel };
+    const entry: OverlayEntry = { owner, backCloses: options.backCloses ?? true, cancel };
     const overlays = this.overlays;
     const handle: OverlayHandle = {
       get open() { return overlays.includes(entry); },
