@@ -55,8 +55,8 @@ describe('wire form of the fixtures', () => {
     const body = (await s.get('/statistics/dashboard')).json();
     expect(Object.keys(body)).toEqual(['msg', 'deviceSysList', 'alarmAll', 'code', 'faultNotClose', 'alarmNotClose', 'faultAll', 'deviceStatus']);
     const total = body.deviceStatus.reduce((n: number, r: any) => n + r.count, 0);
-    expect(total).toBe(30);
-    expect(body.deviceStatus.map((r: any) => r.status)).toEqual([1, 2, 3, 4, 5]);
+    expect(total).toBe(93);
+    expect(body.deviceStatus.map((r: any) => r.status)).toEqual([1, 2, 3, 4, 5, 0, 6, null]);
   });
 });
 

@@ -72,8 +72,17 @@ function newestFirst(rows, pick) {
 
 const STATES = [1, 2, 3, 4, 5];
 
+/**
+ * Devices per state, as a count grouped by state gives them: the five known states always,
+ * then each other code that devices carry (0, 6, ...), then devices without one (status null).
+ * The counts add up to the devices listed.
+ */
 function stateCounts(devices) {
-  return STATES.map((status) => ({ count: devices.filter((d) => d.row.sbzt === status).length, status }));
+  const codeOf = (d) => (d.row.sbzt === undefined || d.row.sbzt === null ? null : int(d.row.sbzt));
+  const others = [...new Set(devices.map(codeOf).filter((c) => c !== null && !STATES.includes(c)))].sort((a, b) => a - b);
+  const codes = [...STATES, ...others];
+  if (devices.some((d) => codeOf(d) === null)) codes.push(null);
+  return codes.map((status) => ({ count: devices.filter((d) => codeOf(d) === status).length, status }));
 }
 
 function filterDevices(devices, q) {
@@ -95,23 +104,13 @@ function filterDevices(devices, q) {
 
 const SPAN_HOURS = { 1: 8, 2: 16, 3: 24, 4: 120, 5: 192, 6: 240 };
 
-// The device list's own records (device_list_more.json) beside the shared ones: 75 devices in
-// company 1, so its list runs over three pages with every state and the service-end limits.
-function listedDevices(world) {
-  return [...world.devices, ...(world.device_list_more ?? [])];
-}
-
-function findListedDevice(world, id) {
-  return listedDevices(world).find((d) => String(d.row.deviceId) === String(id)) ?? null;
-}
-
 function sensorsOf(world, deviceId) {
   const own = world.device_sensors.filter((s) => s.row.deviceId === deviceId);
   if (own.length > 0) return own;
-  // A listed device carries the sensors of a shared device of its type.
-  const more = (world.device_list_more ?? []).find((d) => d.row.deviceId === deviceId);
-  if (!more) return [];
-  return world.device_sensors.filter((s) => s.row.deviceId === more.sensorsOf)
+  // Most devices of company 1 carry the sensors of a device of their type (`sensorsOf`).
+  const like = world.devices.find((d) => d.row.deviceId === deviceId)?.sensorsOf;
+  if (like === undefined) return [];
+  return world.device_sensors.filter((s) => s.row.deviceId === like)
     .map((s) => ({ ...s, row: { ...s.row, deviceId, deviceSensorId: deviceId * 100 + s.row.looperNum } }));
 }
 
@@ -489,14 +488,14 @@ const deviceRoutes = [
     method: 'GET', path: '/device/list',
     handle({ q, world, account }) {
       const companies = new Set(visibleCompanies(world, account).map((c) => c.comId));
-      return { page: pageB(filterDevices(listedDevices(world).filter((d) => companies.has(d.companyId)), q), q, 30) };
+      return { page: pageB(filterDevices(world.devices.filter((d) => companies.has(d.companyId)), q), q, 30) };
     },
   },
   {
     method: 'GET', path: '/device/comUser/list',
     handle({ q, world }) {
       const comId = q.int('comId');
-      return { page: pageB(filterDevices(listedDevices(world).filter((d) => comId === null || comId === 0 || d.companyId === comId), q), q, 30) };
+      return { page: pageB(filterDevices(world.devices.filter((d) => comId === null || comId === 0 || d.companyId === comId), q), q, 30) };
     },
   },
   {
@@ -508,7 +507,7 @@ const deviceRoutes = [
     handle({ world, account }) {
       const now = Date.now();
       const companies = new Set(visibleCompanies(world, account).map((c) => c.comId));
-      const soon = listedDevices(world).filter((d) => companies.has(d.companyId)).filter((d) => {
+      const soon = world.devices.filter((d) => companies.has(d.companyId)).filter((d) => {
         const left = parseLocal(d.row.serviceYear) - now;
         return left >= 0 && left <= 30 * 86_400_000;
       });
@@ -523,10 +522,10 @@ const deviceRoutes = [
     method: 'GET', path: '/device/map/locations',
     handle({ q, world, account }) {
       const comId = q.int('comId');
-      const fixed = comId ? world.map_locations?.byCompany?.[String(comId)] : undefined;
-      if (fixed && visibleCompanies(world, account).some((c) => c.comId === comId)) return { data: fixed };
       const devices = visibleDevices(world, account).filter((d) => !comId || d.companyId === comId);
-      return { data: devices.map((d) => ({ deviceId: d.row.deviceId, sbzt: d.row.sbzt, lng: d.row.lng, lat: d.row.lat })) };
+      // Each device's own state and point, the coordinates as the texts they are written in the
+      // device's record (22.500 stays "22.500"); a device without a point has null.
+      return { data: devices.map((d) => ({ deviceId: d.row.deviceId, sbzt: d.row.sbzt, lng: text(d.row.lng), lat: text(d.row.lat) })) };
     },
   },
   {
@@ -536,14 +535,14 @@ const deviceRoutes = [
   {
     method: 'GET', path: '/detectorValue/device/:id/history/:tag',
     handle({ params, world }) {
-      const dev = findListedDevice(world, params.id);
+      const dev = findDevice(world, params.id);
       return { data: dev ? history(world, dev, params.tag, Date.now()) : [] };
     },
   },
   {
     method: 'GET', path: '/detectorValue/device/:id',
     handle({ params, world, session }) {
-      const dev = findListedDevice(world, params.id);
+      const dev = findDevice(world, params.id);
       if (!dev) return { value: null };
       session.readings ??= new Map();
       const count = session.readings.get(dev.row.deviceId) ?? 0;
@@ -556,12 +555,12 @@ const deviceRoutes = [
     handle({ q, world, account }) {
       const regionId = q.int('regionId');
       const devices = visibleDevices(world, account).filter((d) => !regionId || d.row.regionId === regionId);
-      return { list: [...stateCounts(devices), ...world.device_counts.unknownStates] };
+      return { list: stateCounts(devices) };
     },
   },
   {
     method: 'GET', path: '/sys/sysregion/regionCount_com_user',
-    handle: ({ q, world }) => ({ list: [...stateCounts(world.devices.filter((d) => d.companyId === q.int('comId'))), ...world.device_counts.unknownStates] }),
+    handle: ({ q, world }) => ({ list: stateCounts(world.devices.filter((d) => d.companyId === q.int('comId'))) }),
   },
   {
     method: 'GET', path: '/sys/viewuserplan',
@@ -689,8 +688,8 @@ function assetList(v) {
   return JSON.stringify(t.split(',').map((s) => s.trim()).filter(Boolean));
 }
 
-// Each camera's own alarms, made on demand (they never change): camera 5 has 23, three pages;
-// the others one to three. Their video paths name this server without a scheme.
+// Each camera's own alarms, made once per world: camera 5 has 23, three pages; the others one
+// to three. Their video paths name this server without a scheme ({{host}}).
 const CAMERA_PLACES = ['一层大堂', '二层走廊', '三层办公区', '四层会议室', '五层档案室', '楼顶天台', '地下车库入口', '地下车库出口', '消防控制室',
   '配电房', '水泵房', '厨房', '仓库北门', '仓库南门', '装卸区', '员工通道', '东侧楼梯', '西侧楼梯'];
 const CAMERA_SENSORS = [['烟雾浓度', 'dB/m', 16842768], ['温度', '℃', 16908304], ['可燃气体', '%LEL', 16973840], ['剩余电流', 'mA', 16842784]];
@@ -725,8 +724,12 @@ function camerasOf(world) {
   return [...world.cameras, ...MORE_CAMERAS];
 }
 
-function cameraAlarms(world, origin) {
-  const host = String(origin ?? '').replace(/^[a-z]+:\/\//i, '');
+function cameraAlarms(world) {
+  world.camera_alarms ??= makeCameraAlarms(world);
+  return world.camera_alarms;
+}
+
+function makeCameraAlarms(world) {
   const day = (n) => localTime(new Date(Date.now() - n * 86_400_000)).slice(0, 10);
   const two = (n) => String(n).padStart(2, '0');
   const rows = [];
@@ -741,7 +744,7 @@ function cameraAlarms(world, origin) {
       const hh = 8 + (j % 12);
       const mm = two((k * 7 + j) % 60);
       const place = CAMERA_PLACES[k % CAMERA_PLACES.length];
-      const video = k === 5 && j === 4 ? null : `${host}/files/video/${j === 1 ? 'hls/live.m3u8' : 'alarm-video.mp4'}`;
+      const video = k === 5 && j === 4 ? null : `{{host}}/files/video/${j === 1 ? 'hls/live.m3u8' : 'alarm-video.mp4'}`;
       rows.push({
         id, alarmId: 9000 + id, regionId: 101, regionName: '南山科技园A栋', deviceName: `${place}探测器`, deviceId: null, deviceType: 6, deviceModel: 7,
         deviceModelName: 'QL-SD01', address: place, ip: `10.20.${k}.${j + 1}`, sensorId: 1, sensorName, jcz: 60 + j, jcsj: `${date} ${two(hh)}:${mm}:00`,
@@ -772,7 +775,7 @@ const alarmRoutes = [
     method: 'POST', path: '/alarm/user/close', body: 'json',
     handle({ body, world, account }) {
       const id = int(body?.id ?? body?.alarmId);
-      const alarm = world.alarms.find((a) => a.alarmId === id);
+      const alarm = [...world.alarms, ...cameraAlarms(world)].find((a) => a.alarmId === id);
       if (!alarm) return refuse('告警不存在');
       if (alarm.closed === 2) return refuse('该告警已处理');
       Object.assign(alarm, {
@@ -781,7 +784,7 @@ const alarmRoutes = [
         alarmCloseAsset: assetList(body.alarmCloseAsset), alarmCloseType: 1,
       });
       // A device whose alarms are all handled is back to normal.
-      if (!world.alarms.some((a) => a.deviceId === alarm.deviceId && a.closed === 1)) {
+      if (alarm.deviceId != null && !world.alarms.some((a) => a.deviceId === alarm.deviceId && a.closed === 1)) {
         const dev = findDevice(world, alarm.deviceId);
         if (dev && (dev.row.sbzt === 3 || dev.row.sbzt === 4)) Object.assign(dev.row, { sbzt: 1, sbztlx: 1, clientState: 0, deviceStatus: '正常' });
         for (const s of sensorsOf(world, alarm.deviceId)) s.alarm = null;
@@ -791,9 +794,9 @@ const alarmRoutes = [
   },
   {
     method: 'GET', path: '/alarm/new/device',
-    handle({ q, world, origin }) {
-      // A camera's own alarms come besides the devices' ones; their video paths name this server without a scheme.
-      const rows = q.text('monitorDeviceId') === null ? world.alarms : [...world.alarms, ...cameraAlarms(world, origin)];
+    handle({ q, world }) {
+      // A camera's own alarms come besides the devices' ones.
+      const rows = q.text('monitorDeviceId') === null ? world.alarms : [...world.alarms, ...cameraAlarms(world)];
       return { page: pageA(newestFirst(filterBy(rows, q, ['closed', 'deviceId', 'monitorDeviceId']), (a) => a.createTime), q, 10) };
     },
   },

@@ -205,7 +205,7 @@ export async function startServer({
   const send = (res, reply, origin) => {
     if (res.destroyed || res.headersSent) return;
     let text = typeof reply.body === 'string' || Buffer.isBuffer(reply.body) ? reply.body : toJson(reply.body);
-    if (typeof text === 'string' && origin) text = text.replaceAll('{{origin}}', origin);
+    if (typeof text === 'string' && origin) text = text.replaceAll('{{origin}}', origin).replaceAll('{{host}}', origin.replace(/^[a-z]+:\/\//i, ''));
     res.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Cache-Control': 'no-store', ...reply.headers });
     res.end(text);
   };

@@ -221,6 +221,39 @@ describe('the recording page', () => {
     render(<CapturePage allowVideo={false} maxSeconds={15} onDone={(i) => got.push(i)} />);
     await act(async () => { await Promise.resolve(); await Promise.resolve(); });
     expect(got).toEqual([null]);
-    expect(overlay.toasts).toEqual(['无法打开相机']);
+    expect(overlay.toasts).toEqual(['无法使用摄像头']);
+  });
+
+  describe('"拍摄" of a desktop browser', () => {
+    const realAgent = navigator.userAgent;
+    beforeEach(() => Object.defineProperty(navigator, 'userAgent', { configurable: true, value: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120' }));
+    afterEach(() => Object.defineProperty(navigator, 'userAgent', { configurable: true, value: realAgent }));
+    const last = <T extends Element>(sel: string) => [...document.querySelectorAll<T>(sel)].at(-1) ?? null;
+
+    it.each([
+      ['no camera at all', [{ kind: 'audioinput' }], async () => ({ getTracks: () => [] }), false],
+      ['a camera that cannot be opened', [{ kind: 'videoinput' }], () => Promise.reject(new DOMException('busy', 'NotReadableError')), true],
+    ])('with %s toasts "无法使用摄像头" and offers the library', async (_n, devices, getUserMedia, tried) => {
+      let asked = false;
+      Object.defineProperty(navigator, 'mediaDevices', {
+        configurable: true,
+        value: { enumerateDevices: async () => devices, getUserMedia: (c: unknown) => { asked = true; return (getUserMedia as (c: unknown) => Promise<unknown>)(c); } },
+      });
+      const overlay = new RecordingOverlay();
+      overlaySlot.set(overlay);
+      await act(async () => { void mediaPicker().pick({ maxCount: 1, choice: 'image', allowVideo: false }); });
+      const library = last<HTMLInputElement>('input.media-library-input')!;
+      const pages = document.querySelectorAll('.capture-page').length;
+      let offered = 0;
+      library.addEventListener('click', () => { offered++; });
+      await act(async () => { fireEvent.click(last('button.media-camera')!); });
+      await act(async () => { for (let i = 0; i < 4; i++) await Promise.resolve(); });
+      expect(overlay.toasts).toEqual(['无法使用摄像头']);
+      expect(offered).toBe(1);
+      expect(asked).toBe(tried);
+      expect(document.querySelectorAll('.capture-page').length).toBe(pages);
+      expect(library.isConnected).toBe(true);
+      await act(async () => { last<HTMLElement>('.media-cancel')?.click(); });
+    });
   });
 });

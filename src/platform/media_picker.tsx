@@ -37,6 +37,20 @@ export function isPhoneBrowser(): boolean {
 
 export const CAPTURE_SECONDS = 15;
 
+export const NO_CAMERA = '无法使用摄像头';
+
+/** Whether the browser can reach a camera at all; a machine without one would wait in vain. */
+export async function hasCamera(): Promise<boolean> {
+  const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  if (!devices?.getUserMedia) return false;
+  if (!devices.enumerateDevices) return true;
+  try {
+    return (await devices.enumerateDevices()).some((d) => d.kind === 'videoinput');
+  } catch {
+    return true;
+  }
+}
+
 interface SheetProps {
   options: PickOptions;
   onDone: (items: MediaItem[] | null) => void;
@@ -45,6 +59,7 @@ interface SheetProps {
 class PickerSheet extends Component<SheetProps, { visible: boolean; capturing: boolean }> {
   state = { visible: true, capturing: false };
   private done = false;
+  private libraryInput: HTMLInputElement | null = null;
   private slot: OverlayHandle | null = null;
 
   componentDidMount(): void {
@@ -78,6 +93,17 @@ class PickerSheet extends Component<SheetProps, { visible: boolean; capturing: b
     if (accepted.length > 0) this.finish(accepted);
   };
 
+  /** Without a usable camera: say so and offer the library instead. */
+  private noCamera(): void {
+    Loading.toast(NO_CAMERA);
+    if (!this.done) this.libraryInput?.click();
+  }
+
+  private openCamera = async (): Promise<void> => {
+    if (!(await hasCamera())) this.noCamera();
+    else if (!this.done) this.setState({ capturing: true });
+  };
+
   private cameraTile(): ReactNode {
     const tile = (
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
@@ -99,7 +125,7 @@ class PickerSheet extends Component<SheetProps, { visible: boolean; capturing: b
     }
     return (
       <button type="button" className="media-cell media-camera" aria-label="拍摄" style={cellStyle}
-        onClick={() => this.setState({ capturing: true })}>
+        onClick={() => void this.openCamera()}>
         {tile}
       </button>
     );
@@ -119,7 +145,7 @@ class PickerSheet extends Component<SheetProps, { visible: boolean; capturing: b
                   <span style={{ fontSize: 13, color: color(Constans.txtColor) }}>相册</span>
                 </span>
                 <input type="file" multiple={options.maxCount > 1} accept={acceptOf(options.choice)} className="media-library-input"
-                  style={{ display: 'none' }} onChange={(e) => this.onFiles(e.currentTarget, options.choice)} />
+                  ref={(el) => { this.libraryInput = el; }} style={{ display: 'none' }} onChange={(e) => this.onFiles(e.currentTarget, options.choice)} />
               </label>
             </div>
             <div style={{ marginTop: 10, fontSize: 12, color: color(Constans.hintColor) }}>最多还可选择{options.maxCount}个</div>
@@ -131,6 +157,10 @@ class PickerSheet extends Component<SheetProps, { visible: boolean; capturing: b
         </Popup>
         {this.state.capturing && (
           <CapturePage allowVideo={options.allowVideo} maxSeconds={options.maxSeconds ?? CAPTURE_SECONDS}
+            onUnavailable={() => {
+              this.setState({ capturing: false });
+              this.noCamera();
+            }}
             onDone={(item) => {
               // Nothing taken: back to the picker.
               if (item === null) this.setState({ capturing: false });
@@ -160,6 +190,8 @@ interface CaptureProps {
   allowVideo: boolean;
   maxSeconds: number;
   onDone: (item: MediaItem | null) => void;
+  /** The camera could not be opened (none, or refused); without it, the page says so and gives nothing. */
+  onUnavailable?: () => void;
 }
 
 /** The camera page of a desktop browser: a live view, a photo button and a recording of at most `maxSeconds`. */
@@ -192,8 +224,12 @@ export class CapturePage extends Component<CaptureProps, { ready: boolean; recor
       }
       this.setState({ ready: true });
     } catch {
-      Loading.toast('无法打开相机');
-      this.props.onDone(null);
+      if (!this.alive) return;
+      if (this.props.onUnavailable) this.props.onUnavailable();
+      else {
+        Loading.toast(NO_CAMERA);
+        this.props.onDone(null);
+      }
     }
   }
 

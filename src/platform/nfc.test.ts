@@ -45,9 +45,9 @@ describe('Web NFC', () => {
     async scan(o?: { signal?: AbortSignal }) { this.signal = o?.signal; if (FakeReader.fail) throw FakeReader.fail; }
   }
 
-  it('is unavailable without NDEFReader', async () => {
+  it('is unsupported without NDEFReader', async () => {
     const s = new WebNfcService();
-    expect(await s.availability()).toBe('unavailable');
+    expect(await s.availability()).toBe('unsupported');
     expect(await s.startSession(() => {})).toBe(false);
   });
 

@@ -14,8 +14,11 @@ export interface NfcTag {
   ndef(): NdefView | null;
 }
 
-/** available: reading can start; needsTap: the browser asks for a tap first; unavailable: no NFC, or switched off. */
-export type NfcAvailability = 'available' | 'needsTap' | 'unavailable';
+/**
+ * available: reading can start; needsTap: the browser asks for a tap first; unavailable: no NFC
+ * on the phone, or switched off or refused; unsupported: a browser without Web NFC.
+ */
+export type NfcAvailability = 'available' | 'needsTap' | 'unavailable' | 'unsupported';
 
 export interface NfcService {
   availability(): Promise<NfcAvailability>;
@@ -67,7 +70,7 @@ export class WebNfcService implements NfcService {
   private abort: AbortController | null = null;
 
   async availability(): Promise<NfcAvailability> {
-    if (!readerClass()) return 'unavailable';
+    if (!readerClass()) return 'unsupported';
     try {
       const status = await navigator.permissions.query({ name: 'nfc' as PermissionName });
       if (status.state === 'granted') return 'available';
@@ -147,7 +150,8 @@ export class FakeNfcService implements NfcService {
   }
 }
 
-export const nfcSlot = new ServiceSlot<NfcService>('nfc', testHooksEnabled ? new FakeNfcService() : new WebNfcService());
+const webNfc = new WebNfcService();
+export const nfcSlot = new ServiceSlot<NfcService>('nfc', testHooksEnabled ? new FakeNfcService() : webNfc, webNfc);
 
 export function nfcService(): NfcService {
   return nfcSlot.get();

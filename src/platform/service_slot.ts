@@ -6,7 +6,11 @@ const registry = new Map<string, ServiceSlot<unknown>>();
 export class ServiceSlot<T> {
   private current: T;
 
-  constructor(readonly name: string, private readonly real: T) {
+  /**
+   * `real` is what a build starts with; `browser` is the browser's own implementation where a
+   * test build starts with a fake, so a browser test can still try what the browser offers.
+   */
+  constructor(readonly name: string, private readonly real: T, private readonly browser: T = real) {
     this.current = real;
     registry.set(name, this as ServiceSlot<unknown>);
   }
@@ -25,6 +29,10 @@ export class ServiceSlot<T> {
 
   reset(): void {
     this.current = this.real;
+  }
+
+  useBrowser(): void {
+    this.current = this.browser;
   }
 }
 

@@ -201,8 +201,11 @@ describe('the back key over an overlay', () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const { page } = app;
       const kept = await addCompany(app);
-      // A camera that never answers keeps the recording page open.
-      await page.evaluate(() => { navigator.mediaDevices.getUserMedia = () => new Promise(() => {}); });
+      // A camera that is there but never answers keeps the recording page open.
+      await page.evaluate(() => {
+        navigator.mediaDevices.enumerateDevices = async () => [{ kind: 'videoinput', deviceId: 'cam', groupId: '', label: '', toJSON: () => ({}) }];
+        navigator.mediaDevices.getUserMedia = () => new Promise(() => {});
+      });
       await top(page, '.media-add').click();
       await page.locator('.media-camera').click();
       await page.locator('.capture-page').waitFor();

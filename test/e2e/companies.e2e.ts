@@ -303,7 +303,7 @@ describe('create user', () => {
       expect(await user.inputValue()).toBe('13987650432');
       expect(await password.inputValue()).toBe('');
       expect(await password.getAttribute('type')).toBe('password');
-      expect(await password.getAttribute('placeholder')).toContain('650432');
+      expect(await password.getAttribute('placeholder')).toBe('请输入密码');
       await page.getByRole('button', { name: '显示或隐藏密码' }).click();
       expect(await password.getAttribute('type')).toBe('text');
       await screenshot(page, 'create-user');

@@ -256,7 +256,7 @@ describe('device list paging, layout, notes and banner', () => {
 /** Names of the listed devices by days of service left (from the fixture). */
 async function ends(): Promise<Record<number, string>> {
   const { readFileSync } = await import('node:fs');
-  const rows = JSON.parse(readFileSync('sample-backend/fixtures/device_list_more.json', 'utf8')) as { row: { deviceName: string; serviceYear: string } }[];
+  const rows = JSON.parse(readFileSync('sample-backend/fixtures/devices.json', 'utf8')) as { row: { deviceName: string; serviceYear: string } }[];
   const out: Record<number, string> = {};
   for (const { row } of rows) {
     const m = /\{\{day:(-?\d+)\}\}/.exec(row.serviceYear);

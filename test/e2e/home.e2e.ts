@@ -85,8 +85,8 @@ describe('the dashboard', () => {
       const [count] = await app.backend.requests('/sys/sysregion/appRegionCount');
       expect(count.query).toBe('regionId=0&regionLevel=0');
       expect(await dash(app.page).locator('.index-header-right[data-kind="0"]').textContent()).toBe('全部');
-      // Every state, and a state the tiles do not know, which only the total counts.
-      expect(await tiles(app.page)).toEqual({ 正常: '14', 掉线: '4', 告警: '5', 故障: '4', 休眠: '3', 全部: '32' });
+      // Every state, and states the tiles do not know (0, 6, none), which only the total counts.
+      expect(await tiles(app.page)).toEqual({ 正常: '36', 掉线: '10', 告警: '15', 故障: '9', 休眠: '8', 全部: '93' });
       expect(await dash(app.page).locator('.task-item[data-label="告警消息"] .task-badge').textContent()).toBe('40');
       expect(await dash(app.page).locator('.video-item').count()).toBe(2);
       expect(await dash(app.page).locator('.plan-row').allTextContents()).toEqual(['A栋1层疏散图', 'A栋2层平面图', 'A栋负1层配电平面图', '商场1层疏散图']);
@@ -195,7 +195,7 @@ describe('the dashboard shortcuts', () => {
       await onMain(page);
       await countsLoaded(app, 2);
       expect(await dash(page).locator('.index-header-right[data-kind="0"]').textContent()).toBe('南山科技园A栋');
-      expect(await tiles(page)).toEqual({ 正常: '7', 掉线: '1', 告警: '2', 故障: '1', 休眠: '1', 全部: '14' });
+      expect(await tiles(page)).toEqual({ 正常: '29', 掉线: '7', 告警: '12', 故障: '6', 休眠: '6', 全部: '75' });
       // The dashboard's own requests only (the picker asks for its list with a page size of 50).
       const after = (await app.backend.requests()).slice(before).filter((r) => !/pageSize=50\b/.test(r.query));
       expect(paths(after).filter((p) => !p.startsWith('/api/'))).toEqual(['/sys/user/type', '/sys/sysregion/appRegionCount', '/alarm/user/alarm/count']);
@@ -235,7 +235,7 @@ describe('the dashboard shortcuts', () => {
       await countsLoaded(app, 2);
       await page.getByRole('tab', { name: '设备管控' }).click();
       expect(await dash(page).locator('.index-header-right[data-kind="0"]').textContent()).toBe('福田中心商场');
-      expect(await tiles(page)).toEqual({ 正常: '4', 掉线: '1', 告警: '2', 故障: '2', 休眠: '1', 全部: '12' });
+      expect(await tiles(page)).toEqual({ 正常: '4', 掉线: '1', 告警: '2', 故障: '2', 休眠: '1', 全部: '10' });
       expect((await app.backend.requests('/sys/sysregion/appRegionCount')).map((r) => r.query)).toEqual(['regionId=0&regionLevel=0', 'regionId=102&regionLevel=5']);
       app.assertNoErrors();
     });
@@ -256,7 +256,7 @@ describe('the dashboard for a user without the management role', () => {
       // A company user's counts come from the stored company id.
       expect(await app.backend.requests('/sys/sysregion/appRegionCount')).toEqual([]);
       expect((await app.backend.requests('/sys/sysregion/regionCount_com_user')).map((r) => r.query)).toEqual(['comId=2']);
-      expect(await tiles(page)).toEqual({ 正常: '4', 掉线: '1', 告警: '2', 故障: '2', 休眠: '1', 全部: '12' });
+      expect(await tiles(page)).toEqual({ 正常: '4', 掉线: '1', 告警: '2', 故障: '2', 休眠: '1', 全部: '10' });
       await screenshot(page, 'home-dashboard-unit-user');
       app.assertNoErrors();
     });
@@ -403,7 +403,7 @@ describe('the main page', () => {
       await page.waitForTimeout(300);
       expect((await app.backend.requests()).slice(before).map((r) => r.path)).toEqual([]);
       expect(await page.getByRole('searchbox').inputValue()).toBe('配电');
-      expect(await tiles(page)).toMatchObject({ 全部: '32' });
+      expect(await tiles(page)).toMatchObject({ 全部: '93' });
       app.assertNoErrors();
     });
   });

@@ -53,7 +53,8 @@ async function top(page: Page): Promise<string | undefined> {
 async function openMap(app: App): Promise<Page> {
   await locate(app);
   await open(app.page, 'MapPage', { com: { comId: 1, regionName: '南山科技园A栋' } });
-  await expect.poll(async () => (await markersOf(app.page, '.map-page')).length).toBeGreaterThan(0);
+  // Company 1 has some 70 markers to draw.
+  await expect.poll(async () => (await markersOf(app.page, '.map-page')).length, { timeout: 10_000 }).toBeGreaterThan(0);
   return app.page;
 }
 
@@ -79,11 +80,13 @@ describe('device map', () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const urls = recordRequests(app);
       const page = await openMap(app);
-      await expect.poll(async () => (await markersOf(page, '.map-page')).length).toBe(7);
-      const markers = (await markersOf(page, '.map-page')).map((m) => [m.title, m.icon]);
-      expect(markers).toEqual([
-        ['1', 'index_item4.png'], ['2', 'index_item5.png'], ['3', 'index_item2.png'], ['4', 'index_item1.png'],
-        ['5', 'index_item7.png'], ['6', 'map_location.png'], ['8', 'map_location.png'],
+      // The 75 devices of company 1 but 1011, which has no longitude.
+      await expect.poll(async () => (await markersOf(page, '.map-page')).length).toBe(74);
+      const icons = new Map((await markersOf(page, '.map-page')).map((m) => [m.title, m.icon]));
+      // A device of each state; 1012 has no state, 1010 the unknown state 0.
+      expect(['1', '7', '5', '3', '10', '1012', '1010', '1011'].map((id) => [id, icons.get(id)])).toEqual([
+        ['1', 'index_item4.png'], ['7', 'index_item5.png'], ['5', 'index_item2.png'], ['3', 'index_item1.png'],
+        ['10', 'index_item7.png'], ['1012', 'map_location.png'], ['1010', 'map_location.png'], ['1011', undefined],
       ]);
       const located = await app.backend.requests('/device/map/locations');
       expect(located.map((r) => r.query)).toEqual(['comId=1']);
@@ -109,8 +112,8 @@ describe('device map', () => {
   it('opens the first row of a shared point, and nothing for a row whose latitude text is not the marker\'s', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const page = await openMap(app);
-      await tapMarker(page, '6');
-      await tapMarker(page, '8');
+      await tapMarker(page, '1012');
+      await tapMarker(page, '1010');
       await expect.poll(() => top(page)).toBe('MapDeviceSheet');
       const asked = (await app.backend.requests()).filter((r) => /\/device\/\d+$/.test(r.path)).map((r) => r.path.split('/').at(-1));
       expect(asked).toEqual(['1']);
@@ -144,14 +147,14 @@ describe('device map', () => {
         await page.waitForTimeout(350);
       }
       const box = (await page.locator('.map-page .map-view').boundingBox())!;
-      const m = (await markersOf(page, '.map-page')).find((x) => x.title === '8')!;
+      const m = (await markersOf(page, '.map-page')).find((x) => x.title === '1010')!;
       expect(m.x > 0 && m.x < box.width && m.y > 0 && m.y < box.height).toBe(true);
       await page.mouse.click(box.x + m.x + 40, box.y + m.y - 15);
       await page.waitForTimeout(300);
       expect(await top(page)).toBe('MapPage');
       await page.mouse.click(box.x + m.x, box.y + m.y - 15);
       await expect.poll(() => top(page)).toBe('MapDeviceSheet');
-      // The marker of row 8 is drawn over row 1's at the same point; the tap opens the first row's device.
+      // The marker of row 1010 is drawn over row 1's at the same point; the tap opens the first row's device.
       await expect.poll(() => page.locator('.map-device-sheet .device-distance').textContent()).toBe('350米');
       expect((await app.backend.requests()).filter((r) => /\/device\/\d+$/.test(r.path)).map((r) => r.path)).toEqual(['/renren-fast/device/1']);
       await screenshot(page, 'map-device-sheet-zoomed-out');

@@ -146,16 +146,16 @@ describe('the statistics tab', () => {
       await openAtNow(app);
       await settle(app, 2);
       await showTab(page);
-      expect(await stats(page).locator('.device-count').textContent()).toBe('32');
+      expect(await stats(page).locator('.device-count').textContent()).toBe('93');
       expect(await stats(page).locator('.statistics-time').textContent()).toBe('最后统计时间：2020-12-28');
       const status = stats(page).locator('.status-pie canvas');
-      expect(await status.getAttribute('aria-label')).toBe('正常14台，掉线4台，故障4台，告警5台，休眠3台');
+      expect(await status.getAttribute('aria-label')).toBe('正常36台，掉线10台，故障9台，告警15台，休眠8台，未知5台，未知5台，未知5台');
       expect(await stats(page).locator('.system-pie canvas').getAttribute('aria-label')).toMatch(/^(.+\d+台，){4}.+\d+台$/);
       await status.scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
       const box = (await status.boundingBox())!;
-      // The middle of the second slice (掉线, 4 of 30), from 12 o'clock clockwise.
-      const mid = ((14 + 2) / 30) * Math.PI * 2;
+      // The middle of the second slice (掉线, 10 of 93), from 12 o'clock clockwise.
+      const mid = ((36 + 5) / 93) * Math.PI * 2;
       const r = Math.min(box.width * 0.22, box.height * 0.34) * 0.6;
       await page.touchscreen.tap(box.x + box.width / 2 + Math.sin(mid) * r, box.y + box.height / 2 - Math.cos(mid) * r);
       await expect.poll(() => status.getAttribute('data-selected')).toBe('1');

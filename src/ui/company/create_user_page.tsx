@@ -49,7 +49,7 @@ export class _CreateUserPageState extends PageState<CreateUserPageProps> {
     this.user.receiveSms = false;
     this.user.mobile = this.widget.com.phone;
     this.userName.text = this.phone;
-    // The phone's last six digits are only suggested in the field's hint: a password is typed, never sent unasked.
+    // The password is always typed: the phone number would be a guessable one.
   }
 
   dispose(): void {
@@ -87,7 +87,6 @@ export class _CreateUserPageState extends PageState<CreateUserPageProps> {
   }
 
   build(): ReactNode {
-    const hint = this.phone.length >= 6 ? `请输入密码（可用手机号后六位${this.phone.slice(-6)}）` : '请输入密码';
     return (
       <div className="app-page create-user-page" style={{ background: '#fff' }}>
         {CommonWidget.themeTitleBar(this, '创建单位用户')}
@@ -99,7 +98,7 @@ export class _CreateUserPageState extends PageState<CreateUserPageProps> {
           </div>
           {this.field('用户名', <TextField controller={this.userName} name="username" hint="请输入新的用户名" className="user-name" />)}
           {this.field('密码',
-            <TextField controller={this.password} name="new-password" hint={hint} obscureText={this.obscured} autoComplete="new-password" className="user-password" />,
+            <TextField controller={this.password} name="new-password" hint="请输入密码" obscureText={this.obscured} autoComplete="new-password" className="user-password" />,
             <PasswordEye obscured={this.obscured} onToggle={() => this.rebuild(() => { this.obscured = !this.obscured; })} />)}
           <div style={{ display: 'flex', flexDirection: 'column' }}>
             <PrimaryButton className="user-submit" label="确认添加" margin={`${h(60)}px 0 0`} onPress={() => this._submit()} />

@@ -17,6 +17,8 @@ export class _NfcPageState extends PageState<NfcPageProps> {
   nfcAvailable = false;
   /** The browser reads only after the user's tap. */
   needsTap = false;
+  /** A browser without Web NFC: the device's QR code is the way in. */
+  unsupported = false;
   private done = false;
 
   initState(): void {
@@ -31,7 +33,8 @@ export class _NfcPageState extends PageState<NfcPageProps> {
   async getNfcState(): Promise<void> {
     const state = await nfcService().availability();
     if (!this.mounted) return;
-    if (state === 'unavailable') return;
+    if (state === 'unsupported') this.rebuild(() => { this.unsupported = true; });
+    if (state === 'unavailable' || state === 'unsupported') return;
     this.rebuild(() => {
       this.nfcAvailable = true;
       this.needsTap = state === 'needsTap';
@@ -88,7 +91,7 @@ export class _NfcPageState extends PageState<NfcPageProps> {
                 <div>贴近设备上的NFC标签进行感应</div>
               </div>
             )
-            : <div className="nfc-text" style={text}>NFC功能未开启</div>}
+            : <div className="nfc-text" style={text}>{this.unsupported ? '当前浏览器不支持NFC，请扫描设备二维码' : 'NFC功能未开启'}</div>}
           {this.nfcAvailable && this.needsTap && (
             <button type="button" className="nfc-start" onClick={() => void this.startReading()}
               style={{ marginTop: h(40), height: h(80), padding: `0 ${w(60)}px`, border: 0, borderRadius: w(10), color: '#fff', fontSize: sp(30), background: `linear-gradient(to right, ${color(0xff5558ff)}, ${color(0xff4446c6)})` }}>

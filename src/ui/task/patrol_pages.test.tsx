@@ -68,7 +68,8 @@ describe('the NFC page', () => {
   it.each([
     ['no NFC', (f: FakeNfcService) => { f.state = 'unavailable'; }, 'NFC功能未开启', false],
     ['a refused reader', (f: FakeNfcService) => { f.refuse = true; }, 'NFC功能未开启', false],
-  ])('%s says "NFC功能未开启" and reads nothing', async (_n, set, shown) => {
+    ['a browser without Web NFC', (f: FakeNfcService) => { f.state = 'unsupported'; }, '当前浏览器不支持NFC，请扫描设备二维码', false],
+  ])('%s says so and reads nothing', async (_n, set, shown) => {
     set(nfc);
     const p = await renderPage(routes.NfcPage, {});
     await flush();

@@ -1,9 +1,11 @@
 // The lines an alarm card of the camera pages shows, and the alarm row as the pages take it.
 import type { CSSProperties, ReactNode } from 'react';
-import { AlarmListPageList } from '../../bean/alarm_list_entity';
+import { AlarmApi } from '../../api/alarm_api';
+import { AlarmListEntity, AlarmListPageList } from '../../bean/alarm_list_entity';
 import { Constans } from '../../constans';
 import { isJsonObject } from '../../generated/json/base/json_value';
 import { ParseDataUtils } from '../../utils/ParseData';
+import { RequestChain, RequestChains } from '../../utils/request_chain';
 import { color } from '../../utils/color';
 import { valueText } from '../../utils/value_text';
 import { h, sp, w } from '../../utils/kw_screen_utils';
@@ -61,4 +63,34 @@ export function handlingLines(row: AlarmListPageList, onHandle: () => void): Rea
 /** The arguments of the alarm handling page for a row: 1 for an alarm, 2 for a fault. */
 export function handleArgs(row: AlarmListPageList): { alarmType: number; data: AlarmListPageList } {
   return { alarmType: textOf(row.alarmType) === '1' ? 1 : 2, data: row };
+}
+
+/** A handled alarm moves among its camera's or device's pages; this many are looked through at most. */
+const RELOAD_PAGES = 20;
+
+/**
+ * The alarm as the backend holds it now, looked up page by page among the alarms of its camera
+ * (or device); null when it is not found, a request fails or `stillWanted` says no more.
+ */
+export async function reloadAlarm(row: AlarmListPageList, stillWanted: () => boolean): Promise<AlarmListPageList | null> {
+  const key = textOf(row.alarmId ?? row.id);
+  if (key === '') return null;
+  const camera = row.monitorDeviceId ?? null;
+  const filter = { deviceId: camera === null ? row.deviceId ?? null : null, monitorDeviceId: camera };
+  for (let page = 1; page <= RELOAD_PAGES; page++) {
+    let answer: { rows: AlarmListPageList[]; last: number } | null = null;
+    // The request resolves once sent; its own chain ends when the answer has been handled.
+    const chain = new RequestChain();
+    await RequestChains.runIn(chain, () => AlarmApi.getDeviceAlarm(AlarmListEntity, { page, ...filter }, (e) => {
+      answer = { rows: e.page?.xList ?? [], last: Number(e.page?.totalPage ?? 0) };
+    }));
+    await chain.settled();
+    if (!stillWanted()) return null;
+    const got = answer as { rows: AlarmListPageList[]; last: number } | null;
+    if (got === null) return null;
+    const found = got.rows.find((r) => textOf(r.alarmId ?? r.id) === key);
+    if (found) return found;
+    if (page >= got.last) return null;
+  }
+  return null;
 }

@@ -8,7 +8,7 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { VideoPlayWidget } from '../../widget/video_play';
 import { routes } from '../routes';
-import { alarmRowOf, handleArgs, handlingLines, line, readingLines, textOf } from './alarm_lines';
+import { alarmRowOf, handleArgs, handlingLines, line, readingLines, reloadAlarm, textOf } from './alarm_lines';
 
 export interface VideoHistoryPageProps {
   /** The alarm whose video is played (a plain copy of its record works too). */
@@ -26,8 +26,17 @@ export function playbackAddress(path: unknown, pageProtocol: string = typeof loc
 }
 
 export class _VideoHistoryPageState extends PageState<VideoHistoryPageProps> {
-  readonly alarm = alarmRowOf(this.widget.alarm);
+  alarm = alarmRowOf(this.widget.alarm);
+  /** Fixed at start: the player keeps the address it was first given. */
   readonly videoAddress = playbackAddress(this.alarm.alarmVedioPath) ?? '';
+
+  /** Once the handling page has closed, the card shows the alarm as the backend now holds it. */
+  private async handle(): Promise<void> {
+    await routes.HandleAlarmPage.push(this.navigator, handleArgs(this.alarm));
+    if (!this.mounted) return;
+    const fresh = await reloadAlarm(this.alarm, () => this.mounted);
+    if (fresh) this.rebuild(() => { this.alarm = fresh; });
+  }
 
   _item(): ReactNode {
     const row = this.alarm;
@@ -38,7 +47,7 @@ export class _VideoHistoryPageState extends PageState<VideoHistoryPageProps> {
         {line(`录像时间：${textOf(row.createTime)}`, 'record-time', small)}
         {line(`保存路径：${textOf(row.alarmVedioPath)}`, 'record-path', small)}
         {readingLines(row)}
-        {handlingLines(row, () => void routes.HandleAlarmPage.push(this.navigator, handleArgs(row)))}
+        {handlingLines(row, () => void this.handle())}
       </div>
     );
   }

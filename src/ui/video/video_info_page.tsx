@@ -77,6 +77,12 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
     });
   }
 
+  /** The cards are loaded again once the handling page has closed, as the device page does. */
+  private async handle(row: AlarmListPageList): Promise<void> {
+    await routes.HandleAlarmPage.push(this.navigator, handleArgs(alarmRowOf(row)));
+    if (this.mounted) this.getDeviceAlarm(true);
+  }
+
   private openVideo(row: AlarmListPageList): void {
     void routes.VideoHistoryPage.push(this.navigator, { alarm: row });
   }
@@ -98,7 +104,7 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
         <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor), marginTop: h(14) }} />
         {line(`告警时间: ${textOf(row.createTime)}`, 'alarm-time')}
         {readingLines(row)}
-        {handlingLines(row, () => void routes.HandleAlarmPage.push(this.navigator, handleArgs(alarmRowOf(row))))}
+        {handlingLines(row, () => void this.handle(row))}
       </div>
     );
   }

@@ -8,6 +8,7 @@ import type { AppNavigator } from '../../shell/navigator';
 import { resetAllServices } from '../../platform/service_slot';
 import { type VideoPlayer, videoPlayerSlot } from '../../platform/video_player';
 import { flush, renderPage } from '../../test_support/render_page';
+import { RequestChains } from '../../utils/request_chain';
 import { routes } from '../routes';
 import { playbackAddress } from './video_history_page';
 import { cameraStreamAddress } from './video_info_page';
@@ -290,6 +291,27 @@ describe('the live view', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['VideoInfoPage', 'VideoHistoryPage']);
     expect(handed.at(-1)).toBe('');
   });
+
+  it('loads page 1 again once the handling page has closed, and shows the alarm handled', async () => {
+    let close: (v: undefined) => void = () => {};
+    const push = vi.spyOn(routes.HandleAlarmPage, 'push').mockImplementation(() => new Promise((r) => { close = r; }));
+    await open();
+    await answer(3);
+    await scrollToEnd('.video-info-page');
+    await answer(3);
+    expect(cards()).toHaveLength(20);
+    await act(async () => { fireEvent.click(document.querySelectorAll('.video-info-page .handle-alarm')[12]); });
+    expect(pending).toEqual([]);
+    await act(async () => { close(undefined); });
+    await flush();
+    expect(pending.map((p) => p.page)).toEqual([1]);
+    const p = pending.shift()!;
+    await act(async () => { p.answer({ page: { list: alarms(1, 2, { closed: 2, closeTime: '2024-05-01 10:00:00', closeUserName: 'admin' }), totalPage: 3 } }); });
+    await flush();
+    expect(cards()).toHaveLength(2);
+    expect(document.querySelectorAll('.video-info-page .handle-alarm')).toHaveLength(0);
+    push.mockRestore();
+  });
 });
 
 describe('the playback page', () => {
@@ -302,6 +324,57 @@ describe('the playback page', () => {
       '录像时间：2024-05-01 09:00:00', '保存路径：127.0.0.1:8080/files/video/alarm-video.mp4', '告警类型: 短路或断路故障', '告警传感: 剩余电流', '告警数据：62mA',
       '处理状态：已处理', '处理时间：2024-05-01 10:00:00', '处理人：admin',
     ]);
+  });
+
+  describe('after the handling page has closed', () => {
+    const row = { id: 31, alarmId: 9031, alarmType: 1, closed: 1, monitorDeviceId: 5, deviceId: null, alarmVedioPath: '127.0.0.1:8080/files/video/alarm-video.mp4' };
+    const handled = { ...row, closed: 2, closeTime: '2024-05-01 10:00:00', closeUserName: 'admin' };
+    const other = (n: number) => ({ ...row, id: n, alarmId: 9000 + n });
+    let pages: JsonObject[][];
+    let asked: unknown[][];
+    beforeEach(() => {
+      asked = [];
+      vi.mocked(AlarmApi.getDeviceAlarm).mockImplementation(async (cls, q, success) => {
+        asked.push([q.page, q.deviceId, q.monitorDeviceId, q.closed]);
+        const list = pages[q.page - 1];
+        // As the manager does: resolves once sent and answers later, in the chain that sent it.
+        const answered = new Promise<void>((done) => setTimeout(() => {
+          if (list) success(entity(cls, { page: { list, totalPage: pages.length } }));
+          done();
+        }, 0));
+        RequestChains.current()?.track(answered);
+      });
+    });
+
+    it.each([
+      ['found on page 2', [[other(1), other(2)], [other(3), handled]], 2, ['处理状态：已处理', '处理时间：2024-05-01 10:00:00', '处理人：admin']],
+      ['not found', [[other(1)], [other(2)]], 2, ['处理状态：未处理处理告警']],
+      ['a failed request', [], 1, ['处理状态：未处理处理告警']],
+    ])('loads its alarm again: %s', async (_n, answers, requests, lines) => {
+      pages = answers as JsonObject[][];
+      const push = vi.spyOn(routes.HandleAlarmPage, 'push').mockResolvedValue(undefined);
+      await renderPage(routes.VideoHistoryPage, { alarm: row });
+      await flush();
+      await act(async () => { fireEvent.click(document.querySelector('.handle-alarm')!); });
+      await flush(6);
+      expect(asked).toEqual(Array.from({ length: requests }, (_, i) => [i + 1, null, 5, undefined]));
+      const shown = Array.from(document.querySelectorAll('.video-history-page .alarm-open, .video-history-page .alarm-handled, .video-history-page .alarm-close-time, .video-history-page .alarm-close-user')).map((l) => l.textContent);
+      expect(shown).toEqual(lines);
+      expect(handed).toEqual(['http://127.0.0.1:8080/files/video/alarm-video.mp4']);
+      push.mockRestore();
+    });
+
+    it('a device\'s alarm without a camera is looked up among the device\'s', async () => {
+      pages = [[{ ...handled, monitorDeviceId: null, deviceId: 3 }]];
+      const push = vi.spyOn(routes.HandleAlarmPage, 'push').mockResolvedValue(undefined);
+      await renderPage(routes.VideoHistoryPage, { alarm: { ...row, monitorDeviceId: null, deviceId: 3 } });
+      await flush();
+      await act(async () => { fireEvent.click(document.querySelector('.handle-alarm')!); });
+      await flush();
+      expect(asked).toEqual([[1, 3, null, undefined]]);
+      expect(document.querySelector('.video-history-page .alarm-handled')).not.toBeNull();
+      push.mockRestore();
+    });
   });
 
   it('处理告警 opens the handling page with the row and its kind', async () => {
