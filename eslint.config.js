@@ -81,8 +81,8 @@ export default tseslint.config(
   // backend through the facades of src/api/, never the HTTP layer itself (tests may use its
   // sample-backend harness). A service that draws a screen of its own (scanner, media picker)
   // puts it on the navigator's stack (through the modals) and toasts through the overlay: those
-// three of shell it may use. antd-mobile's imperative dialogs and sheets are reached only through
-// src/shell/modals.tsx, which puts them on the stack the back key pops.
+  // three of shell it may use. antd-mobile's imperative dialogs and sheets are reached only through
+  // src/shell/modals.tsx, which puts them on the stack the back key pops.
   // (One rule per folder holds every pattern: a later block would replace an earlier one.)
   {
     files: ['src/ui/**/*.{ts,tsx}'],
@@ -92,6 +92,17 @@ export default tseslint.config(
     // Tests may watch the widget kit under the wrapper.
     files: ['src/ui/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [chartEntryOnly, noNetFrom('Pages')] }] },
+  },
+  {
+    // Pages open pages by route name (routes.tsx): no page imports another. The route tables
+    // name each page's code, and a page's tests import their page.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**/*.test.{ts,tsx}', 'src/ui/routes.tsx', 'src/ui/**/*_routes.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [chartEntryOnly, noNetFrom('Pages'), { regex: '^\\.\\.?/(.*/)?[a-z0-9_]*_page[0-9]*$', message: 'Pages import no page: open it by route name through routes.tsx.' }],
+      }],
+    },
   },
   {
     files: ['src/utils/**/*.{ts,tsx}'],
@@ -126,10 +137,16 @@ export default tseslint.config(
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       'no-empty': ['error', { allowEmptyCatch: true }],
       '@typescript-eslint/no-this-alias': 'off',
       '@typescript-eslint/no-extraneous-class': 'off',
     },
+  },
+  {
+    // Browser roads reach into the page (`window.__appTest`, the overlay's recorder), whose
+    // shape is the app's and not theirs to declare: the one folder where `any` is allowed.
+    files: ['test/e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 );

@@ -1,38 +1,15 @@
 // The sample world of the add-device cascade and of the cameras.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { randomUUID } from 'node:crypto';
-import { startServer } from './server.js';
-import { client } from './test_client';
+import { describe, expect, it } from 'vitest';
+import { sampleServer } from './test_client';
 
-let base: string;
-let close: () => Promise<void>;
-const { call, tokenFor } = client(() => base);
-
-beforeAll(async () => {
-  const server = await startServer({ port: 0, staticDir: mkdtempSync(join(tmpdir(), 'sample-static-')), controlEndpoints: true });
-  base = server.url;
-  close = server.close;
-});
-
-afterAll(() => close());
-
-async function session() {
-  const id = randomUUID();
-  const token = await tokenFor(id);
-  const get = (path: string) => call('GET', `/renren-fast${path}`, { headers: { token }, session: id });
-  const post = (path: string, body: unknown) => call('POST', `/renren-fast${path}`, { headers: { token }, body: JSON.stringify(body), session: id });
-  return { get, post };
-}
+const { call, session } = sampleServer({ controlEndpoints: true });
 
 describe('the add-device cascade', () => {
   it.each([
-    ['a type without models', '/device/model?page=1&pageSize=100&typeId=8', (j: any) => j.page.list, 0],
-    ['a model without templates', '/device/model/tpl?modelId=9', (j: any) => j.list, 0],
-    ['a model with two templates', '/device/model/tpl?modelId=2', (j: any) => j.list, 2],
-    ['system 4 offers the type without models', '/device/type?page=1&pageSize=100&eqSysId=4', (j: any) => j.page.list, 2],
+    ['a type without models', '/device/model?page=1&pageSize=100&typeId=8', (j) => j.page.list, 0],
+    ['a model without templates', '/device/model/tpl?modelId=9', (j) => j.list, 0],
+    ['a model with two templates', '/device/model/tpl?modelId=2', (j) => j.list, 2],
+    ['system 4 offers the type without models', '/device/type?page=1&pageSize=100&eqSysId=4', (j) => j.page.list, 2],
   ])('%s', async (_name, path, rows, count) => {
     const s = await session();
     expect(rows((await s.get(path)).json())).toHaveLength(count);
@@ -44,7 +21,7 @@ describe('the add-device cascade', () => {
     expect((await s.post('/device', body)).json()).toEqual({ msg: '设备名称已存在', code: 500 });
     expect((await s.post('/device', { ...body, deviceName: '新装排烟风机控制箱' })).json().code).toBe(0);
     const found = (await s.get(`/device/list?page=1&pageSize=30&deviceName=${encodeURIComponent('新装排烟')}&sbzt&regionId&regionLevel`)).json().page.list;
-    expect(found.map((d: any) => [d.deviceName, d.deviceModelName])).toEqual([['新装排烟风机控制箱', 'QL-FS300']]);
+    expect(found.map((d) => [d.deviceName, d.deviceModelName])).toEqual([['新装排烟风机控制箱', 'QL-FS300']]);
   });
 });
 
@@ -55,24 +32,24 @@ describe('the cameras', () => {
     expect(pages.map((p) => p.list.length)).toEqual([15, 15, 10]);
     expect(pages.map((p) => p.totalPage)).toEqual([3, 3, 3]);
     const all = pages.flatMap((p) => p.list);
-    expect(new Set(all.map((c: any) => c.monitorDeviceType))).toEqual(new Set([1, 2, 3]));
-    expect(all.some((c: any) => c.monitorDeviceName === null)).toBe(true);
-    expect(all.some((c: any) => c.deviceIp === null)).toBe(true);
-    expect(all.some((c: any) => /[@:/]/.test(c.password) && c.account.includes('@'))).toBe(true);
+    expect(new Set(all.map((c) => c.monitorDeviceType))).toEqual(new Set([1, 2, 3]));
+    expect(all.some((c) => c.monitorDeviceName === null)).toBe(true);
+    expect(all.some((c) => c.deviceIp === null)).toBe(true);
+    expect(all.some((c) => /[@:/]/.test(c.password) && c.account.includes('@'))).toBe(true);
   });
 
   it('gives a camera its alarms, newest first, with a video path on this server without a scheme', async () => {
     const s = await session();
     const page1 = (await s.get('/alarm/new/device?page=1&pageSize=10&closed&deviceId&monitorDeviceId=5')).json().page;
     expect([page1.totalPage, page1.list.length]).toEqual([3, 10]);
-    const path = page1.list.find((a: any) => typeof a.alarmVedioPath === 'string').alarmVedioPath as string;
+    const path = page1.list.find((a) => typeof a.alarmVedioPath === 'string').alarmVedioPath as string;
     expect(path).toMatch(/^127\.0\.0\.1:\d+\/files\/video\//);
     const video = await call('GET', `/${path.slice(path.indexOf('/') + 1)}`);
     expect(video.status).toBe(200);
     expect(video.body.length).toBeGreaterThan(1000);
     // Without the camera filter the device alarms stay as they were.
     const devices = (await s.get('/alarm/new/device?page=1&pageSize=10&closed&deviceId&monitorDeviceId')).json().page;
-    expect(devices.list.every((a: any) => a.id < 2000)).toBe(true);
+    expect(devices.list.every((a) => a.id < 2000)).toBe(true);
   });
 
   it('serves the HLS playlist and its segments', async () => {

@@ -1,32 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { randomUUID } from 'node:crypto';
-import { startServer } from './server.js';
+import { describe, expect, it } from 'vitest';
 import { routes } from './routes.js';
-import { client } from './test_client';
+import { sampleServer } from './test_client';
 
-let base: string;
-let close: () => Promise<void>;
-const { call, control, tokenFor } = client(() => base);
-
-beforeAll(async () => {
-  const server = await startServer({ port: 0, staticDir: mkdtempSync(join(tmpdir(), 'sample-static-')), controlEndpoints: true });
-  base = server.url;
-  close = server.close;
-});
-
-afterAll(() => close());
-
-/** A signed-in session of its own, so each test starts from the fixtures. */
-async function session() {
-  const id = randomUUID();
-  const token = await tokenFor(id);
-  const get = (path: string) => call('GET', `/renren-fast${path}`, { headers: { token }, session: id });
-  const post = (path: string, body: unknown) => call('POST', `/renren-fast${path}`, { headers: { token }, body: JSON.stringify(body), session: id });
-  return { id, token, get, post };
-}
+const { call, control, session } = sampleServer({ controlEndpoints: true });
 
 describe('token rule over every endpoint', () => {
   const samplePath = (path: string) => path.replace(/:\w+/g, '1');
@@ -54,9 +30,9 @@ describe('wire form of the fixtures', () => {
     const s = await session();
     const body = (await s.get('/statistics/dashboard')).json();
     expect(Object.keys(body)).toEqual(['msg', 'deviceSysList', 'alarmAll', 'code', 'faultNotClose', 'alarmNotClose', 'faultAll', 'deviceStatus']);
-    const total = body.deviceStatus.reduce((n: number, r: any) => n + r.count, 0);
+    const total = body.deviceStatus.reduce((n: number, r) => n + r.count, 0);
     expect(total).toBe(93);
-    expect(body.deviceStatus.map((r: any) => r.status)).toEqual([1, 2, 3, 4, 5, 0, 6, null]);
+    expect(body.deviceStatus.map((r) => r.status)).toEqual([1, 2, 3, 4, 5, 0, 6, null]);
   });
 });
 
@@ -97,19 +73,19 @@ describe('changes stay in memory, per session', () => {
     const s = await session();
     const openPage = (await s.get('/alarm/user?closed=1&alarmType=1&page=1&pageSize=15')).json().page;
     const open = openPage.list;
-    const row = open.find((a: any) => a.deviceId === 25);
+    const row = open.find((a) => a.deviceId === 25);
     const closeForm = { ...row, id: row.alarmId, alarmTypeName: '误报', alarmExplain: '现场无烟', alarmCloseAsset: 'http://h/files/a.png,http://h/files/b.png' };
     expect((await s.post('/alarm/user/close', closeForm)).json().code).toBe(0);
     expect((await s.post('/alarm/user/close', closeForm)).json()).toEqual({ msg: '该告警已处理', code: 500 });
 
     const handled = (await s.get('/alarm/user?closed=2&alarmType=1&page=1&pageSize=15')).json().page.list;
-    const done = handled.find((a: any) => a.alarmId === row.alarmId);
+    const done = handled.find((a) => a.alarmId === row.alarmId);
     expect(done).toMatchObject({ closed: 2, alarmTypeName: '误报', alarmExplain: '现场无烟', closeUserName: 'admin' });
     expect(JSON.parse(done.alarmCloseAsset)).toEqual(['http://h/files/a.png', 'http://h/files/b.png']);
     expect((await s.get('/device/25')).json().device.sbzt).toBe(1);
     const after = (await s.get('/alarm/user?closed=1&alarmType=1&page=1&pageSize=15')).json().page;
     expect(after.totalCount).toBe(openPage.totalCount - 1);
-    expect(after.list.map((a: any) => a.alarmId)).not.toContain(row.alarmId);
+    expect(after.list.map((a) => a.alarmId)).not.toContain(row.alarmId);
 
     const other = await session();
     expect((await other.get('/alarm/user?closed=1&alarmType=1&page=1&pageSize=15')).json().page.totalCount).toBe(openPage.totalCount);
@@ -120,7 +96,7 @@ describe('changes stay in memory, per session', () => {
   it('a patrol record takes its task off the list and heads the history', async () => {
     const s = await session();
     const tasks = (await s.get('/patroltask/user/task_device?rfid=38285691387014272&page=1&pageSize=10')).json().data.list;
-    expect(tasks.map((t: any) => t.deviceId)).toEqual([3, 3, 3]);
+    expect(tasks.map((t) => t.deviceId)).toEqual([3, 3, 3]);
     const record = { ...tasks[0], picture: 'http://h/files/p.png', isNFC: 1, cause: '设备损坏', results: '[]', remarks: '设备损坏 外壳裂纹' };
     expect((await s.post('/taskrecord', record)).json().code).toBe(0);
     expect((await s.post('/taskrecord', record)).json().code).toBe(500);
@@ -156,7 +132,7 @@ describe('changes stay in memory, per session', () => {
     expect(await s.post(`/device/order/billing/1`, { subsNos: entity.subsno }).then((a) => a.json().code)).toBe(0);
     expect((await s.get('/device/order/getOrder/biling/sum')).json().total).toBeCloseTo(sumBefore - 360);
     const records = (await s.get('/device/order/device/order/list?status=1&isBilling=-1&page=1&pageSize=100')).json().data.list;
-    expect(records.find((o: any) => o.subsno === entity.subsno)).toMatchObject({ isBilling: 2, invoiceTitle: '深圳市南山科技园物业管理有限公司' });
+    expect(records.find((o) => o.subsno === entity.subsno)).toMatchObject({ isBilling: 2, invoiceTitle: '深圳市南山科技园物业管理有限公司' });
   });
 
   it('invoice titles: digits become exact integers, a dash is refused, delete removes', async () => {
@@ -165,7 +141,7 @@ describe('changes stay in memory, per session', () => {
     expect((await s.post('/SysInvoiceTitle', { invoiceTitle: '坏电话', vatTelphone: '0755-8600' })).json()).toEqual({ msg: '注册电话格式不正确', code: 500 });
     const listed = await s.get('/SysInvoiceTitle?page=1&pageSize=50');
     expect(listed.text).toContain('"vatBankAccount":6222021001122334456,');
-    const added = listed.json().page.list.find((t: any) => t.invoiceTitle === '测试公司');
+    const added = listed.json().page.list.find((t) => t.invoiceTitle === '测试公司');
     expect((await s.post('/SysInvoiceTitle/delete', added)).json().code).toBe(0);
     expect((await s.get('/SysInvoiceTitle?page=1&pageSize=50')).json().page.total).toBe(2);
   });
@@ -219,6 +195,6 @@ describe('uploads', () => {
     expect([back.type, back.body.equals(png)]).toEqual(['image/png', true]);
     expect((await call('GET', new URL(urls[1]).pathname)).text).toBe('\r\n--not-a-boundary\r\n');
     const logged = (await call('GET', '/__sample/requests?path=/sys/oss/uploads', { session: s.id })).json();
-    expect(logged[0].parts.map((p: any) => [p.name, p.filename, p.size])).toEqual([['file', 'a.png', 12], ['other', 'x.txt', 7], ['file', 'b.mp4', 20]]);
+    expect(logged[0].parts.map((p) => [p.name, p.filename, p.size])).toEqual([['file', 'a.png', 12], ['other', 'x.txt', 7], ['file', 'b.mp4', 20]]);
   });
 });

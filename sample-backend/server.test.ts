@@ -127,7 +127,7 @@ describe('scenarios', () => {
 });
 
 describe('version host', () => {
-  const cases: [string, (body: any) => void][] = [
+  const cases: [string, (body) => void][] = [
     ['same', (b) => expect(b.result).toMatchObject({ version: '1.0.0', type: '0' })],
     ['newer', (b) => expect(b.result.version).not.toBe('1.0.0')],
     ['older', (b) => expect(b.result.version).toBe('0.9.0')],

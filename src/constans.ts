@@ -145,3 +145,17 @@ export class Constans {
   static readonly deviceMode = 'deviceMode';
   static readonly isLayout1 = 'isLayout1';
 }
+
+/**
+ * The text looks pages repeat, by name: size and colour, beside the theme colours they use.
+ * Spread into a style (`{ ...TextStyles.body, flex: 1 }`); sizes are worked out at each use.
+ */
+export const TextStyles = {
+  /** Row and form text: 28 in the dark text colour. */
+  get body(): CSSProperties { return { fontSize: sp(28), color: color(Constans.txtColor2) }; },
+  /** Headings of cards and sections: 32 in the dark text colour. */
+  get heading(): CSSProperties { return { fontSize: sp(32), color: color(Constans.txtColor2) }; },
+  /** Hints and secondary values: 28 in the hint colour. */
+  get hint(): CSSProperties { return { fontSize: sp(28), color: color(Constans.hintColor) }; },
+};
+

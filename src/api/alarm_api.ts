@@ -1,7 +1,5 @@
 // Alarm operations: live detector values, alarm causes, alarm lists and counts, closing an alarm.
-import { Configure } from './configure';
-import { HttpManager, type HttpRequestBuilder, type JsonBody } from '../net/http_manager';
-import { type QueryParams, type QueryValue, type RequestOptions, type RequestedClass, type Success, getToken, pathWith, query, withToken } from './api_support';
+import { type JsonBody, MainFacade, pathWith, type QueryParams, type QueryValue, type RequestedClass, type RequestOptions, type Success } from './api_support';
 
 /** A device's or a camera's alarms; what a page does not filter by stays null (a bare key). */
 export interface DeviceAlarmQuery {
@@ -13,25 +11,7 @@ export interface DeviceAlarmQuery {
   monitorDeviceId?: QueryValue;
 }
 
-export class AlarmApi {
-  static get baseUrl(): string {
-    return Configure.baseUrl;
-  }
-
-  static getManager(): HttpRequestBuilder {
-    return HttpManager.getInstance(AlarmApi.baseUrl);
-  }
-
-  static getToken(): Promise<Record<string, string>> {
-    return getToken();
-  }
-
-  private static query<C extends RequestedClass>(
-    cls: C, path: string | null, params: QueryParams | null, success: Success<C>, options: RequestOptions<C> = {}, withLoading = true,
-  ): Promise<void> {
-    return query(AlarmApi.baseUrl, cls, path, params, success, options, withLoading);
-  }
-
+export class AlarmApi extends MainFacade {
   /** Refreshed periodically by the device page: no overlay. */
   static getDetectorValue<C extends RequestedClass>(cls: C, deviceId: QueryValue, success: Success<C>, options?: RequestOptions<C>): Promise<void> {
     return AlarmApi.query(cls, pathWith('/detectorValue/device/', deviceId), {}, success, options, false);
@@ -42,7 +22,7 @@ export class AlarmApi {
   }
 
   static async closeUserAlarm<C extends RequestedClass>(cls: C, body: JsonBody, success: Success<C>): Promise<void> {
-    const m = await withToken(AlarmApi.baseUrl);
+    const m = await AlarmApi.request();
     await m.postBody(cls, '/alarm/user/close', body, success);
   }
 

@@ -1,14 +1,15 @@
 // What every facade shares: the token header, the request builder with the headers fixed
 // per request, path parameters and the callback types.
-import { Constans } from '../constans';
-import { HttpManager, type EntityOf, type HttpError, type HttpRequestBuilder, type RequestedClass } from '../net/http_manager';
+import { Configure } from './configure';
+import { HttpManager, type EntityOf, type HttpError, type HttpRequestBuilder, type JsonBody, type RequestedClass } from '../net/http_manager';
 import { pathSegment, type QueryParams, type QueryValue } from '../net/query_text';
 import { Loading } from '../shell/overlay';
-import { getPreferences } from '../platform/preferences';
 import { RequestChains } from '../utils/request_chain';
+import { Session } from './session';
 
-export type { EntityOf, RequestedClass } from '../net/http_manager';
+export type { EntityOf, HttpRequestBuilder, RequestedClass } from '../net/http_manager';
 export type { QueryParams, QueryValue } from '../net/query_text';
+export type { JsonBody } from '../net/http_manager';
 
 export type Success<C> = (entity: EntityOf<C>) => void;
 
@@ -20,8 +21,7 @@ export interface RequestOptions<C> {
 
 /** The header set of the main backend: the stored token, or the empty text when none is stored. */
 export async function getToken(): Promise<Record<string, string>> {
-  const store = await getPreferences();
-  return { token: store.getString(Constans.token) ?? '' };
+  return { token: await Session.token() };
 }
 
 /**
@@ -79,3 +79,41 @@ export async function query<C extends RequestedClass>(
   const m = await withToken(baseUrl);
   await m.get(cls, path, { params, success, special: options.special, error: options.error, withLoading });
 }
+
+/**
+ * What every facade of the main backend is: its address, its manager and the stored token,
+ * and the two shapes of request the operations make (a GET with the token, a JSON body POST).
+ * Static throughout, like the facades; nothing here depends on `this`.
+ */
+export class MainFacade {
+  static get baseUrl(): string {
+    return Configure.baseUrl;
+  }
+
+  static getManager(): HttpRequestBuilder {
+    return HttpManager.getInstance(Configure.baseUrl);
+  }
+
+  static getToken(): Promise<Record<string, string>> {
+    return getToken();
+  }
+
+  /** A builder carrying the token as stored right now. */
+  protected static request(): Promise<HttpRequestBuilder> {
+    return withToken(Configure.baseUrl);
+  }
+
+  protected static query<C extends RequestedClass>(
+    cls: C, path: string | null, params: QueryParams | null, success: Success<C>, options: RequestOptions<C> = {}, withLoading = true,
+  ): Promise<void> {
+    return query(Configure.baseUrl, cls, path, params, success, options, withLoading);
+  }
+
+  /** A JSON body POST; a null path (an absent id, already toasted) sends nothing. */
+  protected static async body<C extends RequestedClass>(cls: C, path: string | null, body: JsonBody, success: Success<C>): Promise<void> {
+    if (path === null) return;
+    const m = await withToken(Configure.baseUrl);
+    await m.postBody(cls, path, body, success);
+  }
+}
+

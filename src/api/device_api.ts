@@ -1,8 +1,6 @@
 // Device operations: lists, counts, details, sensors, history, map positions, floor plans,
 // the add-device cascade and saving a device.
-import { Configure } from './configure';
-import { HttpManager, type HttpRequestBuilder, type JsonBody } from '../net/http_manager';
-import { type QueryParams, type QueryValue, type RequestedClass, type Success, getToken, pathWith, query, splitTrailing, withToken } from './api_support';
+import { type JsonBody, MainFacade, pathWith, type QueryParams, type QueryValue, type RequestedClass, splitTrailing, type Success } from './api_support';
 
 /** The device list's filters, as the list page holds them. */
 export interface DeviceListQuery {
@@ -38,23 +36,7 @@ function putFilter(params: QueryParams, filterId: number, filterKind: number): v
   else params.eqSysId = filterId;
 }
 
-export class DeviceApi {
-  static get baseUrl(): string {
-    return Configure.baseUrl;
-  }
-
-  static getManager(): HttpRequestBuilder {
-    return HttpManager.getInstance(DeviceApi.baseUrl);
-  }
-
-  static getToken(): Promise<Record<string, string>> {
-    return getToken();
-  }
-
-  private static query<C extends RequestedClass>(cls: C, path: string | null, params: QueryParams | null, success: Success<C>, withLoading = true): Promise<void> {
-    return query(DeviceApi.baseUrl, cls, path, params, success, {}, withLoading);
-  }
-
+export class DeviceApi extends MainFacade {
   static getDeviceList<C extends RequestedClass>(cls: C, q: DeviceListQuery, success: Success<C>): Promise<void> {
     const params: QueryParams = { page: q.page, pageSize: 30 };
     putFilter(params, q.filterId, q.filterKind);
@@ -74,7 +56,7 @@ export class DeviceApi {
 
   /** Asked in the background: no overlay. */
   static isWXD<C extends RequestedClass>(cls: C, success: Success<C>): Promise<void> {
-    return DeviceApi.query(cls, '/sys/user/type', null, success, false);
+    return DeviceApi.query(cls, '/sys/user/type', null, success, {}, false);
   }
 
   static count<C extends RequestedClass>(cls: C, success: Success<C>): Promise<void> {
@@ -139,7 +121,7 @@ export class DeviceApi {
   }
 
   static async saveDevice<C extends RequestedClass>(cls: C, body: JsonBody, success: Success<C>): Promise<void> {
-    const m = await withToken(DeviceApi.baseUrl);
+    const m = await DeviceApi.request();
     await m.postBody(cls, '/device', body, success);
   }
 }

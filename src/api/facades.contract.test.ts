@@ -75,7 +75,10 @@ async function raw(method: 'GET' | 'POST', path: string, body?: unknown): Promis
 
 const rows = (page: unknown): JsonObject[] => ((page as JsonObject).list as JsonObject[]);
 
-type Run = (success: (e: any) => void) => Promise<void>;
+// One table over every facade: each row's callback and check read the entity of its own class.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Entity = any;
+type Run = (success: (e: Entity) => void) => Promise<void>;
 
 interface Contract {
   op: string;
@@ -88,7 +91,7 @@ interface Contract {
   multipart?: { filename: string | null; contentType: string | null; size: number }[];
   /** What the fixture decodes into; null for operations whose callers name no class. */
   cls: unknown;
-  check?: (e: any) => void;
+  check?: (e: Entity) => void;
   /** The few background requests that show no loading overlay. */
   noOverlay?: boolean;
 }

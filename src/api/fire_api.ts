@@ -1,23 +1,9 @@
 // Account, region, patrol, payment and upload operations.
-import { Configure } from './configure';
 import { Loading } from '../shell/overlay';
 import { Log } from '../utils/log';
 import { RequestChains, type RequestChain } from '../utils/request_chain';
-import type { HttpRequestBuilder, JsonBody } from '../net/http_manager';
 import type { PickedFile } from '../platform/media';
-import { HttpManager } from '../net/http_manager';
-import {
-  type QueryParams,
-  type QueryValue,
-  type RequestOptions,
-  type RequestedClass,
-  type Success,
-  getToken,
-  pathWith,
-  query,
-  splitTrailing,
-  withToken,
-} from './api_support';
+import { type JsonBody, MainFacade, pathWith, type QueryParams, type QueryValue, type RequestedClass, type RequestOptions, splitTrailing, type Success } from './api_support';
 
 export type { PickedFile };
 
@@ -35,32 +21,7 @@ function lastComponent(path: string): string {
   return i < 0 ? path : path.slice(i + 1);
 }
 
-export class FireApi {
-  static get baseUrl(): string {
-    return Configure.baseUrl;
-  }
-
-  static getManager(): HttpRequestBuilder {
-    return HttpManager.getInstance(FireApi.baseUrl);
-  }
-
-  static getToken(): Promise<Record<string, string>> {
-    return getToken();
-  }
-
-  private static request(): Promise<HttpRequestBuilder> {
-    return withToken(FireApi.baseUrl);
-  }
-
-  private static query<C extends RequestedClass>(cls: C, path: string | null, params: QueryParams | null, success: Success<C>, options: RequestOptions<C> = {}): Promise<void> {
-    return query(FireApi.baseUrl, cls, path, params, success, options);
-  }
-
-  private static async body<C extends RequestedClass>(cls: C, path: string, body: JsonBody, success: Success<C>): Promise<void> {
-    const m = await FireApi.request();
-    await m.postBody(cls, path, body, success);
-  }
-
+export class FireApi extends MainFacade {
   static login<C extends RequestedClass>(cls: C, userName: string, password: string, success: Success<C>): Promise<void> {
     return FireApi.body(cls, '/sys/login', { username: userName, password, pid: 2 }, success);
   }

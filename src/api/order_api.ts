@@ -1,31 +1,7 @@
 // Service orders and invoices.
-import { Configure } from './configure';
-import { HttpManager, type HttpRequestBuilder, type JsonBody } from '../net/http_manager';
-import { type QueryParams, type QueryValue, type RequestOptions, type RequestedClass, type Success, getToken, pathWith, query, splitTrailing, withToken } from './api_support';
+import { type JsonBody, MainFacade, pathWith, type QueryValue, type RequestedClass, type RequestOptions, splitTrailing, type Success } from './api_support';
 
-export class OrderApi {
-  static get baseUrl(): string {
-    return Configure.baseUrl;
-  }
-
-  static getManager(): HttpRequestBuilder {
-    return HttpManager.getInstance(OrderApi.baseUrl);
-  }
-
-  static getToken(): Promise<Record<string, string>> {
-    return getToken();
-  }
-
-  private static query<C extends RequestedClass>(cls: C, path: string | null, params: QueryParams | null, success: Success<C>, options: RequestOptions<C> = {}): Promise<void> {
-    return query(OrderApi.baseUrl, cls, path, params, success, options);
-  }
-
-  private static async body<C extends RequestedClass>(cls: C, path: string | null, body: JsonBody, success: Success<C>): Promise<void> {
-    if (path === null) return;
-    const m = await withToken(OrderApi.baseUrl);
-    await m.postBody(cls, path, body, success);
-  }
-
+export class OrderApi extends MainFacade {
   /** Status and billing filter go out as given, null as the bare key. */
   static getOrderList<C extends RequestedClass>(
     cls: C, status: QueryValue, isBilling: QueryValue, page: number, pageSize: number, success: Success<C>, options?: RequestOptions<C>,

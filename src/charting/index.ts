@@ -1,61 +1,30 @@
-// The chart engine's one public entry: the app imports the engine from here only.
+// The chart engine's one public entry: the app imports the engine from here only, and finds here
+// only what it uses (tests of the engine reach its files directly; `testing.ts` holds fixtures).
+//
+// What the engine deliberately does not do: it draws line charts only (no bar, pie, scatter or
+// candle charts; the statistics pies are a widget of the app's own); it keeps all points in
+// memory and draws them on one 2D canvas (no paging of data, no WebGL or SVG output); it has no
+// accessibility tree for its points, and it loads no fonts or code of its own.
 
 // the view, its state and its controller
-export { Chart, AxisChart, LineChart, type ChartProps } from './chart/line_chart';
-export { ChartState, AxisChartState } from './chart/chart_state';
-export { LineChartState } from './chart/line_chart_state';
-export { Controller, type ChartStateLink, type ComponentSettingFunction, type ControllerSettings } from './controller/controller';
-export { AxisChartController, type AxisChartControllerSettings, type StepTimer } from './controller/axis_chart_controller';
+export { LineChart } from './chart/line_chart';
+export type { LineChartState } from './chart/line_chart_state';
 export { LineChartController, type LineChartControllerSettings } from './controller/line_chart_controller';
-export { ChartPainter, type Size, type ChartInterface } from './painter/chart_painter';
-export { AxisChartPainter } from './painter/axis_chart_painter';
-export { LineChartPainter } from './painter/line_chart_painter';
 
 // data
-export { Entry, BaseEntry } from './core/entry';
-export { LineDataSet, type ILineDataSet, type DashPattern } from './core/data_set';
-export { LineData, ChartData, AxisChartData } from './core/chart_data';
+export { Entry } from './core/entry';
+export { LineDataSet } from './core/data_set';
+export { LineData } from './core/chart_data';
 
 // components and settings
-export { ComponentBase, AxisBase, XAxis, YAxis, Description, LimitLine } from './core/components';
-export { Legend, LegendEntry } from './core/legend';
-export {
-  AxisDependency,
-  Mode,
-  Rounding,
-  LegendForm,
-  XAxisPosition,
-  YAxisLabelPosition,
-  LegendOrientation,
-  LegendVerticalAlignment,
-  LegendHorizontalAlignment,
-  LegendDirection,
-} from './core/enums';
-export { ValueFormatter, DefaultValueFormatter, DefaultAxisValueFormatter } from './core/value_formatter';
+export { type AxisBase, Description } from './core/components';
+export { Mode, LegendOrientation, LegendVerticalAlignment, LegendHorizontalAlignment, XAxisPosition, YAxisLabelPosition } from './core/enums';
+export { ValueFormatter } from './core/value_formatter';
 
-// markers and highlights
+// markers drawn by the app
 export type { IMarker } from './core/marker';
-export { Highlight, HighlightUtils } from './core/highlight';
-
-// drawing, for markers drawn by the app
-export {
-  type ChartCanvas,
-  Paint,
-  type PaintingStyle,
-  ChartPath,
-  TextPainter,
-  type TextStyle,
-  type TextAlign,
-  RecordingCanvas,
-  type DrawOp,
-  TextMeasuring,
-  FixedTextMeasurer,
-  CanvasTextMeasurer,
-  type TextMeasurer,
-} from './core/canvas';
-export { Colors, argbToCss } from './core/color';
-export { ChartPointF, ChartPointD, FSize } from './core/poolable';
-export { Utils, PainterUtils, ScreenUtils, FONT_WEIGHT_NORMAL, type ScreenMetrics } from './core/utils';
-
-// animation
-export { ChartAnimatorBySys, FrameClocks, type FrameClock, type EasingFunction } from './core/animator';
+export { Highlight } from './core/highlight';
+export { type ChartCanvas, Paint, RecordingCanvas } from './core/canvas';
+export { Colors } from './core/color';
+export { ChartPointF } from './core/poolable';
+export { Utils, PainterUtils, ScreenUtils } from './core/utils';

@@ -150,8 +150,6 @@ export function listToStructureString(list: readonly unknown[], indentation = 2)
   return `${s}\n${spaces(indentation)}]`;
 }
 
-export const Map2StringEx = { mapToStructureString };
-export const List2StringEx = { listToStructureString };
 
 /** An answer body as the manager parses it once: the raw text and its lossless value. */
 export interface ParsedBody {

@@ -105,10 +105,10 @@ describe('answer envelope and failure roads', () => {
   });
 
   it.each([
-    ['{"code":401,"msg":"登录已失效"}', '登录已失效'],
-    ['{"code":401}', SESSION_EXPIRED_MESSAGE],
-    ['{"code":401,"msg":7}', SESSION_EXPIRED_MESSAGE],
-  ])('a 401 answer %s that no page listens for toasts %j', async (body, toast) => {
+    ['{"code":401,"msg":"invalid token"}'],
+    ['{"code":401}'],
+    ['{"code":401,"msg":7}'],
+  ])('a 401 answer %s that nobody listens for toasts only the Chinese text', async (body) => {
     // Nobody on the bus (the sign-in page has no session listener).
     env.obs.close();
     const overlay = new RecordingOverlay();
@@ -118,7 +118,7 @@ describe('answer envelope and failure roads', () => {
     await HttpManager.getInstance(`${env.backend.url}/renren-fast`).setHead({ token }).get(UserInfoEntity, INFO, { success: () => {} });
     await until(() => overlay.toasts.length > 0, 4000, 'the toast');
     await settle(30);
-    expect(overlay.toasts).toEqual([toast]);
+    expect(overlay.toasts).toEqual([SESSION_EXPIRED_MESSAGE]);
   });
 
   it.each([

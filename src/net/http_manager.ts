@@ -196,19 +196,8 @@ export class HttpManager {
       },
     );
     chain?.track(handled);
-    this._pending.add(handled);
-    // The derived promise keeps a failing callback reported as before.
-    void handled.finally(() => this._pending.delete(handled));
-  }
-
-  private readonly _pending = new Set<Promise<void>>();
-
-  /**
-   * Resolves once every request handed to the client so far has ended and its callbacks
-   * have run: what a button waits for before it takes taps again.
-   */
-  async settled(): Promise<void> {
-    while (this._pending.size > 0) await Promise.allSettled([...this._pending]);
+    // A derived promise keeps a failing callback reported even where a chain tracks it.
+    void handled.then(() => {});
   }
 
   _getResponse(
@@ -281,9 +270,12 @@ export class HttpManager {
     const code = answer.code;
     const msg = answer.msg;
     if (isCode(code, 401)) {
-      // The main page answers the event; where no page listens, the user still hears of it.
+      // The session answers the event (see api/session.ts). The server's own text is for the
+      // log: the user reads the one Chinese text, also where nobody listens.
+      Log.i(`session expired: ${typeof msg === 'string' ? msg : textForm(code)}`);
+      Loading.dismiss();
       const heard = EventBusUtils.getInstance().fire(new FireEvent(401, ''));
-      if (heard === 0) Loading.toast(typeof msg === 'string' && msg !== '' ? msg : SESSION_EXPIRED_MESSAGE);
+      if (heard === 0) Loading.toast(SESSION_EXPIRED_MESSAGE);
       return;
     }
     Loading.toast(typeof msg === 'string' ? msg : `error_${textForm(code)}`);

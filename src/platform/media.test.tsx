@@ -131,13 +131,13 @@ describe('the recording page', () => {
   beforeEach(() => {
     stopped.length = 0;
     FakeRecorder.supported = true;
-    (globalThis as any).MediaRecorder = FakeRecorder;
+    (globalThis as Record<string, unknown>).MediaRecorder = FakeRecorder;
     const track = { stop: () => stopped.push('track') };
     Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: async () => ({ getTracks: () => [track] }) } });
     HTMLMediaElement.prototype.play = () => Promise.resolve();
   });
   afterEach(() => {
-    delete (globalThis as any).MediaRecorder;
+    delete (globalThis as Record<string, unknown>).MediaRecorder;
     vi.useRealTimers();
   });
 

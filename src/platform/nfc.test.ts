@@ -32,13 +32,13 @@ describe('tag numbers', () => {
 
 describe('Web NFC', () => {
   afterEach(() => {
-    delete (globalThis as any).NDEFReader;
+    delete (globalThis as Record<string, unknown>).NDEFReader;
   });
 
   class FakeReader extends EventTarget {
     static last: FakeReader | null = null;
     static fail: Error | null = null;
-    onreading: ((e: any) => void) | null = null;
+    onreading: ((e: { serialNumber: string }) => void) | null = null;
     onreadingerror: ((e: Event) => void) | null = null;
     signal: AbortSignal | undefined;
     constructor() { super(); FakeReader.last = this; }
@@ -52,7 +52,7 @@ describe('Web NFC', () => {
   });
 
   it('reports each tag by its serial number, a tag it cannot read as not NDEF, and nothing once stopped', async () => {
-    (globalThis as any).NDEFReader = FakeReader;
+    (globalThis as Record<string, unknown>).NDEFReader = FakeReader;
     FakeReader.fail = null;
     const s = new WebNfcService();
     const seen: (readonly number[] | null | 'notNdef')[] = [];
@@ -69,7 +69,7 @@ describe('Web NFC', () => {
   });
 
   it('a refused reader gives false', async () => {
-    (globalThis as any).NDEFReader = FakeReader;
+    (globalThis as Record<string, unknown>).NDEFReader = FakeReader;
     FakeReader.fail = new DOMException('no', 'NotAllowedError');
     expect(await new WebNfcService().startSession(() => {})).toBe(false);
     FakeReader.fail = null;

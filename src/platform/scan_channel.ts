@@ -6,7 +6,6 @@ import { testHooksEnabled } from './app_config';
 import { ServiceSlot } from './service_slot';
 
 export const SCAN_METHOD_CHANNEL = 'scan';
-export const SCAN_EVENT_CHANNEL = 'scan_event';
 
 /** The value of each option key as a scan request carries it. */
 export type ScanArguments = Record<string, string | number>;

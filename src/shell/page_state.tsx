@@ -13,6 +13,9 @@ export abstract class PageState<P = object> extends Component<P> {
   private _mounted = false;
   /** Pending timed closes: each timer with what ends its wait. */
   private _closeTimers = new Map<ReturnType<typeof setTimeout>, () => void>();
+  /** What `listen`, `own` and `later` took on: released, newest first, when the page goes. */
+  private _releases = new Set<() => void>();
+  private _gone = false;
 
   get mounted(): boolean {
     return this._mounted;
@@ -45,6 +48,9 @@ export abstract class PageState<P = object> extends Component<P> {
       resolve();
     }
     this._closeTimers.clear();
+    this._gone = true;
+    for (const release of [...this._releases].reverse()) release();
+    this._releases.clear();
     this.dispose();
   }
 
@@ -54,7 +60,46 @@ export abstract class PageState<P = object> extends Component<P> {
 
   initState(): void {}
 
+  /** What `listen`, `own` and `later` did not already release. */
   dispose(): void {}
+
+  /**
+   * Listens to a stream (an event bus kind, a location client) until the page goes, or keeps a
+   * subscription made elsewhere (a platform callback) until then.
+   */
+  listen(subscription: { cancel(): void }): { cancel(): void };
+  listen<T>(stream: { listen(onEvent: (value: T) => void): { cancel(): void } }, onEvent: (value: T) => void): { cancel(): void };
+  listen<T>(source: { cancel(): void } | { listen(onEvent: (value: T) => void): { cancel(): void } }, onEvent?: (value: T) => void): { cancel(): void } {
+    const subscription = onEvent && 'listen' in source ? source.listen(onEvent) : (source as { cancel(): void });
+    const release = () => subscription.cancel();
+    // Taken on after the page went (an answer came late): let go at once.
+    if (this._gone) release();
+    else this._releases.add(release);
+    return { cancel: () => { this._releases.delete(release); release(); } };
+  }
+
+  /** Disposes `thing` (a controller, a hand-off) when the page goes. */
+  own<D extends { dispose(): void }>(thing: D): D {
+    if (this._gone) thing.dispose();
+    else this._releases.add(() => thing.dispose());
+    return thing;
+  }
+
+  /**
+   * Runs `run` after `ms` (every `ms` with `repeat`) while the page is open; the timer goes with
+   * the page. Gives the call that stops it earlier.
+   */
+  later(ms: number, run: () => void, repeat = false): () => void {
+    const stop = () => {
+      this._releases.delete(stop);
+      if (repeat) clearInterval(timer);
+      else clearTimeout(timer);
+    };
+    if (this._gone) return () => {};
+    const timer = repeat ? setInterval(run, ms) : setTimeout(() => { stop(); run(); }, ms);
+    this._releases.add(stop);
+    return stop;
+  }
 
   abstract build(): ReactNode;
 

@@ -89,6 +89,8 @@ function define<A>(name: string, spec: PageSpec<A>): RouteDef<A> {
 export type RouteTable<M> = { readonly [K in keyof M]: M[K] extends PageSpec<infer A> ? RouteDef<A> : never };
 
 /** Names each page of the table by its key: the key is the route's only name. */
+// Each page's arguments are its own: the table holds specs of any argument type.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function defineRoutes<M extends Record<string, PageSpec<any>>>(specs: M): RouteTable<M> {
   const table: Record<string, RouteDef<unknown>> = {};
   for (const [name, spec] of Object.entries(specs)) table[name] = define(name, spec);

@@ -8,9 +8,9 @@ import { serviceSlots } from '../platform/service_slot';
  * push any route of the app's route table by name. `loadRoutes` brings in that table; a
  * normal build passes nothing.
  */
-export function exposeTestHooks(loadRoutes?: () => Promise<Readonly<Record<string, RouteDef<any>>>>): void {
+export function exposeTestHooks(loadRoutes?: () => Promise<Readonly<Record<string, RouteDef<object>>>>): void {
   if (!testHooksEnabled) return;
-  const table = loadRoutes ? loadRoutes() : Promise.resolve({} as Readonly<Record<string, RouteDef<any>>>);
+  const table = loadRoutes ? loadRoutes() : Promise.resolve({} as Readonly<Record<string, RouteDef<object>>>);
   const hooks = {
     slots: serviceSlots(),
     navigator: appNavigator,

@@ -3,9 +3,8 @@ import type { MouseEvent, ReactNode } from 'react';
 import { EnciclopediaApi } from '../api/enciclopedia_api';
 import { ArticleEntity } from '../bean/article_entity';
 import { EnciclopediaPageList } from '../bean/enciclopedia_entity';
-import { Constans } from '../constans';
+import { TextStyles } from '../constans';
 import { PageState } from '../shell/page_state';
-import { color } from '../utils/color';
 import { h, sp, w } from '../utils/kw_screen_utils';
 import { BounceScrollController, BounceScrollView } from '../widget/bounce_scroll_view';
 import { CommonWidget } from '../widget/common_widget';
@@ -51,14 +50,10 @@ export function sanitizeArticle(html: string | null | undefined): string {
 
 export class _EncyclopediasInfoPageState extends PageState<EncyclopediasInfoPageProps> {
   entity = new EnciclopediaPageList();
-  private scrollController = new BounceScrollController();
+  private scrollController = this.own(new BounceScrollController());
 
   initState(): void {
     this.getInfo();
-  }
-
-  dispose(): void {
-    this.scrollController.dispose();
   }
 
   getInfo(): void {
@@ -73,7 +68,7 @@ export class _EncyclopediasInfoPageState extends PageState<EncyclopediasInfoPage
   };
 
   build(): ReactNode {
-    const text = { fontSize: sp(28), color: color(Constans.txtColor2) };
+    const text = { ...TextStyles.body };
     return (
       <div className="app-page encyclopedias-info-page">
         {CommonWidget.themeTitleBar(this, this.widget.title)}

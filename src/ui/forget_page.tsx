@@ -24,16 +24,7 @@ export class _ForgetPageState extends PageState {
   canSend = true;
   phoneText = '';
   codeText = '';
-  countdownTimer: ReturnType<typeof setInterval> | null = null;
-
-  dispose(): void {
-    this.cancelTimer();
-  }
-
-  private cancelTimer(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
-  }
+  private stopCountdown: () => void = () => {};
 
   async getCode(): Promise<void> {
     if (this.phoneText === '') return Loading.toast('手机号码不能为空');
@@ -48,19 +39,18 @@ export class _ForgetPageState extends PageState {
 
   /** One countdown at most; the label changes at the first tick. */
   _showTimer(): void {
-    this.cancelTimer();
+    this.stopCountdown();
     this.canSend = false;
     this.secondsLeft = COUNTDOWN_SECONDS;
-    const timer = setInterval(() => {
+    const stop = this.later(1000, () => {
       this.secondsLeft--;
       this.rebuild();
       if (this.secondsLeft <= 0) {
-        clearInterval(timer);
-        if (this.countdownTimer === timer) this.countdownTimer = null;
+        stop();
         this.rebuild(() => { this.canSend = true; });
       }
-    }, 1000);
-    this.countdownTimer = timer;
+    }, true);
+    this.stopCountdown = stop;
   }
 
   async verification(): Promise<void> {

@@ -9,7 +9,8 @@ import type { AppNavigator } from '../shell/navigator';
 import { overlaySlot, RecordingOverlay } from '../shell/overlay';
 import { resetAllServices } from '../platform/service_slot';
 import { renderPage } from '../test_support/render_page';
-import { PASSWORD_NOT_REMEMBERED, PASSWORD_NOT_REMEMBERED_INSECURE, rolesText } from './login_page';
+import { rolesText } from '../api/session';
+import { PASSWORD_NOT_REMEMBERED, PASSWORD_NOT_REMEMBERED_INSECURE } from './login_page';
 import { routes as appRoutes } from './routes';
 
 vi.mock('../api/fire_api', () => ({ FireApi: { login: vi.fn(), getUser: vi.fn() } }));

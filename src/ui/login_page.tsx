@@ -1,15 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Configure } from '../api/configure';
 import { FireApi } from '../api/fire_api';
+import { Session } from '../api/session';
 import { LoginEntity } from '../bean/login_entity';
-import { UserInfoEntity, type UserInfoUser } from '../bean/user_info_entity';
+import { UserInfoEntity } from '../bean/user_info_entity';
 import { Constans } from '../constans';
-import { stringifyJson } from '../generated/json/base/json_value';
 import { image } from '../images';
-import { credentialStore, credentialStoreAvailable } from '../platform/credential_store';
+import { credentialStoreAvailable } from '../platform/credential_store';
 import { Loading } from '../shell/overlay';
 import { PageState } from '../shell/page_state';
-import { getPreferences, prefs } from '../platform/preferences';
 import { TextEditingController } from '../widget/text_controller';
 import { color } from '../utils/color';
 import { h, sp, w } from '../utils/kw_screen_utils';
@@ -20,22 +19,7 @@ import { PasswordEye } from '../widget/password_eye';
 import { TextField, unfocusOnTapOutside } from '../widget/text_field';
 import { SubmitGuard } from '../utils/submit_guard';
 import { routes } from './routes';
-import { AGREEMENT_TITLE, PRIVACY_TITLE } from './txt_page';
-
-/** Each role followed by ",": the roles 1 and 32 give "1,32,". */
-export function rolesText(roles: readonly string[] | null | undefined): string {
-  let text = '';
-  for (const r of roles ?? []) text += `${r},`;
-  return text;
-}
-
-/** The stored user record: the entity's JSON text without its password hash and salt. */
-export function userInfoText(user: UserInfoUser): string {
-  const json = user.toJson();
-  delete json.password;
-  delete json.salt;
-  return stringifyJson(json);
-}
+import { AGREEMENT_TITLE, PRIVACY_TITLE } from './agreement_titles';
 
 /** Said after "登录成功" when "记住密码" was ticked but the password could not be kept. */
 export const PASSWORD_NOT_REMEMBERED = '密码未能记住，下次请重新输入';
@@ -54,27 +38,14 @@ export class _LoginPageState extends PageState {
   private readonly _signIn = new SubmitGuard();
 
   initState(): void {
-    this.passwordController = new TextEditingController();
-    this.userNameController = new TextEditingController();
+    this.passwordController = this.own(new TextEditingController());
+    this.userNameController = this.own(new TextEditingController());
     void this.getUser();
-  }
-
-  dispose(): void {
-    this.userNameController.dispose();
-    this.passwordController.dispose();
   }
 
   /** Fills the fields from the remembered sign-in; the flags keep their starting values. */
   async getUser(): Promise<void> {
-    const store = await getPreferences();
-    const userName = store.getString(Constans.username) ?? '';
-    let password = '';
-    try {
-      password = (await credentialStore().read(Constans.password)) ?? '';
-    } catch (e) {
-      Log.e(e);
-    }
-    if (password === '') password = store.getString(Constans.password) ?? '';
+    const { userName, password } = await Session.remembered();
     this.rebuild(() => {
       if (userName !== '') {
         this.userNameController.text = userName;
@@ -97,12 +68,7 @@ export class _LoginPageState extends PageState {
   }
 
   private signedIn(entity: LoginEntity): Promise<unknown> {
-    const store = prefs();
-    store.setString(Constans.token, entity.token);
-    store.setString(Constans.userType, entity.createType);
-    store.setString(Constans.userId, entity.userId);
-    store.setString(Constans.comId, entity.comId);
-    store.setString(Constans.userRoles, rolesText(entity.roles));
+    Session.signedIn(entity);
     // The request reads the token just written: the store makes it readable at once.
     return FireApi.getUser(UserInfoEntity, (info) => this.userReceived(info));
   }
@@ -114,29 +80,21 @@ export class _LoginPageState extends PageState {
       Loading.toast('获取用户信息失败');
       return;
     }
-    const store = prefs();
     let notRemembered = false;
     try {
-      if (this.rememberPassword) {
-        store.setString(Constans.username, this.userNameText);
-        await credentialStore().write(Constans.password, this.passwordText);
-      } else {
-        store.setString(Constans.username, '');
-        await credentialStore().remove(Constans.password);
-      }
+      await Session.remember(this.userNameText, this.rememberPassword ? this.passwordText : null);
     } catch (e) {
       // A blocked secret store must not stop the sign-in; the password is just not remembered,
       // and the user is told so once the sign-in toast has had its time.
       Log.e(e);
       if (this.rememberPassword) notRemembered = true;
     }
-    store.setString(Constans.password, '');
     Loading.toast('登录成功');
     if (notRemembered) {
       const text = credentialStoreAvailable() ? PASSWORD_NOT_REMEMBERED : PASSWORD_NOT_REMEMBERED_INSECURE;
       setTimeout(() => Loading.toast(text), Loading.displayDuration());
     }
-    store.setString(Constans.key, userInfoText(user));
+    Session.keepUser(user);
     void routes.MainPage.pushReplacement(this.navigator);
   }
 

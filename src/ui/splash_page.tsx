@@ -14,8 +14,6 @@ import { routes } from './routes';
 
 /** The first page: the version gate on Android, then the main page or the sign-in page. */
 export class _SplashPageState extends PageState {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
   initState(): void {
     if (Platform.isAndroid && Configure.textStr2 === PRODUCT_DISPLAY_NAME) {
       void VersionApi.update(VersionEntity, (entity) => void this.versionAnswered(entity), false, {
@@ -51,12 +49,11 @@ export class _SplashPageState extends PageState {
   /** After 2 s, replaces the splash by the main page when a user is stored, else the sign-in page. */
   async update(): Promise<void> {
     const store = await getPreferences();
-    this.timer = setTimeout(() => {
-      this.timer = null;
+    this.later(2000, () => {
       const user = store.getString(Constans.key) ?? '';
       if (user !== '') void routes.MainPage.pushReplacement(this.navigator);
       else void this.toLogin();
-    }, 2000);
+    });
   }
 
   /** The splash content turns into the sign-in page's logo ("APP_LOGO") where the browser can. */
@@ -69,10 +66,6 @@ export class _SplashPageState extends PageState {
     }
     if (!this.mounted) return;
     withViewTransition(() => { void routes.LoginPage.pushReplacement(this.navigator); }, heroShown('APP_LOGO', 'LoginPage'));
-  }
-
-  dispose(): void {
-    if (this.timer) clearTimeout(this.timer);
   }
 
   build(): ReactNode {

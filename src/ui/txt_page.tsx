@@ -4,9 +4,8 @@ import { color } from '../utils/color';
 import { h, sp, w } from '../utils/kw_screen_utils';
 import { CommonWidget } from '../widget/common_widget';
 import { privacyPolicyText, userAgreementText } from './agreement_texts';
+import { PRIVACY_TITLE } from './agreement_titles';
 
-export const PRIVACY_TITLE = '隐私协议';
-export const AGREEMENT_TITLE = '用户协议';
 
 export interface TxtPageProps {
   title: string;

@@ -8,9 +8,3 @@ export function color(argb: number): string {
   if (a === 0xff) return `rgb(${r}, ${g}, ${b})`;
   return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
 }
-
-/** The same colour with its alpha replaced (0..1). */
-export function withOpacity(argb: number, opacity: number): string {
-  const a = Math.round(Math.max(0, Math.min(1, opacity)) * 255);
-  return color(((a << 24) | (argb & 0xffffff)) >>> 0);
-}

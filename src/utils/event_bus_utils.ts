@@ -1,7 +1,7 @@
 // One application-wide bus. Messages reach the listeners of their kind that were subscribed
 // when the message was posted, after the sender's current step, in the order posted.
 
-type Kind<T> = abstract new (...args: any[]) => T;
+type Kind<T> = abstract new (...args: never[]) => T;
 
 export interface Subscription {
   cancel(): void;

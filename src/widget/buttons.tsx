@@ -34,6 +34,14 @@ export function gradientColors(kind: number): [number, number] {
   return kind === 1 ? [0xfffd6b2c, 0xfff22c24] : [0xffffb700, 0xffff9d00];
 }
 
+/** The blue gradient of the patrol, invoice, map, payment and device buttons. */
+export const BLUE_GRADIENT: readonly [number, number] = [0xff5558ff, 0xff4446c6];
+
+/** A gradient of two colours as a CSS background, left to right unless told. */
+export function gradientCss([from, to]: readonly [number, number], direction = 'to right'): string {
+  return `linear-gradient(${direction}, ${color(from)}, ${color(to)})`;
+}
+
 export interface GradientButtonProps {
   kind: number;
   label: ReactNode;
@@ -43,10 +51,9 @@ export interface GradientButtonProps {
 
 /** A full-width gradient action button, 64 high with radius 10 (kind: see `gradientColors`). */
 export function GradientButton({ kind, label, onPress, className }: GradientButtonProps) {
-  const [from, to] = gradientColors(kind);
   const style: CSSProperties = {
     height: h(64), width: '100%', borderRadius: w(10), border: 0, padding: 0,
-    background: `linear-gradient(to right, ${color(from)}, ${color(to)})`,
+    background: gradientCss(gradientColors(kind)),
     color: '#fff', fontSize: sp(28), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer',
   };
   return (

@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { type CardDecoration, Constans, decorationStyle } from '../constans';
-import { h, sp, w } from '../utils/kw_screen_utils';
-import { color } from '../utils/color';
+import { type CardDecoration, decorationStyle, TextStyles } from '../constans';
+import { h, w } from '../utils/kw_screen_utils';
 
 export interface CardProps {
   children: ReactNode;
@@ -28,7 +27,7 @@ export function Card({ children, decoration, margin, padding, className, style }
 /** One row of a form card: 100 units high, its parts side by side, text 28 in the dark text colour. */
 export function FormRow({ children, className }: { children: ReactNode; className?: string }) {
   return (
-    <div className={className} style={{ height: h(100), display: 'flex', alignItems: 'center', fontSize: sp(28), color: color(Constans.txtColor2) }}>
+    <div className={className} style={{ height: h(100), display: 'flex', alignItems: 'center', ...TextStyles.body }}>
       {children}
     </div>
   );

@@ -18,7 +18,7 @@ const failures: [string, Scenario, ScenarioOptions, string][] = [
   ['a body that is not JSON', 'notJson', {}, '数据解析失败'],
   ['a dropped connection', 'drop', {}, '网络连接失败，请检查网络'],
   ['a time-out', 'slow', { delayMs: TIMEOUT_MS + 3000 }, '网络请求超时，请稍后重试'],
-  ['a 401 answer', 'code401', {}, 'invalid token'],
+  ['a 401 answer', 'code401', {}, '登录过期，请重新登录'],
 ];
 
 async function expectOnlyToast(page: Page, text: string): Promise<void> {

@@ -334,7 +334,7 @@ describe('device details', () => {
     });
   });
 
-  it('information tab: the rows, the control row, and "续费" only on an Android build', async () => {
+  it('information tab: the rows, the control row, and "续费" on every build but iOS', async () => {
     await withApp(browser, android, async (app) => {
       const page = await openDetails(app, 14);
       await tab(page, '设备信息');
@@ -356,12 +356,12 @@ describe('device details', () => {
       await page.locator('.info-item[data-label="设备位置"]').click();
       await expect.poll(() => routeNames(page)).toContain('DeviceLocationPage2');
     });
-    for (const platform of ['ios', 'web']) {
+    for (const [platform, buttons] of [['ios', 0], ['web', 1]] as const) {
       await withApp(browser, { signedIn: true, config: { platform } }, async (app) => {
         const page = await openDetails(app, 14);
         await tab(page, '设备信息');
         await page.locator('.control-row').waitFor();
-        expect(await page.locator('.renew-btn').count()).toBe(0);
+        expect(await page.locator('.renew-btn').count()).toBe(buttons);
       });
     }
   });

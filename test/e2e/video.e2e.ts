@@ -253,8 +253,8 @@ describe('the playback page', () => {
       await page.locator('.video-history-page .alarm-card').waitFor();
       expect(await page.locator('.video-history-page .record-path').textContent()).toBe('保存路径：');
       expect(await page.locator('.video-history-page .record-time').textContent()).toBe(`录像时间：${alarm.createTime}`);
-      const [player] = await players(page);
-      expect(player.sources).toEqual(['']);
+      // The player takes its address once its code has loaded.
+      await expect.poll(async () => (await players(page))[0]?.sources).toEqual(['']);
       expect(await page.locator('.video-history-page .video-play').getAttribute('data-state')).toBe('failed');
       // The refused address is only reported: the black view carries no text.
       expect(await page.locator('.video-history-page .video-player-notice').isVisible()).toBe(false);

@@ -79,8 +79,10 @@ export abstract class AxisChartController<P extends AxisChartPainter = AxisChart
   backgroundColor: number | null;
   borderColor: number | null;
   gridBackColor: number | null;
+  /* eslint-disable @typescript-eslint/no-explicit-any -- written for the concrete controller, as in Controller */
   axisLeftSettingFunction: ComponentSettingFunction<YAxis, any> | null;
   axisRightSettingFunction: ComponentSettingFunction<YAxis, any> | null;
+  /* eslint-enable @typescript-eslint/no-explicit-any */
   doubleTapToZoomEnabled: boolean;
   dragXEnabled: boolean;
   dragYEnabled: boolean;
@@ -103,6 +105,7 @@ export abstract class AxisChartController<P extends AxisChartPainter = AxisChart
   stepTimer: StepTimer = browserStepTimer;
   private flingHandle: unknown = null;
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as the settings functions above
   constructor(s: AxisChartControllerSettings<any>) {
     super(s);
     this.autoScaleMinMaxEnabled = s.autoScaleMinMaxEnabled ?? true;

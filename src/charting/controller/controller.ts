@@ -65,15 +65,19 @@ export abstract class Controller<P extends ChartPainter = ChartPainter> implemen
   descPaint: TextPainter;
   infoPaint: TextPainter;
   noDataText: string;
+  /* eslint-disable @typescript-eslint/no-explicit-any -- the settings functions are written for the
+     concrete controller (a line chart's); the base stores and calls them for whichever it is. */
   xAxisSettingFunction: ComponentSettingFunction<XAxis, any> | null;
   legendSettingFunction: ComponentSettingFunction<Legend, any> | null;
   rendererSettingFunction: ((controller: any) => void) | null;
+  /* eslint-enable @typescript-eslint/no-explicit-any */
   resolveGestureHorizontalConflict: boolean;
   resolveGestureVerticalConflict: boolean;
   highLightPerTapEnabled: boolean;
   drawMarkers: boolean;
   selectionListener: unknown;
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as the settings functions above
   constructor(s: ControllerSettings<any>) {
     this.marker = s.marker ?? null;
     this.description = s.description ?? null;

@@ -7,10 +7,6 @@ export function identity(): Matrix4 {
   return m;
 }
 
-export function copyMatrix(dst: Matrix4, src: Matrix4): void {
-  dst.set(src);
-}
-
 /** Inverse of a general 4 x 4 matrix; one that cannot be inverted comes back unchanged. */
 export function invertInto(dst: Matrix4, m: Matrix4): void {
   const a00 = m[0], a01 = m[1], a02 = m[2], a03 = m[3];

@@ -35,7 +35,7 @@ export class Backend {
     await this.server.close();
   }
 
-  private async control(method: string, path: string, body?: unknown): Promise<any> {
+  private async control<T = void>(method: string, path: string, body?: unknown): Promise<T> {
     const r = await fetch(`${this.server.url}${path}`, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
@@ -60,7 +60,7 @@ export class Backend {
 
   /** A valid token of the sample account, without a sign-in in the log. */
   async token(): Promise<string> {
-    return (await this.control('POST', '/__sample/token')).token as string;
+    return (await this.control<{ token: string }>('POST', '/__sample/token')).token;
   }
 
   async signIn(): Promise<string> {

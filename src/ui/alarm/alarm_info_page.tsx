@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AlarmListPageList } from '../../bean/alarm_list_entity';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { image } from '../../images';
 import { addressList } from '../../platform/media';
 import { Loading } from '../../shell/overlay';
@@ -62,7 +62,7 @@ export class _AlarmInfoPageState extends PageState<AlarmInfoPageProps> {
             <img src={image(alarm ? 'images/alarm1.png' : 'images/alarm2.png')} alt="" style={{ width: w(40), height: w(40) }} />
             处理完成
           </div>
-          <div className="info-device" style={{ padding: `${h(20)}px ${w(30)}px ${h(6)}px`, fontSize: sp(32), color: color(Constans.txtColor2), fontWeight: 600 }}>{valueText(r.deviceName)}</div>
+          <div className="info-device" style={{ padding: `${h(20)}px ${w(30)}px ${h(6)}px`, ...TextStyles.heading, fontWeight: 600 }}>{valueText(r.deviceName)}</div>
           {this.kv('设备IP', valueText(r.ip))}
           {alarm && this.divider(0)}
           {alarm ? this.kv('告警时间', valueText(r.jcsj)) : this.kv('设备类型', valueText(r.deviceModelName))}

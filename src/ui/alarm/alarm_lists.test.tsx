@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AlarmListPageList } from '../../bean/alarm_list_entity';
 import { settle, until, withSampleBackend } from '../../net/testing/backend_harness';
 import { resetAllServices } from '../../platform/service_slot';
+import type { RouteDef } from '../../shell/routing';
 import { renderPage, type RenderedPage } from '../../test_support/render_page';
 import { routes } from '../routes';
 import { monthDayTime } from './alarm_texts';
@@ -38,7 +39,7 @@ describe('the open list and the handled list page their requests by their own en
     // 5 handled faults: one page, nothing more is asked.
     ['AlarmHistoryPage', { type: 2, title: '历史故障' }, 'closed=2&alarmType=2', ['1', '1'], 5],
   ] as const)('%s %j', async (name, args, query, expected, total) => {
-    const p = await renderPage((routes as any)[name], args);
+    const p = await renderPage(routes[name] as RouteDef<object>, args);
     await until(() => cards(p, '.alarm-card, .history-card').length > 0, 4000, 'the first page');
     await settle(100);
     const reqs = await env.backend.requests('/alarm/user');

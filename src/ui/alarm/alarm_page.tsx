@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { AlarmListPageList } from '../../bean/alarm_list_entity';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { image } from '../../images';
 import { Loading } from '../../shell/overlay';
 import { color } from '../../utils/color';
@@ -22,7 +22,7 @@ export interface AlarmPageProps {
 
 export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
   protected readonly closed = 1;
-  private navi = new NaviHandOff(NaviProfiles.row);
+  private navi = this.own(new NaviHandOff(NaviProfiles.row));
 
   // This list stops only after the page beyond the last.
   protected isLastPage(page: number, totalPage: number): boolean {
@@ -31,7 +31,6 @@ export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
 
   dispose(): void {
     super.dispose();
-    this.navi.dispose();
   }
 
   private openHistory = (): void => {
@@ -76,7 +75,7 @@ export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
     const label = { color: color(Constans.txtColor), fontSize: sp(26) };
     return (
       <div key={key} className="alarm-card" data-kind="alarm" style={cardStyle()}>
-        <div className="card-title" style={{ fontSize: sp(32), color: color(Constans.txtColor2), fontWeight: 600 }}>{valueText(row.deviceName)}</div>
+        <div className="card-title" style={{ ...TextStyles.heading, fontWeight: 600 }}>{valueText(row.deviceName)}</div>
         {this.line(<span style={label}>设备 IP：{valueText(row.ip)}</span>, this.naviLink(row))}
         {dividerLine()}
         {this.line(<span style={label}>告警类型:{ParseDataUtils.parseOnLine(row.gjdj)[1]}</span>, <span style={label}>{valueText(row.createTime)}</span>)}
@@ -100,7 +99,7 @@ export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
     const label = { color: color(Constans.txtColor), fontSize: sp(26) };
     return (
       <div key={key} className="alarm-card" data-kind="fault" style={cardStyle()}>
-        <div className="card-title" style={{ fontSize: sp(32), color: color(Constans.txtColor2), fontWeight: 600 }}>{valueText(row.deviceName)}</div>
+        <div className="card-title" style={{ ...TextStyles.heading, fontWeight: 600 }}>{valueText(row.deviceName)}</div>
         {this.line(<span style={label}>设备 IP：{valueText(row.ip)}</span>, this.naviLink(row))}
         {this.line(<span style={label}>类型：{valueText(row.deviceModelName)}</span>)}
         {this.line(<span style={label}>传感名称：{valueText(row.sensorName)}</span>)}

@@ -1,10 +1,10 @@
 // Looks shared by the alarm pages.
 import type { CSSProperties, ReactNode } from 'react';
-import { Constans, decorationStyle } from '../../constans';
+import { Constans, decorationStyle, TextStyles } from '../../constans';
 import { AlarmListPageList } from '../../bean/alarm_list_entity';
 import type { JsonObject } from '../../generated/json/base/json_value';
 import { color } from '../../utils/color';
-import { h, sp, w } from '../../utils/kw_screen_utils';
+import { h, w } from '../../utils/kw_screen_utils';
 
 export { valueText } from '../../utils/value_text';
 
@@ -31,7 +31,7 @@ export function asAlarmRow(data: unknown): AlarmListPageList {
 /** A required mark and its label. */
 export function requiredLabel(label: string): ReactNode {
   return (
-    <div className="form-label" style={{ fontSize: sp(28), color: color(Constans.txtColor2), margin: `${h(24)}px 0 ${h(16)}px` }}>
+    <div className="form-label" style={{ ...TextStyles.body, margin: `${h(24)}px 0 ${h(16)}px` }}>
       <span style={{ color: color(Constans.txtColor3) }}>*</span>
       {label}
     </div>

@@ -4,7 +4,7 @@ import { FireApi } from '../../api/fire_api';
 import { AlarmCauseEntity, AlarmCausePageList } from '../../bean/alarm_cause_entity';
 import type { AlarmListPageList } from '../../bean/alarm_list_entity';
 import { UploadDataEntity } from '../../bean/upload_data_entity';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { alarmListPageListToJson } from '../../generated/json/alarm_list_entity_helper';
 import { image } from '../../images';
 import { type MediaItem, uploadedAddresses } from '../../platform/media';
@@ -15,6 +15,7 @@ import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { SubmitGuard } from '../../utils/submit_guard';
+import { gradientColors, gradientCss } from '../../widget/buttons';
 import { CommonWidget } from '../../widget/common_widget';
 import { MediaGrid, MediaTileList } from '../../widget/media_grid';
 import { routes } from '../routes';
@@ -156,7 +157,7 @@ export class _HandleAlarmPageState extends PageState<HandleAlarmPageProps> {
     const tint = color(this.isAlarm ? Constans.txtColor3 : Constans.txtColor4);
     return (
       <div className="handle-info" style={{ padding: `${h(24)}px ${w(30)}px`, background: '#fff' }}>
-        <div className="info-title" style={{ fontSize: sp(32), color: color(Constans.txtColor2), fontWeight: 600 }}>{valueText(r.deviceName)}</div>
+        <div className="info-title" style={{ ...TextStyles.heading, fontWeight: 600 }}>{valueText(r.deviceName)}</div>
         {lines.map((t) => <div key={t} className="info-line" style={label}>{t}</div>)}
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(12) }}>
           <div className="info-line" style={{ ...label, color: this.isAlarm ? label.color : tint }}>{last}</div>
@@ -183,7 +184,7 @@ export class _HandleAlarmPageState extends PageState<HandleAlarmPageProps> {
           }}
           style={{
             width: '100%', height: h(80), appearance: 'none', WebkitAppearance: 'none', border: `1px solid ${color(0xffe5e5e5)}`, borderRadius: w(10),
-            padding: `0 ${w(60)}px 0 ${w(20)}px`, fontSize: sp(28), color: color(Constans.txtColor2), background: '#fff', outline: 'none',
+            padding: `0 ${w(60)}px 0 ${w(20)}px`, ...TextStyles.body, background: '#fff', outline: 'none',
           }}>
           {index < 0 && <option value="" disabled />}
           {this.causeList.map((c, i) => <option key={i} value={String(i)}>{valueText(c.alarmCause)}</option>)}
@@ -194,7 +195,6 @@ export class _HandleAlarmPageState extends PageState<HandleAlarmPageProps> {
   }
 
   build(): ReactNode {
-    const [from, to] = this.isAlarm ? [0xfffd6b2c, 0xfff22c24] : [0xffffb700, 0xffff9d00];
     const other = this.chosenCause === OTHER_CAUSE;
     const note = { fontSize: sp(24), color: color(Constans.hintColor) };
     return (
@@ -215,7 +215,7 @@ export class _HandleAlarmPageState extends PageState<HandleAlarmPageProps> {
               <div style={{ position: 'relative', border: `1px solid ${color(0xffe5e5e5)}`, borderRadius: w(10), padding: w(16) }}>
                 <textarea className="explain-field" rows={3} maxLength={EXPLAIN_MAX} placeholder="请说明告警问题发生的原因" value={this.explainText}
                   onChange={(e) => this.onExplain(e.currentTarget.value)}
-                  style={{ width: '100%', border: 0, outline: 'none', resize: 'none', fontSize: sp(28), color: color(Constans.txtColor2), background: 'transparent', fontFamily: 'inherit' }} />
+                  style={{ width: '100%', border: 0, outline: 'none', resize: 'none', ...TextStyles.body, background: 'transparent', fontFamily: 'inherit' }} />
                 <div className="explain-count" style={{ textAlign: 'right', ...note }}>{this.explainText.length}/{EXPLAIN_MAX}</div>
               </div>
             </div>
@@ -230,7 +230,7 @@ export class _HandleAlarmPageState extends PageState<HandleAlarmPageProps> {
             <button type="button" className="submit-btn" onClick={this.onSubmit}
               style={{
                 marginTop: h(60), width: '100%', height: Constans.btnHeight, border: 0, borderRadius: w(10), color: '#fff', fontSize: sp(32),
-                background: `linear-gradient(to right, ${color(from)}, ${color(to)})`, cursor: 'pointer',
+                background: gradientCss(gradientColors(this.isAlarm ? 1 : 2)), cursor: 'pointer',
               }}>
               提交
             </button>

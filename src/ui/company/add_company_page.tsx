@@ -1,6 +1,6 @@
 import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { FireApi } from '../../api/fire_api';
 import { FireEvent, FireEventCode } from '../../bean/event/fire_event';
 import { JkGovRegionEntity } from '../../bean/jk_gov_region_entity';
@@ -11,7 +11,7 @@ import { mediaPicker } from '../../platform/media_picker';
 import { Loading } from '../../shell/overlay';
 import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { StringUtils } from '../../utils/string_utils';
 import { SubmitGuard } from '../../utils/submit_guard';
@@ -49,14 +49,13 @@ export class _AddCompanyPageState extends PageState {
   com: RegionMap = {};
   contracts = new MediaTileList(9);
   addressText = '';
-  subscription: Subscription | null = null;
 
   private guard = new SubmitGuard();
   private saved = false;
   private regionSeq = 0;
 
   initState(): void {
-    this.subscription = EventBusUtils.getInstance().on(FireEvent).listen((e) => {
+    this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
       if (e.code !== FireEventCode.locationPicked) return;
       this.rebuild(() => {
         this.region.address = e.address;
@@ -75,7 +74,6 @@ export class _AddCompanyPageState extends PageState {
   }
 
   dispose(): void {
-    this.subscription?.cancel();
     this.contracts.releaseAll();
   }
 
@@ -159,7 +157,7 @@ export class _AddCompanyPageState extends PageState {
 
   private title(text: string, required: boolean): ReactNode {
     return (
-      <div className="field-title" style={{ fontSize: sp(28), color: color(Constans.txtColor2), margin: `${h(30)}px 0 ${h(16)}px` }}>
+      <div className="field-title" style={{ ...TextStyles.body, margin: `${h(30)}px 0 ${h(16)}px` }}>
         {required && <span style={{ color: color(Constans.txtColor3) }}>*</span>}
         {text}
       </div>
@@ -215,7 +213,7 @@ export class _AddCompanyPageState extends PageState {
             {this.frame(
               <>
                 <select aria-label="单位类型" className="company-type" value={this.typeText} onChange={(e) => this.chooseType(e.target.value)} style={{
-                  flex: 1, border: 0, outline: 'none', background: 'transparent', fontSize: sp(28), color: color(Constans.txtColor2), appearance: 'none', padding: 0,
+                  flex: 1, border: 0, outline: 'none', background: 'transparent', ...TextStyles.body, appearance: 'none', padding: 0,
                 }}>
                   {this.typeList.map((t) => <option key={t} value={t}>{t}</option>)}
                 </select>
@@ -248,7 +246,7 @@ export class _AddCompanyPageState extends PageState {
             <div className="contract-note" style={{ whiteSpace: 'pre-line', fontSize: sp(22), color: color(Constans.hintColor), lineHeight: 1.6 }}>{NOTE}</div>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', margin: `${h(30)}px 0` }}>
-            <span style={{ flex: 1, fontSize: sp(28), color: color(Constans.txtColor2) }}>是否创建用户</span>
+            <span style={{ flex: 1, ...TextStyles.body }}>是否创建用户</span>
             <Switch aria-label="是否创建用户" checked={this.createUser} onChange={(v) => this.rebuild(() => { this.createUser = v; })}
               style={{ '--checked-color': color(Constans.themeColor) }} />
           </div>

@@ -1,7 +1,7 @@
 // The choice dialog of the region rows: a radio list with "取消" and "确认" (disabled until a row
 // is marked) on Android and the web, an action sheet on iOS builds.
 import { Component, type ReactNode } from 'react';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { AppSettings } from '../../platform/app_config';
 import { AppActionSheet, AppDialog } from '../../shell/modals';
 import type { OverlayOwner } from '../../shell/navigator';
@@ -37,13 +37,13 @@ class ChoiceBody extends Component<BodyProps, { marked: number | null }> {
     );
     return (
       <div className="choice-dialog" role="dialog" aria-label="请选择">
-        <div style={{ textAlign: 'center', fontSize: sp(32), color: color(Constans.txtColor2), padding: `${h(24)}px 0` }}>请选择</div>
+        <div style={{ textAlign: 'center', ...TextStyles.heading, padding: `${h(24)}px 0` }}>请选择</div>
         {divider}
         <div role="radiogroup" style={{ maxHeight: '50vh', overflowY: 'auto' }}>
           {entries.map((e) => (
             <button key={e.key} type="button" role="radio" aria-checked={marked === e.key} className="choice-row" onClick={() => this.toggle(e.key)} style={{
               display: 'flex', alignItems: 'center', width: '100%', border: 0, background: 'transparent', padding: `${h(20)}px ${w(30)}px`,
-              fontSize: sp(28), color: color(Constans.txtColor2), cursor: 'pointer', textAlign: 'left',
+              ...TextStyles.body, cursor: 'pointer', textAlign: 'left',
             }}>
               <span aria-hidden style={{
                 width: w(32), height: w(32), borderRadius: '50%', flex: 'none', marginRight: w(20), boxSizing: 'border-box',

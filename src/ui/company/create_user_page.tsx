@@ -1,11 +1,11 @@
 import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { Loading } from '../../shell/overlay';
 import { PageState } from '../../shell/page_state';
 import { TextEditingController } from '../../widget/text_controller';
 import { color } from '../../utils/color';
-import { h, sp, w } from '../../utils/kw_screen_utils';
+import { h, w } from '../../utils/kw_screen_utils';
 import { SubmitGuard } from '../../utils/submit_guard';
 import { PrimaryButton } from '../../widget/buttons';
 import { CommonWidget } from '../../widget/common_widget';
@@ -31,8 +31,8 @@ export function userInputFailure(userName: string, password: string): string | n
 export class _CreateUserPageState extends PageState<CreateUserPageProps> {
   receiveSms = false;
   user: RegionMap = {};
-  userName = new TextEditingController();
-  password = new TextEditingController();
+  userName = this.own(new TextEditingController());
+  password = this.own(new TextEditingController());
   obscured = true;
 
   private guard = new SubmitGuard();
@@ -50,11 +50,6 @@ export class _CreateUserPageState extends PageState<CreateUserPageProps> {
     this.user.mobile = this.widget.com.phone;
     this.userName.text = this.phone;
     // The password is always typed: the phone number would be a guessable one.
-  }
-
-  dispose(): void {
-    this.userName.dispose();
-    this.password.dispose();
   }
 
   _submit(): void {
@@ -77,7 +72,7 @@ export class _CreateUserPageState extends PageState<CreateUserPageProps> {
   private field(title: string, input: ReactNode, end?: ReactNode): ReactNode {
     return (
       <div className="user-field">
-        <div style={{ fontSize: sp(28), color: color(Constans.txtColor2), margin: `${h(30)}px 0 ${h(16)}px` }}>{title}</div>
+        <div style={{ ...TextStyles.body, margin: `${h(30)}px 0 ${h(16)}px` }}>{title}</div>
         <div style={{ display: 'flex', alignItems: 'center', minHeight: h(80), padding: `0 ${w(20)}px`, border: `1px solid ${color(0xffe0e0e0)}`, borderRadius: w(8) }}>
           {input}
           {end}
@@ -92,7 +87,7 @@ export class _CreateUserPageState extends PageState<CreateUserPageProps> {
         {CommonWidget.themeTitleBar(this, '创建单位用户')}
         <div className="app-page-body" onClick={unfocusOnTapOutside} style={{ padding: `0 ${w(30)}px ${h(40)}px` }}>
           <div style={{ display: 'flex', alignItems: 'center', marginTop: h(30) }}>
-            <span style={{ flex: 1, fontSize: sp(28), color: color(Constans.txtColor2) }}>是否接收短信</span>
+            <span style={{ flex: 1, ...TextStyles.body }}>是否接收短信</span>
             <Switch aria-label="是否接收短信" checked={this.receiveSms} onChange={(v) => this.rebuild(() => { this.receiveSms = v; })}
               style={{ '--checked-color': color(Constans.themeColor) }} />
           </div>

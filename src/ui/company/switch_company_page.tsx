@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { CompanyApi } from '../../api/company_api';
 import { CompanyListEntity, CompanyListPage, CompanyListPageList } from '../../bean/company_list_entity';
 import { image } from '../../images';
@@ -115,7 +115,7 @@ export class _SwitchCompanyPageState extends PageState<SwitchCompanyPageProps> {
           display: 'flex', alignItems: 'center', width: '100%', border: 0, background: 'transparent', padding: w(30), textAlign: 'left', cursor: 'pointer',
         }}>
           <span style={{ flex: 1, minWidth: 0 }}>
-            <span className="company-name" style={{ display: 'block', fontSize: sp(28), color: color(Constans.txtColor2) }}>{String(r.regionName ?? '')}</span>
+            <span className="company-name" style={{ display: 'block', ...TextStyles.body }}>{String(r.regionName ?? '')}</span>
             {!isAll && <span className="company-region" style={{ display: 'block', fontSize: sp(22), color: color(Constans.txtColor5), marginTop: h(10) }}>{regionLine(r)}</span>}
           </span>
           {index === this.selectIndex && <img className="company-check" src={image('images/check_s2.png')} alt="已选" style={{ width: w(24), height: w(24) }} />}
@@ -136,7 +136,7 @@ export class _SwitchCompanyPageState extends PageState<SwitchCompanyPageProps> {
       <div className="app-page switch-company-page" style={{ background: '#fff' }}>
         {CommonWidget.themeTitleBarRight(this, '切换单位', this.canCreate ? [create] : [])}
         {this._search()}
-        <div style={{ fontSize: sp(28), color: color(Constans.hintColor), margin: `${h(24)}px ${w(30)}px 0` }}>单位名称</div>
+        <div style={{ ...TextStyles.hint, margin: `${h(24)}px ${w(30)}px 0` }}>单位名称</div>
         <div className="app-page-body company-list">
           {rows.map((_, i) => this._item(i))}
         </div>

@@ -14,7 +14,7 @@ import { MonitorDeviceListEntity } from '../../bean/monitor_device_list_entity';
 import { SensorTplDetailEntity, SensorTplDetailPageList } from '../../bean/sensor_tpl_detail_entity';
 import { SensorTplViewEntity } from '../../bean/sensor_tpl_view_entity';
 import { SysTypeEntity } from '../../bean/sys_type_entity';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { companyListPageListToJson } from '../../generated/json/company_list_entity_helper';
 import { type JsonObject, type JsonValue, isJsonObject, parseIntText } from '../../generated/json/base/json_value';
 import { image } from '../../images';
@@ -27,7 +27,7 @@ import { TextEditingController } from '../../widget/text_controller';
 import { color } from '../../utils/color';
 import { valueText } from '../../utils/value_text';
 import { DataUtil } from '../../utils/data_util';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { Log } from '../../utils/log';
 import { PrimaryButton } from '../../widget/buttons';
@@ -89,7 +89,6 @@ export class _AddDevicePageState extends PageState<AddDevicePageProps> {
   _modeList: string[] | null = null;
   _useMode = false;
   _isSmart = true;
-  _eventSubscription: Subscription | null = null;
   /** Newest request per cascade level (and for the buildings and cameras). */
   private readonly seq: Record<string, number> = {};
   /** A location picked on the map, kept for a later loading pass while the field still shows it. */
@@ -99,12 +98,7 @@ export class _AddDevicePageState extends PageState<AddDevicePageProps> {
     void this.initMode();
     this._addressController = new TextEditingController(this.com.address ?? '');
     this._ipController = new TextEditingController();
-    this._eventSubscription = EventBusUtils.getInstance().on(FireEvent).listen((e) => this.onEvent(e));
-  }
-
-  dispose(): void {
-    this._eventSubscription?.cancel();
-    this._eventSubscription = null;
+    this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => this.onEvent(e));
   }
 
   private onEvent(e: FireEvent): void {
@@ -411,7 +405,7 @@ export class _AddDevicePageState extends PageState<AddDevicePageProps> {
 
   private label(text: string, required: boolean): ReactNode {
     return (
-      <div className="row-label" style={{ fontSize: sp(28), color: color(Constans.txtColor2), marginBottom: h(16) }}>
+      <div className="row-label" style={{ ...TextStyles.body, marginBottom: h(16) }}>
         {required && <span style={{ color: color(Constans.txtColor3) }}>*</span>}
         {text}
       </div>
@@ -439,7 +433,7 @@ export class _AddDevicePageState extends PageState<AddDevicePageProps> {
   _itemSelect(label: string, required: boolean, key: string, idField: string, textField: string, followUp: ((v: string) => void) | null): ReactNode {
     const options = this._selectData[key] ?? null;
     if (options === null) {
-      return this.row(label, required, <div className="row-value no-options" style={{ ...this.boxStyle, fontSize: sp(28), color: color(Constans.hintColor) }}>暂无类型</div>, key);
+      return this.row(label, required, <div className="row-value no-options" style={{ ...this.boxStyle, ...TextStyles.hint }}>暂无类型</div>, key);
     }
     const value = textOf(this._saveDeviceParam[key]);
     const known = options.some((o) => textOf(o[idField]) === value);
@@ -447,7 +441,7 @@ export class _AddDevicePageState extends PageState<AddDevicePageProps> {
       <div style={{ ...this.boxStyle, position: 'relative' }}>
         <select className="row-select" name={key} aria-label={label} value={known ? value : ''}
           onChange={(e) => this.onChoice(key, e.target.value, followUp)}
-          style={{ flex: 1, minWidth: 0, appearance: 'none', border: 0, background: 'transparent', fontSize: sp(28), color: color(Constans.txtColor2), height: h(72), outline: 'none' }}>
+          style={{ flex: 1, minWidth: 0, appearance: 'none', border: 0, background: 'transparent', ...TextStyles.body, height: h(72), outline: 'none' }}>
           {!known && <option value="" disabled hidden />}
           {options.map((o, i) => <option key={`${textOf(o[idField])}-${i}`} value={textOf(o[idField])}>{textOf(o[textField])}</option>)}
         </select>
@@ -524,7 +518,7 @@ export class _AddDevicePageState extends PageState<AddDevicePageProps> {
         {this._itemSelect('绑定监控设备（非必填）', false, 'monitorId', 'monitorDeviceId', 'monitorDeviceName', null)}
         <div className="form-row" data-label="是否为智能设备"
           style={{ padding: `${h(24)}px ${w(30)}px`, display: 'flex', alignItems: 'center', borderBottom: `${Constans.lineHeight}px solid ${color(Constans.lineColor)}` }}>
-          <span style={{ flex: 1, fontSize: sp(28), color: color(Constans.txtColor2) }}>是否为智能设备</span>
+          <span style={{ flex: 1, ...TextStyles.body }}>是否为智能设备</span>
           <Switch checked={this._isSmart} aria-label="是否为智能设备" onChange={(v) => this.rebuild(() => { this._isSmart = v; })}
             style={{ '--checked-color': color(Constans.themeColor) } as CSSProperties} />
         </div>

@@ -7,7 +7,7 @@ import { DeviceSensorEntity, DeviceSensorPageList } from '../../bean/device_sens
 import { DevicesListPageList } from '../../bean/devices_list_entity';
 import { JkDetectorValueStoreEntity, type JkDetectorValueStoreData } from '../../bean/jk_detector_value_store_entity';
 import { LineChart, type LineChartController, type LineDataSet } from '../../charting';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { type JsonValue, realText, toRealRule } from '../../generated/json/base/json_value';
 import { image } from '../../images';
 import { NaviHandOff, NaviProfiles } from '../../platform/map_navi';
@@ -21,6 +21,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
 import { buildCharts, TIME_CHIPS } from './device_history';
 import { asEntity, RequestSeq, textOf } from './device_shared';
+import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 import { tapArea } from '../../widget/tap_area';
 
 export interface DeviceInfoPageProps {
@@ -120,9 +121,8 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
   alarmFilter = 1;
   tabIndex = 0;
   readonly controlFlags = [true, false, true, false];
-  readonly navi = new NaviHandOff(NaviProfiles.row, () => this.rebuild());
+  readonly navi = this.own(new NaviHandOff(NaviProfiles.row, () => this.rebuild()));
 
-  private timer: ReturnType<typeof setInterval> | null = null;
   private readonly pager = createRef<HTMLDivElement>();
   private readonly indicator = createRef<HTMLSpanElement>();
   private readonly alarmSeq = new RequestSeq();
@@ -131,13 +131,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
   initState(): void {
     this.getDeviceAlarm();
     this.getDeviceReal();
-    this.timer = setInterval(() => this.getRealData(), READING_PERIOD_MS);
-  }
-
-  dispose(): void {
-    this.navi.dispose();
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.later(READING_PERIOD_MS, () => this.getRealData(), true);
   }
 
   getDeviceReal(): void {
@@ -340,9 +334,10 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
         {this._item('设备状态', ParseDataUtils.parseDeviceStatus(d.sbztlx))}
         {this.divider()}
         {this.controlRow()}
-        {Platform.isAndroid ? (
+        {/* Hidden on iOS only (its store rules on paying outside the store); the web build says where to pay. */}
+        {!Platform.isIOS ? (
           <button type="button" className="renew-btn" onClick={() => void routes.DeviceOrderInfoPage.push(this.navigator, { devices: [this.device] })}
-            style={{ width: '100%', height: h(80), border: 0, color: '#fff', fontSize: sp(34), background: `linear-gradient(to bottom right, ${color(0xff5558ff)}, ${color(0xff4446c6)})` }}>
+            style={{ width: '100%', height: h(80), border: 0, color: '#fff', fontSize: sp(34), background: gradientCss(BLUE_GRADIENT, 'to bottom right') }}>
             续费
           </button>
         ) : <div />}
@@ -378,7 +373,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
         margin: `${h(20)}px ${w(30)}px 0`, padding: `${h(24)}px ${w(24)}px`, background: '#fff', borderRadius: shape.radius,
         boxShadow: `${shape.shadowOffsetX}px ${shape.shadowOffsetY}px ${shape.blur}px ${color(shape.shadowColor)}`,
       }}>
-        <div className="alarm-device" style={{ fontSize: sp(32), color: color(Constans.txtColor2) }}>{row.deviceName ?? ''}</div>
+        <div className="alarm-device" style={{ ...TextStyles.heading }}>{row.deviceName ?? ''}</div>
         <div style={line}>
           <span>设备 IP：{row.ip ?? ''}</span>
           <button type="button" className={tapArea('navi-link')} onClick={() => this.navi.go(row.lat, row.lng, row.deviceName)}

@@ -11,10 +11,12 @@ import { SysTypeEntity, SysTypePage, SysTypePageList } from '../../bean/sys_type
 import { Constans } from '../../constans';
 import type { JsonInt } from '../../generated/json/base/json_value';
 import { image } from '../../images';
+import { Loading } from '../../shell/overlay';
 import { PageState } from '../../shell/page_state';
 import { getPreferences, prefs } from '../../platform/preferences';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { color } from '../../utils/color';
+import { RequestChains } from '../../utils/request_chain';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { YbTab } from '../../widget/tab_widget';
@@ -255,9 +257,37 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
     if (row) void routes.DeviceInfoPage.push(this.navigator, { deviceId: row.deviceId, device: row });
   };
 
-  private openRenewal = (): void => {
-    // The count is all this page knows of the expiring devices: the renewal gets none.
-    void routes.DeviceOrderInfoPage.push(this.navigator, { devices: [] as DevicesListPageList[] });
+  /** The held rows whose service ends soon or has ended: those that show the service-end note. */
+  expiringRows(): DevicesListPageList[] {
+    return (this.devicePage.xList ?? []).filter((row) => serviceEndNote(row.serviceYear) !== '');
+  }
+
+  private gathering = false;
+
+  /**
+   * The banner renews the expiring devices. The count comes from the backend, the rows from
+   * the list: while fewer are held than counted, the list's further pages are asked for, one
+   * at a time, until they are all held or the list ends.
+   */
+  private openRenewal = async (): Promise<void> => {
+    if (this.gathering) return;
+    this.gathering = true;
+    Loading.show();
+    try {
+      while (this.mounted && !this.noMore && this.expiringRows().length < this.expiringCount) {
+        const held = this.devicePage.xList?.length ?? 0;
+        await RequestChains.settle(() => this._fetchData(false));
+        // A page that failed (or a reload that replaced the rows) ends the search with what is held.
+        if ((this.devicePage.xList?.length ?? 0) <= held && !this.noMore) break;
+        // The overlay is one: the page request that just ended has hidden it.
+        if (!this.noMore) Loading.show();
+      }
+    } finally {
+      this.gathering = false;
+      Loading.dismiss();
+    }
+    if (!this.mounted) return;
+    void routes.DeviceOrderInfoPage.push(this.navigator, { devices: this.expiringRows() });
   };
 
   // ---------- screen
@@ -408,7 +438,7 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
     if (this.expiringCount < 1) return null;
     const place: CSSProperties = this.layout1 ? { right: 0, left: w(170) } : { left: w(30), right: w(30) };
     return (
-      <button type="button" className="renewal-banner" onClick={this.openRenewal}
+      <button type="button" className="renewal-banner" onClick={() => void this.openRenewal()}
         style={{
           position: 'absolute', bottom: 0, height: h(150), border: 0, padding: `0 ${w(40)}px`, ...place,
           background: `url("${image('images/xfbanner.png')}") center / 100% 100% no-repeat`,

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { SensorTplDetailPageList } from '../../bean/sensor_tpl_detail_entity';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { type JsonObject, isJsonObject, textForm } from '../../generated/json/base/json_value';
 import { sensorTplDetailPageListFromJson, sensorTplDetailPageListToJson } from '../../generated/json/sensor_tpl_detail_entity_helper';
 import { AppSettings } from '../../platform/app_config';
@@ -203,7 +203,7 @@ export class _DeviceLoopPageState extends PageState<DeviceLoopPageProps> {
   };
 
   private labelCell(label: string): ReactNode {
-    return <span style={{ width: w(205), flex: 'none', fontSize: sp(28), color: color(Constans.txtColor2) }}>{label}</span>;
+    return <span style={{ width: w(205), flex: 'none', ...TextStyles.body }}>{label}</span>;
   }
 
   _item(key: string, label: string, hint: string, enabled: boolean, controller: TextEditingController | undefined): ReactNode {
@@ -230,7 +230,7 @@ export class _DeviceLoopPageState extends PageState<DeviceLoopPageProps> {
         {this.labelCell(label)}
         <select className="loop-select" name={key} aria-label={label} value={known ? value : ''}
           onChange={(e) => { const v = e.target.value; this.rebuild(() => { if (loop) loop[key] = v; }); }}
-          style={{ flex: 1, minWidth: 0, border: 0, background: 'transparent', fontSize: sp(28), color: color(Constans.txtColor2), height: h(72), outline: 'none' }}>
+          style={{ flex: 1, minWidth: 0, border: 0, background: 'transparent', ...TextStyles.body, height: h(72), outline: 'none' }}>
           {!known && <option value="" disabled hidden />}
           {options.map((o) => <option key={o.value} value={o.value}>{o.label}</option>)}
         </select>

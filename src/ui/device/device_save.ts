@@ -29,16 +29,6 @@ export function rememberDeviceMode(record: SaveDeviceParam): void {
   prefs().setString(Constans.deviceMode, deviceModeCode(record));
 }
 
-/**
- * The system, type, model and template ids of a stored code, or null unless it has exactly
- * six parts.
- */
-export function splitDeviceMode(code: string | null | undefined): string[] | null {
-  if (!code) return null;
-  const parts = code.split('-');
-  return parts.length === 6 ? parts : null;
-}
-
 /** The route below the given one: the page that opened it. */
 export function openerOf(navigator: AppNavigator, routeId: number): number | null {
   const list = navigator.routes;

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { EnciclopediaApi } from '../../api/enciclopedia_api';
 import { EnciclopediaEntity, type EnciclopediaPageList } from '../../bean/enciclopedia_entity';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { PageState } from '../../shell/page_state';
 import { RefreshController, SmartRefresher } from '../../widget/refresh';
 import { color } from '../../utils/color';
@@ -17,19 +17,13 @@ const clamp = (lines: number): CSSProperties => ({
 
 export class _MainEncyclopediasPageState extends PageState {
   list: EnciclopediaPageList[] = [];
-  _refreshController = new RefreshController();
+  _refreshController = this.own(new RefreshController());
   page = 1;
   readonly pageSize = 10;
-  private finishTimers = new Set<ReturnType<typeof setTimeout>>();
 
   initState(): void {
     // The list starts with a refresh of its own.
     this._refreshController.requestRefresh();
-  }
-
-  dispose(): void {
-    for (const t of this.finishTimers) clearTimeout(t);
-    this._refreshController.dispose();
   }
 
   getData(refresh: boolean): void {
@@ -46,13 +40,11 @@ export class _MainEncyclopediasPageState extends PageState {
   }
 
   finish(): void {
-    const t = setTimeout(() => {
-      this.finishTimers.delete(t);
-      if (this.mounted) this.rebuild();
+    this.later(FINISH_DELAY_MS, () => {
+      this.rebuild();
       this._refreshController.loadComplete();
       this._refreshController.refreshCompleted();
-    }, FINISH_DELAY_MS);
-    this.finishTimers.add(t);
+    });
   }
 
   private open(item: EnciclopediaPageList): void {
@@ -70,7 +62,7 @@ export class _MainEncyclopediasPageState extends PageState {
   }
 
   private title(item: EnciclopediaPageList, lines: number): ReactNode {
-    return <div className="article-title" style={{ ...clamp(lines), fontSize: sp(28), color: color(Constans.txtColor2), textAlign: 'left' }}>{item.title ?? ''}</div>;
+    return <div className="article-title" style={{ ...clamp(lines), ...TextStyles.body, textAlign: 'left' }}>{item.title ?? ''}</div>;
   }
 
   _item(index: number): ReactNode {

@@ -63,7 +63,7 @@ type Answer = (json: string) => void;
 let pending: Record<string, { args: unknown[]; answer: Answer }[]>;
 const sent: string[] = [];
 
-function script<T extends (...a: any[]) => Promise<void>>(name: string, fn: T): void {
+function script<T extends (...a: never[]) => Promise<void>>(name: string, fn: T): void {
   vi.mocked(fn).mockImplementation((async (...args: unknown[]) => {
     const cls = args[0] as new () => { fromJson(j: JsonObject): unknown };
     const at = args.findIndex((a, i) => i > 0 && typeof a === 'function');

@@ -16,7 +16,7 @@ import { Loading } from '../../shell/overlay';
 import { PageState } from '../../shell/page_state';
 import { getPreferences } from '../../platform/preferences';
 import { color } from '../../utils/color';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { Log } from '../../utils/log';
 import { BounceScrollController, BounceScrollView } from '../../widget/bounce_scroll_view';
@@ -82,10 +82,9 @@ export class _MainIndexPageState extends PageState {
   deviceCountData = new DeviceCountData();
   monitorDevicePage = new MonitorDeviceListPage();
   planPage = new PlanListPage();
-  _scrollController = new BounceScrollController();
+  _scrollController = this.own(new BounceScrollController());
   _isMapOpen = false;
   _canManage = false;
-  _companySubscription: Subscription | null = null;
 
   private searchText = '';
   // A newer company list, count chain or alarm count makes the answers of older ones stale.
@@ -100,7 +99,7 @@ export class _MainIndexPageState extends PageState {
   }
 
   initState(): void {
-    this._companySubscription = EventBusUtils.getInstance().on(CompanyListPageList).listen((company) => {
+    this.listen(EventBusUtils.getInstance().on(CompanyListPageList), (company) => {
       this.rebuild(() => {
         this._onChangeCompany(company);
         void this.getDevice();
@@ -108,11 +107,6 @@ export class _MainIndexPageState extends PageState {
     });
     this._scrollController.addListener(this.onScroll);
     this.initData();
-  }
-
-  dispose(): void {
-    this._scrollController.dispose();
-    this._companySubscription?.cancel();
   }
 
   initData(): void {

@@ -1,6 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CompanyApi } from '../../api/company_api';
+import { Session } from '../../api/session';
 import { FireEvent } from '../../bean/event/fire_event';
 import { overlaySlot, RecordingOverlay } from '../../shell/overlay';
 import { resetAllServices } from '../../platform/service_slot';
@@ -102,23 +103,58 @@ describe('the main page', () => {
     expect(overlay.toasts).toEqual([]);
   });
 
-  it('turns a 401 event into the sign-in page alone, emptying only the user record', async () => {
+});
+
+describe('an expired session', () => {
+  it.each([
+    ['the main page with a page over it', ['AboutPage']],
+    ['a recovery page over the sign-in page', ['LoginPage', 'ForgetPage']],
+  ] as const)('from %s ends on the sign-in page alone, emptying only the user record', async (_what, opened) => {
     const p = await openMain();
-    await act(async () => { void routes.AboutPage.push(p.nav); });
-    await flush();
-    await act(async () => {
-      EventBusUtils.getInstance().fire(new FireEvent(401));
-      EventBusUtils.getInstance().fire(new FireEvent(401));
-    });
-    await flush(5);
-    expect(p.routes()).toEqual(['LoginPage']);
-    expect(localStorage.getItem('USER_INFO')).toBe('');
-    expect([localStorage.getItem('token'), localStorage.getItem('userId'), localStorage.getItem('comId')]).toEqual(['tok', '1', '1']);
-    // Once the shell is gone, nobody answers the event any more.
-    overlay.events.length = 0;
-    await act(async () => { EventBusUtils.getInstance().fire(new FireEvent(401)); });
-    await flush();
-    expect(overlay.toasts).toEqual([]);
+    const watch = Session.watchExpiry(p.nav, routes.LoginPage);
+    try {
+      for (const name of opened) await act(async () => { void routes[name].push(p.nav); });
+      await flush();
+      overlay.events.length = 0;
+      await act(async () => {
+        overlay.show();
+        EventBusUtils.getInstance().fire(new FireEvent(401));
+        EventBusUtils.getInstance().fire(new FireEvent(401));
+      });
+      await flush(5);
+      expect(p.routes()).toEqual(['LoginPage']);
+      expect(overlay.loading).toBe(false);
+      expect(new Set(overlay.toasts)).toEqual(new Set(['登录过期，请重新登录']));
+      expect(localStorage.getItem('USER_INFO')).toBe('');
+      expect([localStorage.getItem('token'), localStorage.getItem('userId'), localStorage.getItem('comId')]).toEqual(['tok', '1', '1']);
+      // With the main page gone a later 401 still says the same and keeps the sign-in page as it is.
+      const login = p.nav.routes[0];
+      overlay.events.length = 0;
+      await act(async () => { EventBusUtils.getInstance().fire(new FireEvent(401)); });
+      await flush();
+      expect(overlay.toasts).toEqual(['登录过期，请重新登录']);
+      expect(p.nav.routes).toEqual([login]);
+    } finally {
+      watch.cancel();
+    }
+  });
+
+  it('on the sign-in road says the same and leaves its pages, creating no user record', async () => {
+    localStorage.removeItem('USER_INFO');
+    const p = await renderPage(routes.LoginPage);
+    const watch = Session.watchExpiry(p.nav, routes.LoginPage);
+    try {
+      await act(async () => { void routes.ForgetPage.push(p.nav); });
+      await flush();
+      overlay.events.length = 0;
+      await act(async () => { EventBusUtils.getInstance().fire(new FireEvent(401)); });
+      await flush(5);
+      expect(p.routes()).toEqual(['LoginPage', 'ForgetPage']);
+      expect(overlay.toasts).toEqual(['登录过期，请重新登录']);
+      expect(localStorage.getItem('USER_INFO')).toBeNull();
+    } finally {
+      watch.cancel();
+    }
   });
 });
 

@@ -6,15 +6,16 @@ import { AppSettings } from '../../platform/app_config';
 import { exitApp } from '../../shell/navigator';
 import { Loading } from '../../shell/overlay';
 import { PageState } from '../../shell/page_state';
-import { getPreferences } from '../../platform/preferences';
 import { color } from '../../utils/color';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
-import { routes } from '../routes';
 import { DoubleBack } from './double_back';
+// The four tabs are part of the main page, drawn inside it, not routes of their own.
+/* eslint-disable no-restricted-imports */
 import { MainEncyclopediasPage } from './main_encyclopedias_page';
 import { MainIndexPage } from './main_index_page';
 import { MainUserPage } from './main_user_page';
+/* eslint-enable no-restricted-imports */
 
 // The statistics tab carries the chart engine: its code loads beside the shell's, not in it.
 const statisticsCode = import('./main_statistics_page');
@@ -38,21 +39,15 @@ function closeApplication(): void {
 /** The home shell: four tab pages under one bottom bar. */
 export class _MainPageState extends PageState {
   _currentIndex = 0;
-  _eventSubscription: Subscription | null = null;
   private readonly backGate = new DoubleBack();
   /** The dashboard's last device total, for a statistics tab whose code came after it. */
   private lastDeviceTotal: string | null = null;
 
   initState(): void {
-    this._eventSubscription = EventBusUtils.getInstance().on(FireEvent).listen((event) => {
-      if (event.code === FireEventCode.sessionExpired) void this.sessionExpired();
-      else if (event.code === FireEventCode.deviceTotal) this.lastDeviceTotal = event.address;
+    this.listen(EventBusUtils.getInstance().on(FireEvent), (event) => {
+      if (event.code === FireEventCode.deviceTotal) this.lastDeviceTotal = event.address;
     });
     this.navigator.setWillPop(this.routeId, () => this._back());
-  }
-
-  dispose(): void {
-    this._eventSubscription?.cancel();
   }
 
   /** The system back while the shell is on top: never pops it. */
@@ -60,13 +55,6 @@ export class _MainPageState extends PageState {
     if (this.backGate.press() === 'exit') closeApplication();
     else Loading.toast('再按一次,退出APP');
     return false;
-  }
-
-  private async sessionExpired(): Promise<void> {
-    Loading.toast('登录过期，请重新登录');
-    const store = await getPreferences();
-    store.setString(Constans.key, '');
-    void routes.LoginPage.pushAndRemoveUntil(this.navigator, () => false);
   }
 
   private select(i: number): void {

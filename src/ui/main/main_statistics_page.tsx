@@ -8,7 +8,7 @@ import {
   Entry, LineChart, LineChartController, LineData, LineDataSet, Mode, XAxisPosition,
 } from '../../charting';
 import { CHART_GRID, lineChartFrame } from '../../widget/line_chart_frame';
-import { Constans, decorationStyle } from '../../constans';
+import { Constans, decorationStyle, TextStyles } from '../../constans';
 import { image } from '../../images';
 import { testHooksEnabled } from '../../platform/app_config';
 import { pickDate } from '../../platform/date_picker';
@@ -16,7 +16,7 @@ import { PageState } from '../../shell/page_state';
 import { getPreferences } from '../../platform/preferences';
 import { color } from '../../utils/color';
 import { formatDate, parseDateTime } from '../../utils/date_util';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { Log } from '../../utils/log';
 import { ParseDataUtils } from '../../utils/ParseData';
@@ -24,6 +24,8 @@ import { BounceScrollController, BounceScrollView } from '../../widget/bounce_sc
 import { FromValue } from '../../widget/line_fomart';
 import { PieChartView, type PieSlice } from '../../widget/pie_chart_view';
 import { RoundUnderlineTabIndicator } from '../../widget/tab_widget';
+import { BLUE_GRADIENT, gradientColors, gradientCss } from '../../widget/buttons';
+import { Card } from '../../widget/card';
 
 const DAY_MS = 86_400_000;
 const UNHANDLED_COLOR = 0xfff84c28;
@@ -86,10 +88,10 @@ export function systemSlice(e: SysTypeStatisticsDeviceSysList): PieSlice {
   return { title: `${e.sysName ?? ''}${count}台`, value: count, color: SYSTEM_COLORS[id] ?? 0xff9e9e9e };
 }
 
-const TYPE_SEGMENTS: [number, string, number, number][] = [
-  [1, '告警统计', 0xfffd6b2c, 0xfff22c24],
-  [2, '故障统计', 0xffffb700, 0xffff9d00],
-  [3, '报表统计', 0xff5558ff, 0xff4446c6],
+const TYPE_SEGMENTS: [number, string, readonly [number, number]][] = [
+  [1, '告警统计', gradientColors(1)],
+  [2, '故障统计', gradientColors(2)],
+  [3, '报表统计', BLUE_GRADIENT],
 ];
 
 export interface MainStatisticsPageProps {
@@ -113,8 +115,7 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
   systemSlices: PieSlice[] = [];
   /** When the last statistics answer came in. */
   statisticsAt: Date | null = null;
-  private subscription: Subscription | null = null;
-  private scrollController = new BounceScrollController();
+  private scrollController = this.own(new BounceScrollController());
   // A newer pair of day-count requests makes the answers of older ones stale.
   private alarmSeq = 0;
 
@@ -125,8 +126,6 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
   }
 
   dispose(): void {
-    this.subscription?.cancel();
-    this.scrollController.dispose();
     this.chartController?.animator.reset();
   }
 
@@ -135,7 +134,7 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
     const sum = store.getInt('sum');
     this.rebuild(() => { this.deviceCount = sum ?? 0; });
     if (!this.mounted) return;
-    this.subscription = EventBusUtils.getInstance().on(FireEvent).listen((e) => {
+    this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
       if (e.code === FireEventCode.deviceTotal) this.takeTotal(e.address);
     });
     const missed = this.widget.missedTotal?.();
@@ -286,7 +285,7 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
     if (this.range !== 3) return null;
     return (
       <div className="time-choice" style={{ padding: `${h(24)}px ${w(30)}px 0` }}>
-        <div style={{ display: 'flex', fontSize: sp(28), color: color(Constans.txtColor2) }}>
+        <div style={{ display: 'flex', ...TextStyles.body }}>
           <span>日期筛选</span>
           <span style={{ flex: 1 }} />
           <span className="day-span">{`共${daysBetween(this.startDate, this.endDate)}天`}</span>
@@ -306,11 +305,11 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
   _tab2(): ReactNode {
     return (
       <div className="type-bar" role="tablist" style={{ margin: `${h(30)}px ${w(30)}px 0`, height: h(64), borderRadius: h(32), background: color(0xfff5f5f5), display: 'flex', overflow: 'hidden' }}>
-        {TYPE_SEGMENTS.map(([type, label, from, to]) => {
+        {TYPE_SEGMENTS.map(([type, label, colors]) => {
           const on = this.type === type;
           return (
             <button key={type} type="button" role="tab" aria-selected={on} onClick={() => this.selectType(type)}
-              style={{ ...plain, flex: 1, height: '100%', borderRadius: h(32), fontSize: sp(28), color: on ? '#fff' : color(Constans.txtColor2), background: on ? `linear-gradient(to right, ${color(from)}, ${color(to)})` : 'transparent' }}>
+              style={{ ...plain, flex: 1, height: '100%', borderRadius: h(32), fontSize: sp(28), color: on ? '#fff' : color(Constans.txtColor2), background: on ? gradientCss(colors) : 'transparent' }}>
               {label}
             </button>
           );
@@ -321,7 +320,7 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
 
   private pieCard(title: string, slices: PieSlice[], name: string): ReactNode {
     return (
-      <div className={`pie-card ${name}`} style={{ background: '#fff', margin: `${h(24)}px ${w(30)}px 0`, borderRadius: w(10), padding: `${h(24)}px ${w(20)}px` }}>
+      <Card className={`pie-card ${name}`} margin={`${h(24)}px ${w(30)}px 0`} padding={`${h(24)}px ${w(20)}px`}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(12), fontSize: sp(30), color: color(Constans.txtColor2) }}>
           <span style={{ width: w(8), height: h(30), background: color(Constans.themeColor), borderRadius: w(4) }} />
           <span>{title}</span>
@@ -329,7 +328,7 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
         <div style={{ height: h(420) }}>
           <PieChartView slices={slices} fontSize={sp(22)} onSliceTap={(i) => Log.i(`当前点击显示 ${i}`)} />
         </div>
-      </div>
+      </Card>
     );
   }
 
@@ -339,10 +338,10 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
         <div style={{ background: '#fff', display: 'flow-root', paddingBottom: h(30) }}>
           <div className="overview" style={{ ...decorationStyle(Constans.shape), margin: `${h(30)}px ${w(30)}px`, padding: `${h(30)}px ${w(36)}px`, display: 'flex', alignItems: 'center' }}>
             <div style={{ flex: 1 }}>
-              <div style={{ fontSize: sp(28), color: color(Constans.txtColor2) }}>设备总览</div>
+              <div style={{ ...TextStyles.body }}>设备总览</div>
               <div style={{ marginTop: h(10) }}>
                 <span className="device-count" style={{ fontSize: sp(72), color: color(Constans.themeColor), fontWeight: 500 }}>{String(this.deviceCount)}</span>
-                <span style={{ fontSize: sp(28), color: color(Constans.txtColor2), marginLeft: w(8) }}>台</span>
+                <span style={{ ...TextStyles.body, marginLeft: w(8) }}>台</span>
               </div>
             </div>
             <img src={image('images/device_img.png')} alt="" style={{ width: w(180), height: w(140) }} />

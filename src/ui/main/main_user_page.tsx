@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Session } from '../../api/session';
 import { NO_NEW_VERSION_MESSAGE, VersionApi } from '../../api/version_api';
 import { CompanyListPageList } from '../../bean/company_list_entity';
 import { Constans } from '../../constans';
@@ -13,6 +14,7 @@ import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
+import { Card } from '../../widget/card';
 
 /** The stored user record as a map; anything that is not a JSON object gives null. */
 export function readUserRecord(text: string | null | undefined): Record<string, unknown> | null {
@@ -59,11 +61,7 @@ export class _MainUserPageState extends PageState {
   }
 
   async signOut(): Promise<void> {
-    const store = await getPreferences();
-    store.setString(Constans.key, '');
-    store.remove(Constans.comId);
-    store.remove(Constans.token);
-    store.remove(Constans.userId);
+    await Session.signOut();
     void routes.LoginPage.pushReplacement(this.navigator);
   }
 
@@ -96,14 +94,14 @@ export class _MainUserPageState extends PageState {
             </span>
             <img src={image('images/arrow_right.png')} alt="" style={{ width: w(18), height: h(28), flex: 'none' }} />
           </button>
-          <div className="user-menu" style={{ marginTop: h(24), background: '#fff', borderRadius: w(10), padding: `0 ${w(35)}px` }}>
+          <Card className="user-menu" margin={`${h(24)}px 0 0`} padding={`0 ${w(35)}px`}>
             {rows.map(([icon, label, onTap], i) => (
               <div key={label} data-label={label}>
                 {i > 0 && this.divider()}
                 {CommonWidget.kvItem(icon, label, '', onTap)}
               </div>
             ))}
-          </div>
+          </Card>
           <div style={{ padding: `${h(160)}px ${w(122 - 15)}px ${h(60)}px` }}>
             <button type="button" className="sign-out" onClick={() => void this.signOut()}
               style={{ width: '100%', height: h(80), border: 0, borderRadius: w(10), background: color(0xffdbdbdb), color: color(Constans.txtColor2), fontSize: sp(28), cursor: 'pointer' }}>

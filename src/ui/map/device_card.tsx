@@ -8,6 +8,7 @@ import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { shown } from './map_support';
+import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 import { tapArea } from '../../widget/tap_area';
 
 export interface DeviceCardProps {
@@ -41,7 +42,7 @@ export function DeviceCard({ device, distance, onGuide, onDetails }: DeviceCardP
         <span style={{ width: w(16), flex: 'none' }} />
         <span className="device-state" style={{
           height: h(40), lineHeight: `${h(40)}px`, borderRadius: h(20), padding: `0 ${w(16)}px`, flex: 'none', whiteSpace: 'nowrap',
-          background: `linear-gradient(to right, ${color(0xff5558ff)}, ${color(0xff4446c6)})`, color: '#fff', fontSize: sp(22),
+          background: gradientCss(BLUE_GRADIENT), color: '#fff', fontSize: sp(22),
         }}>
           {`状态：${ParseDataUtils.parseDeviceStatus(device.sbztlx ?? null)}`}
         </span>

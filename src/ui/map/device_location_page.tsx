@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Constans } from '../../constans';
 import { FireEvent, FireEventCode } from '../../bean/event/fire_event';
 import { geocoderSlot } from '../../platform/geocoder';
-import { createLocationClient, type LocationClient, type LocationResult, type LocationSubscription } from '../../platform/location';
+import { createLocationClient, type LocationClient, type LocationResult } from '../../platform/location';
 import { coordOf } from '../../platform/map_navi';
 import type { LatLng } from '../../platform/map_coords';
 import { MapController, MapMarker, type MapOptions, MapView } from '../../platform/map_view';
@@ -34,7 +34,6 @@ type AddressState = 'known' | 'looking' | 'failed';
 
 export class DeviceLocationsPageState extends PageState {
   locationClient: LocationClient = createLocationClient();
-  locationSubscription: LocationSubscription | null = null;
   ownPosition: OwnPosition | null = null;
   mapOptions: MapOptions = mapOptionSet(DEFAULT_CENTER, 12);
   mapController: MapController | null = null;
@@ -49,7 +48,7 @@ export class DeviceLocationsPageState extends PageState {
 
   initState(): void {
     void this.locationClient.requestPermission().catch((e) => Log.e(e));
-    this.locationSubscription = this.locationClient.listen((r) => this.onLocation(r));
+    this.listen(this.locationClient, (r) => this.onLocation(r));
     LocationUtils.setLocOption(this.locationClient);
     this.locationClient.start();
   }
@@ -134,7 +133,6 @@ export class DeviceLocationsPageState extends PageState {
 
   dispose(): void {
     this.locationClient.stop();
-    this.locationSubscription?.cancel();
   }
 
   build(): ReactNode {

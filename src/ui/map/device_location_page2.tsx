@@ -15,7 +15,7 @@ export interface DeviceLocationPage2Props {
 
 export class _DeviceLocationPageState extends PageState<DeviceLocationPage2Props> {
   /** The page's location client, its subscription and the last fix (the own position). */
-  navi = new NaviHandOff(NaviProfiles.viewer);
+  navi = this.own(new NaviHandOff(NaviProfiles.viewer));
   mapOptions: MapOptions = mapOptionSet(this.devicePoint ?? DEFAULT_CENTER, 12);
   mapController: MapController | null = null;
   distanceText = '0';
@@ -69,10 +69,6 @@ export class _DeviceLocationPageState extends PageState<DeviceLocationPage2Props
     this.opening = true;
     const d = this.widget.device;
     void routes.DeviceInfoPage.push(this.navigator, { deviceId: d.deviceId, device: d }).finally(() => { this.opening = false; });
-  }
-
-  dispose(): void {
-    this.navi.dispose();
   }
 
   build(): ReactNode {

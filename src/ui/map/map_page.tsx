@@ -59,7 +59,7 @@ export function rowOfMarker(rows: readonly DLocationData[] | null, marker: MapMa
 
 export class _MapPageState extends PageState<MapPageProps> {
   /** The page's location client, its subscription and the last fix (the own position). */
-  navi = new NaviHandOff(NaviProfiles.map);
+  navi = this.own(new NaviHandOff(NaviProfiles.map));
   mapOptions: MapOptions = mapOptionSet(DEFAULT_CENTER, 12);
   mapController: MapController | null = null;
   data: DLocationData[] | null = null;
@@ -126,10 +126,6 @@ export class _MapPageState extends PageState<MapPageProps> {
 
   private toPosition(): void {
     this.rebuild(() => this.setLocation());
-  }
-
-  dispose(): void {
-    this.navi.dispose();
   }
 
   private item(label: string, picture: string, onTap: () => void): ReactNode {

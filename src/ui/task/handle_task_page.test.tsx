@@ -133,7 +133,7 @@ describe('the results and their check items', () => {
     await tap(q('.submit-btn'));
     await until(() => toasts().includes('巡检成功'), 4000, 'the save');
     const [body] = await records();
-    expect(JSON.parse(body.results).map((r: any) => r.type)).toEqual(names2.map(() => '0'));
+    expect((JSON.parse(body.results) as { type: string }[]).map((r) => r.type)).toEqual(names2.map(() => '0'));
   });
 });
 
@@ -205,9 +205,9 @@ describe('the record', () => {
     expect(body.taskDeviceId).toBe(row.taskDeviceId);
     expect(body.isNFC).toBe(1);
     expect(body.cause).toBe('正常');
-    const results = JSON.parse(body.results);
-    expect(results.map((r: any) => Object.keys(r))).toEqual(Array(3).fill(['createTime', 'statusTime', 'userId', 'id', 'tplId', 'detailName', 'status', 'type']));
-    expect(results.map((r: any) => r.type)).toEqual(['0', '1', '0']);
+    const results: { type: string }[] = JSON.parse(body.results);
+    expect(results.map((r) => Object.keys(r))).toEqual(Array(3).fill(['createTime', 'statusTime', 'userId', 'id', 'tplId', 'detailName', 'status', 'type']));
+    expect(results.map((r) => r.type)).toEqual(['0', '1', '0']);
     // Typed under "其它", sent after the cause chosen at the end; no textRemark.
     expect(body.remarks).toBe('正常 外壳松动');
     expect(body.picture.split(',')).toHaveLength(2);

@@ -5,7 +5,7 @@ import { AlarmCauseEntity, AlarmCausePageList } from '../../bean/alarm_cause_ent
 import { TaskDeviceListDataList } from '../../bean/task_device_list_entity';
 import { type TaskTplData, TaskTplEntity } from '../../bean/task_tpl_entity';
 import { UploadDataEntity } from '../../bean/upload_data_entity';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { type JsonObject, stringifyJson } from '../../generated/json/base/json_value';
 import { taskDeviceListDataListToJson } from '../../generated/json/task_device_list_entity_helper';
 import { taskTplDataToJson } from '../../generated/json/task_tpl_entity_helper';
@@ -23,6 +23,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { DrawView } from '../../widget/DrawView';
 import { MediaGrid, MediaTileList } from '../../widget/media_grid';
 import { CheckWidget } from './check_widget';
+import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 
 export interface HandleTaskPageProps {
   data: TaskDeviceListDataList;
@@ -48,7 +49,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
   checkItems: TaskTplData[] = [];
   tiles = new MediaTileList(MAX_MEDIA);
   causes: AlarmCausePageList[] = [];
-  signatureController = new SignatureController(0xff000000, signaturePads.factory, w(10));
+  signatureController = this.own(new SignatureController(0xff000000, signaturePads.factory, w(10)));
   /** The remark typed while "其它" was chosen; absent until then. */
   typedRemark: string | null = null;
   remarkText = '';
@@ -66,7 +67,6 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
 
   dispose(): void {
     this.tiles.releaseAll();
-    this.signatureController.dispose();
   }
 
   async _initData(): Promise<void> {
@@ -177,7 +177,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
 
   private label(text: string): ReactNode {
     return (
-      <div className="form-label" style={{ fontSize: sp(28), color: color(Constans.txtColor2), margin: `${h(30)}px 0 ${h(16)}px` }}>
+      <div className="form-label" style={{ ...TextStyles.body, margin: `${h(30)}px 0 ${h(16)}px` }}>
         <span style={{ color: color(Constans.txtColor3) }}>*</span>{text}
       </div>
     );
@@ -211,7 +211,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
                 onChange={(e) => this.onCause(Number.parseInt(e.currentTarget.value, 10))}
                 style={{
                   width: '100%', height: h(80), appearance: 'none', WebkitAppearance: 'none', border: `${w(1)}px solid ${color(0xfff2f2f2)}`, borderRadius: w(10),
-                  padding: `0 ${w(60)}px 0 ${w(20)}px`, fontSize: sp(28), color: color(Constans.txtColor2), background: '#fff', outline: 'none',
+                  padding: `0 ${w(60)}px 0 ${w(20)}px`, ...TextStyles.body, background: '#fff', outline: 'none',
                 }}>
                 {index < 0 && <option value="" disabled />}
                 {this.causes.map((c, i) => <option key={i} value={String(i)}>{valueText(c.alarmCause)}</option>)}
@@ -226,7 +226,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
             <div style={{ border: `1px solid ${color(0xfff2f2f2)}`, borderRadius: w(10), padding: w(16) }}>
               <textarea className="remark-field" rows={3} maxLength={REMARK_MAX} placeholder="请说明其他原因" value={this.remarkText}
                 onChange={(e) => this.onRemark(e.currentTarget.value)}
-                style={{ width: '100%', border: 0, outline: 'none', resize: 'none', fontSize: sp(28), color: color(Constans.txtColor2), background: 'transparent', fontFamily: 'inherit' }} />
+                style={{ width: '100%', border: 0, outline: 'none', resize: 'none', ...TextStyles.body, background: 'transparent', fontFamily: 'inherit' }} />
               <div className="remark-count" style={{ textAlign: 'right', ...note }}>{this.remarkText.length}/{REMARK_MAX}</div>
             </div>
             {this.label('上传处理完成凭证')}
@@ -245,7 +245,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
               <button type="button" className="submit-btn" onClick={this.onSubmit}
                 style={{
                   width: w(320), height: h(64), border: 0, borderRadius: w(10), color: '#fff', fontSize: sp(30), cursor: 'pointer',
-                  background: `linear-gradient(to right, ${color(0xff5558ff)}, ${color(0xff4446c6)})`,
+                  background: gradientCss(BLUE_GRADIENT),
                 }}>
                 下一步
               </button>

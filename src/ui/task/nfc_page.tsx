@@ -9,6 +9,7 @@ import { color } from '../../utils/color';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
+import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 
 export type NfcPageProps = Record<string, never>;
 
@@ -94,7 +95,7 @@ export class _NfcPageState extends PageState<NfcPageProps> {
             : <div className="nfc-text" style={text}>{this.unsupported ? '当前浏览器不支持NFC，请扫描设备二维码' : 'NFC功能未开启'}</div>}
           {this.nfcAvailable && this.needsTap && (
             <button type="button" className="nfc-start" onClick={() => void this.startReading()}
-              style={{ marginTop: h(40), height: h(80), padding: `0 ${w(60)}px`, border: 0, borderRadius: w(10), color: '#fff', fontSize: sp(30), background: `linear-gradient(to right, ${color(0xff5558ff)}, ${color(0xff4446c6)})` }}>
+              style={{ marginTop: h(40), height: h(80), padding: `0 ${w(60)}px`, border: 0, borderRadius: w(10), color: '#fff', fontSize: sp(30), background: gradientCss(BLUE_GRADIENT) }}>
               开始感应
             </button>
           )}

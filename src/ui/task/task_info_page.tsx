@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { TaskRecordListPageList } from '../../bean/task_record_list_entity';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import type { JsonObject } from '../../generated/json/base/json_value';
 import { image } from '../../images';
 import { PageState } from '../../shell/page_state';
@@ -37,7 +37,7 @@ export class _TaskInfoPageState extends PageState<TaskInfoPageProps> {
     return (
       <div key={label} className="info-kv" data-label={label} style={{ display: 'flex', gap: w(20), margin: `0 ${w(42)}px ${gapAfter}px` }}>
         <span style={{ flex: 'none', fontSize: sp(32), color: color(Constans.hintColor), whiteSpace: 'pre' }}>{label}</span>
-        <span className="kv-value" style={{ flex: 1, textAlign: 'right', fontSize: sp(32), color: color(Constans.txtColor2), wordBreak: 'break-all' }}>{value}</span>
+        <span className="kv-value" style={{ flex: 1, textAlign: 'right', ...TextStyles.heading, wordBreak: 'break-all' }}>{value}</span>
       </div>
     );
   }
@@ -54,7 +54,7 @@ export class _TaskInfoPageState extends PageState<TaskInfoPageProps> {
             <span style={{ width: w(10) }} />
             <span style={{ fontSize: sp(32), color: color(Constans.themeColor) }}>处理完成</span>
           </div>
-          <div className="info-device" style={{ margin: `0 ${w(42)}px ${h(38)}px`, fontSize: sp(32), color: color(Constans.txtColor2) }}>{nullText(r.deviceName)}</div>
+          <div className="info-device" style={{ margin: `0 ${w(42)}px ${h(38)}px`, ...TextStyles.heading }}>{nullText(r.deviceName)}</div>
           {this.kv('设备IP', nullText(r.ip))}
           {this.kv('指派人', nullText(r.username))}
           {this.kv('结束时间', nullText(r.endTime))}

@@ -9,13 +9,14 @@ import { PageState } from '../../shell/page_state';
 import { QzScan, ScanConfig } from '../../platform/qz_scan';
 import { AnswerOrder } from '../../utils/answer_order';
 import { color } from '../../utils/color';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { valueText } from '../../utils/value_text';
 import { CommonWidget } from '../../widget/common_widget';
 import { LoadMoreWidget } from '../../widget/load_more_widget';
 import { RefreshIndicator } from '../../widget/refresh_indicator';
 import { routes } from '../routes';
+import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 import { tapArea } from '../../widget/tap_area';
 
 export type TaskListPageProps = Record<string, never>;
@@ -26,22 +27,16 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
   isLoadAll = false;
   tagFilter = '';
   codeFilter = '';
-  private navi = new NaviHandOff(NaviProfiles.row);
-  private subscription: Subscription | null = null;
+  private navi = this.own(new NaviHandOff(NaviProfiles.row));
   private order = new AnswerOrder();
 
   initState(): void {
     this._initData();
-    this.subscription = EventBusUtils.getInstance().on(FireEvent).listen((e) => {
+    this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
       if (e.code !== FireEventCode.nfcTagRead || !this.mounted) return;
       this.tagFilter = e.address;
       void this._fetchData(true);
     });
-  }
-
-  dispose(): void {
-    this.subscription?.cancel();
-    this.navi.dispose();
   }
 
   _initData(): void {
@@ -131,7 +126,7 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
           <button type="button" className={tapArea('handle-btn')} onClick={() => void this.handle(row)}
             style={{
               height: h(64), padding: `0 ${w(30)}px`, border: 0, borderRadius: w(10), color: '#fff', fontSize: sp(26), cursor: 'pointer',
-              background: `linear-gradient(to right, ${color(0xff5558ff)}, ${color(0xff4446c6)})`,
+              background: gradientCss(BLUE_GRADIENT),
             }}>
             处理巡检
           </button>

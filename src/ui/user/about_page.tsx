@@ -10,7 +10,7 @@ import { Card } from '../../widget/card';
 import { CommonWidget } from '../../widget/common_widget';
 import { Divider, VGap } from '../../widget/gaps';
 import { routes } from '../routes';
-import { AGREEMENT_TITLE, PRIVACY_TITLE } from '../txt_page';
+import { AGREEMENT_TITLE, PRIVACY_TITLE } from '../agreement_titles';
 
 /** The product's copyright line, shown only under the product's own display name. */
 export const COPYRIGHT_LINE = 'Copyright © 2018-2025 Quellan. All Rights Reserved.';

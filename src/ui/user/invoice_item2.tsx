@@ -6,7 +6,7 @@ import { Constans } from '../../constans';
 import { image } from '../../images';
 import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { routes } from '../routes';
 import { tapArea } from '../../widget/tap_area';
@@ -16,17 +16,12 @@ const inset = { height: Constans.lineHeight, background: color(Constans.lineColo
 /** The titles tab: the user's invoice titles, with add and edit. */
 export class _InvoiceItemState extends PageState {
   titles: RiseListPageList[] = [];
-  private subscription: Subscription | null = null;
 
   initState(): void {
-    this.subscription = EventBusUtils.getInstance().on(FireEvent).listen((e) => {
+    this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
       if (e.code === FireEventCode.invoiceTitleSaved) this.getInvoiceTitle();
     });
     this.getInvoiceTitle();
-  }
-
-  dispose(): void {
-    this.subscription?.cancel();
   }
 
   getInvoiceTitle(): void {

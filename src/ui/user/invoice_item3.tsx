@@ -7,9 +7,9 @@ import { Constans } from '../../constans';
 import { Loading } from '../../shell/overlay';
 import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
-import { moneyText } from './money';
+import { moneyText } from '../../utils/money';
 import { tapArea } from '../../widget/tap_area';
 
 export const EMAIL_SENT = '票据已发送到邮箱';
@@ -17,17 +17,12 @@ export const EMAIL_SENT = '票据已发送到邮箱';
 /** The records tab: the orders an invoice was applied for, with the e-mail button. */
 export class _InvoiceItemState extends PageState {
   records: OrderDeviceData | null = null;
-  private subscription: Subscription | null = null;
 
   initState(): void {
-    this.subscription = EventBusUtils.getInstance().on(FireEvent).listen((e) => {
+    this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
       if (e.code === FireEventCode.invoiceApplied) this.getNotPayOrder();
     });
     this.getNotPayOrder();
-  }
-
-  dispose(): void {
-    this.subscription?.cancel();
   }
 
   getNotPayOrder(): void {

@@ -6,13 +6,14 @@ import { Constans } from '../../constans';
 import { image } from '../../images';
 import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
-import { EventBusUtils, type Subscription } from '../../utils/event_bus_utils';
+import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { InvoiceItem1 } from './invoice_item1';
 import { InvoiceItem2 } from './invoice_item2';
 import { InvoiceItem3 } from './invoice_item3';
-import { moneyText } from './money';
+import { type Cents, Money } from '../../utils/money';
+import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 import { tapArea } from '../../widget/tap_area';
 
 export type InvoicePageProps = object;
@@ -21,23 +22,18 @@ const TABS: readonly [number, string][] = [[1, '订单开票'], [2, '抬头管�
 
 export class _InvoicePageState extends PageState<InvoicePageProps> {
   selectedTab = 1;
-  total = 0;
-  private subscription: Subscription | null = null;
+  total: Cents = Money.zero;
 
   initState(): void {
-    this.subscription = EventBusUtils.getInstance().on(FireEvent).listen((e) => {
+    this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
       if (e.code === FireEventCode.invoiceApplied) this._initData();
     });
     this._initData();
   }
 
-  dispose(): void {
-    this.subscription?.cancel();
-  }
-
   _initData(): void {
     void OrderApi.getOrderTotal(OrderTotalEntity, (e) => {
-      this.rebuild(() => { this.total = e?.total ?? 0; });
+      this.rebuild(() => { this.total = Money.cents(e?.total) ?? Money.zero; });
     });
   }
 
@@ -53,7 +49,7 @@ export class _InvoicePageState extends PageState<InvoicePageProps> {
               style={{
                 flex: 1, height: h(64), border: 0, padding: 0, borderRadius: h(32), fontSize: sp(30), cursor: 'pointer',
                 color: on ? '#fff' : color(Constans.txtColor2),
-                background: on ? `linear-gradient(to right, ${color(0xff5558ff)}, ${color(0xff4446c6)})` : 'transparent',
+                background: on ? gradientCss(BLUE_GRADIENT) : 'transparent',
               }}>
               {label}
             </button>
@@ -71,7 +67,7 @@ export class _InvoicePageState extends PageState<InvoicePageProps> {
         <div className="invoice-band" style={{ background: color(Constans.bgColor2), display: 'flex', alignItems: 'center', padding: `${h(20)}px ${w(30)}px`, flex: 'none' }}>
           <div style={{ flex: 1 }}>
             <div style={{ fontSize: sp(28), color: color(Constans.txtColor2) }}>可开发票总金额</div>
-            <div className="invoice-total" style={{ fontSize: sp(58), color: color(Constans.themeColor), marginTop: h(16) }}>{moneyText(this.total)}</div>
+            <div className="invoice-total" style={{ fontSize: sp(58), color: color(Constans.themeColor), marginTop: h(16) }}>{Money.text(this.total)}</div>
           </div>
           <img src={image('images/invoice.png')} alt="" style={{ width: w(320), height: w(181) }} />
         </div>

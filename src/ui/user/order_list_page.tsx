@@ -8,7 +8,7 @@ import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
-import { moneyText } from './money';
+import { moneyText } from '../../utils/money';
 
 export type OrderListPageProps = object;
 

@@ -2,13 +2,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AlarmApi } from '../../api/alarm_api';
 import { AlarmListEntity, AlarmListPageList } from '../../bean/alarm_list_entity';
-import { Constans } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { isJsonObject } from '../../generated/json/base/json_value';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { RequestChain, RequestChains } from '../../utils/request_chain';
 import { color } from '../../utils/color';
 import { valueText } from '../../utils/value_text';
-import { h, sp, w } from '../../utils/kw_screen_utils';
+import { h, w } from '../../utils/kw_screen_utils';
 import { GradientButton } from '../../widget/buttons';
 
 /** A value as text; absent is the empty text. */
@@ -20,7 +20,7 @@ export function alarmRowOf(v: unknown): AlarmListPageList {
   return new AlarmListPageList().fromJson(isJsonObject(v) ? v : {});
 }
 
-export const lineStyle: CSSProperties = { fontSize: sp(28), color: color(Constans.txtColor2), marginTop: h(14), wordBreak: 'break-all' };
+export const lineStyle: CSSProperties = { ...TextStyles.body, marginTop: h(14), wordBreak: 'break-all' };
 
 export function line(text: string, className?: string, style?: CSSProperties): ReactNode {
   return <div className={className ? `alarm-line ${className}` : 'alarm-line'} style={{ ...lineStyle, ...style }}>{text}</div>;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AlarmListPageList } from '../../bean/alarm_list_entity';
-import { Constans, decorationStyle } from '../../constans';
+import { Constans } from '../../constans';
 import type { JsonObject } from '../../generated/json/base/json_value';
 import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
@@ -9,6 +9,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { VideoPlayWidget } from '../../widget/video_play';
 import { routes } from '../routes';
 import { alarmRowOf, handleArgs, handlingLines, line, readingLines, reloadAlarm, textOf } from './alarm_lines';
+import { Card } from '../../widget/card';
 
 export interface VideoHistoryPageProps {
   /** The alarm whose video is played (a plain copy of its record works too). */
@@ -42,13 +43,13 @@ export class _VideoHistoryPageState extends PageState<VideoHistoryPageProps> {
     const row = this.alarm;
     const small = { fontSize: sp(26) };
     return (
-      <div className="alarm-card" style={{ ...decorationStyle(Constans.shape), margin: `${h(20)}px ${w(20)}px ${h(30)}px`, padding: `${h(10)}px ${w(24)}px ${h(24)}px` }}>
+      <Card className="alarm-card" decoration={Constans.shape} margin={`${h(20)}px ${w(20)}px ${h(30)}px`} padding={`${h(10)}px ${w(24)}px ${h(24)}px`}>
         <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor) }} />
         {line(`录像时间：${textOf(row.createTime)}`, 'record-time', small)}
         {line(`保存路径：${textOf(row.alarmVedioPath)}`, 'record-path', small)}
         {readingLines(row)}
         {handlingLines(row, () => void this.handle())}
-      </div>
+      </Card>
     );
   }
 

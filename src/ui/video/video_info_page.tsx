@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AlarmApi } from '../../api/alarm_api';
 import { AlarmListEntity, AlarmListPage, type AlarmListPageList } from '../../bean/alarm_list_entity';
 import { MonitorDeviceListPageList } from '../../bean/monitor_device_list_entity';
-import { Constans, decorationStyle } from '../../constans';
+import { Constans, TextStyles } from '../../constans';
 import { type JsonObject, isJsonObject } from '../../generated/json/base/json_value';
 import { image } from '../../images';
 import { PageState } from '../../shell/page_state';
@@ -15,6 +15,7 @@ import { RefreshIndicator } from '../../widget/refresh_indicator';
 import { VideoPlayWidget } from '../../widget/video_play';
 import { routes } from '../routes';
 import { alarmRowOf, handleArgs, handlingLines, line, readingLines, textOf } from './alarm_lines';
+import { Card } from '../../widget/card';
 import { tapArea } from '../../widget/tap_area';
 
 export interface VideoInfoPageProps {
@@ -89,7 +90,7 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
 
   _item(row: AlarmListPageList, index: number): ReactNode {
     return (
-      <div key={index} className="alarm-card" style={{ ...decorationStyle(Constans.shape), margin: `${h(20)}px ${w(20)}px 0`, padding: `${h(10)}px ${w(24)}px ${h(24)}px` }}>
+      <Card key={index} className="alarm-card" decoration={Constans.shape} margin={`${h(20)}px ${w(20)}px 0`} padding={`${h(10)}px ${w(24)}px ${h(24)}px`}>
         {line(`关联设备名称：${textOf(row.deviceName)}`, 'alarm-device')}
         {line(`关联设备地址：${textOf(row.ip)}`, 'alarm-ip')}
         <div style={{ display: 'flex', alignItems: 'center', marginTop: h(14) }}>
@@ -105,7 +106,7 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
         {line(`告警时间: ${textOf(row.createTime)}`, 'alarm-time')}
         {readingLines(row)}
         {handlingLines(row, () => void this.handle(row))}
-      </div>
+      </Card>
     );
   }
 
@@ -123,7 +124,7 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
                 position: 'sticky', top: 0, zIndex: 3, height: h(130), background: '#fff', margin: `0 ${w(20)}px`, boxSizing: 'border-box',
                 display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: h(10),
               }}>
-                <div className="camera-name" style={{ fontSize: sp(32), color: color(Constans.txtColor2) }}>{textOf(this.camera.monitorDeviceName)}</div>
+                <div className="camera-name" style={{ ...TextStyles.heading }}>{textOf(this.camera.monitorDeviceName)}</div>
                 <div style={{ display: 'flex', alignItems: 'center', gap: w(8), fontSize: sp(28), color: color(Constans.txtColor) }}>
                   <img src={image('images/location_icon.png')} alt="" style={{ width: w(28), height: w(28) }} />
                   <span className="camera-address">{textOf(this.camera.address)}</span>

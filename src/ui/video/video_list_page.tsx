@@ -16,13 +16,9 @@ export const PAGE_SIZE = 15;
 export class _VideoListPageState extends PageState {
   page = 1;
   entity: MonitorDeviceListPage = new MonitorDeviceListPage();
-  readonly refreshController = new RefreshController();
+  readonly refreshController = this.own(new RefreshController());
   /** An answer of an earlier page or refresh that arrives after a newer one is dropped. */
   private readonly order = new AnswerOrder();
-
-  dispose(): void {
-    this.refreshController.dispose();
-  }
 
   _fetchData(refresh: boolean): void {
     if (refresh) this.page = 1;
