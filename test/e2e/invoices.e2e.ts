@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clearToasts, expectToast, launchBrowser, pushPage, routeNames, screenshot, toasts, withApp, type App, type LoggedRequest } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearToasts, settle, expectToast, pushPage, routeNames, screenshot, toasts, withApp, type App, type LoggedRequest, useBrowser } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** A screenshot once the loading overlay has gone. */
 async function picture(page: Page, name: string): Promise<void> {
@@ -137,7 +129,7 @@ describe('the invoice page', () => {
       await clearToasts(page);
       await page.getByRole('button', { name: '提交开票申请' }).click();
       await expectToast(page, '开票服务暂不可用');
-      await page.waitForTimeout(300);
+      await settle(app);
       expect((await app.backend.requests()).length).toBe(before + 1);
       expect(await page.locator('.sheet-title-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-chosen')))).toEqual(['false', 'true']);
       expect(await page.locator('.invoice-count').textContent()).toBe('已选择1笔订单');

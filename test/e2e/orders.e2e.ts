@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clearToasts, expectToast, launchBrowser, pushPage, routeNames, screenshot, toasts, withApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearToasts, expectToast, pushPage, routeNames, routeOnTop, screenshot, scrollThroughToEnd, settle, toasts, useBrowser, withApp, type App } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** A screenshot once the loading overlay has gone. */
 async function picture(page: Page, name: string): Promise<void> {
@@ -43,7 +35,7 @@ async function openRenewal(app: App, rows: Row[]): Promise<Page> {
   const page = app.page;
   await page.evaluate((r) => { (window as any).__rows = r; }, rows);
   await page.evaluate(() => (window as any).__appTest.pushPage('DeviceOrderInfoPage', { devices: (window as any).__rows }));
-  await page.waitForFunction(() => (window as any).__appTest.routes().at(-1) === 'DeviceOrderInfoPage');
+  await routeOnTop(page, 'DeviceOrderInfoPage');
   await page.locator('.order-info-page').waitFor();
   await expect.poll(async () => (await app.backend.requests(PAY_TPL)).length).toBe(rows.length);
   return page;
@@ -56,12 +48,12 @@ const total = (page: Page) => page.locator('.order-total').textContent();
 async function fakeWeChat(page: Page, code: number): Promise<void> {
   await page.evaluate((c) => {
     const w = window as any;
-    w.__pay = { requests: [], code: c };
+    w.__pay = { requests: [], code: c, delivered: 0 };
     w.__appTest.slots.get('wechat').set({
       isWeChatInstalled: async () => true,
       async payWithWeChat(this: any, req: unknown) {
         w.__pay.requests.push(req);
-        setTimeout(() => this.deliver({ type: 'pay', errCode: w.__pay.code }), 50);
+        setTimeout(() => { this.deliver({ type: 'pay', errCode: w.__pay.code }); w.__pay.delivered += 1; }, 50);
         return true;
       },
     });
@@ -194,6 +186,8 @@ describe('the renewal page', () => {
       await page.evaluate(() => (window as any).__appTest.pushPage('DeviceOrderInfoPage', { devices: (window as any).__rows }));
       if (msg) await expectToast(page, msg);
       else await expect.poll(() => toasts(page), { timeout: 20_000 }).not.toEqual([]);
+      // Every row's template request has ended (a dropped one is sent again once).
+      await settle(app);
       await app.backend.clearScenario(PAY_TPL);
       const cards = page.locator('.order-item');
       expect(await cards.count()).toBe(2);
@@ -273,6 +267,7 @@ describe('paying with WeChat', () => {
         nonceStr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS', timeStamp: 1735660800, sign: 'C380BEC2BFD727A4B6845133519F3AD6'.slice(0, 30),
       }]);
       // -1: the failure is said, and the sheet stays.
+      await page.waitForFunction(() => (window as any).__pay.delivered === 1);
       await expectToast(page, '支付失败');
       expect((await routeNames(page)).slice(-2)).toEqual(['DeviceOrderInfoPage', 'PaySheet']);
       // Neither the signature nor the prepay id reaches the console.
@@ -328,7 +323,7 @@ describe('paying with WeChat', () => {
       await page.locator('.order-info-page').waitFor({ state: 'detached' });
       await page.evaluate(() => (window as any).__appTest.slots.get('wechat').get().deliver({ type: 'pay', errCode: 0 }));
       await page.evaluate(() => (window as any).__appTest.slots.get('wechat').get().deliver({ type: 'pay', errCode: -2 }));
-      await page.waitForTimeout(300);
+      await settle(app);
       expect(await routeNames(page)).not.toContain('PayResultPage');
       expect(await toasts(page)).not.toContain('微信支付已取消');
     });
@@ -401,7 +396,7 @@ describe('the orders', () => {
       await pullDown(page);
       await expect.poll(async () => (await app.backend.requests(ORDERS)).length).toBe(2);
       await page.locator('.order-list').evaluate((el) => { el.scrollTop = el.scrollHeight; });
-      await page.waitForTimeout(300);
+      await settle(app);
       expect((await app.backend.requests(ORDERS)).map((r) => r.query)).toEqual(['status&isBilling&page=1&pageSize=15', 'status&isBilling&page=1&pageSize=15']);
       expect(await page.locator('.order-card').count()).toBe(1);
     });
@@ -419,16 +414,14 @@ describe('the orders', () => {
       await picture(page, 'orders-list');
       // A user's scroll to the end passes through the positions before it.
       const end = async () => {
-        await page.locator('.order-list').evaluate((el) => { el.scrollTop = el.scrollHeight - el.clientHeight - 80; });
-        await page.waitForTimeout(100);
-        await page.locator('.order-list').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+        await scrollThroughToEnd(page.locator('.order-list'), 80);
       };
       for (const want of [30, 35]) {
         await end();
         await expect.poll(() => cards.count()).toBe(want);
       }
       await end();
-      await page.waitForTimeout(300);
+      await settle(app);
       expect((await app.backend.requests(ORDERS)).map((r) => r.query)).toEqual([
         'status&isBilling&page=1&pageSize=15', 'status&isBilling&page=2&pageSize=15', 'status&isBilling&page=3&pageSize=15',
       ]);

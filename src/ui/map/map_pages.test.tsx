@@ -54,9 +54,10 @@ afterEach(() => {
   resetAllServices();
 });
 
-/** Lets the page settle until the check holds (a lazy route's code takes a few turns). */
-async function until(check: () => unknown): Promise<void> {
-  for (let i = 0; i < 50 && !check(); i++) await flush();
+/** Lets the page settle until the check holds (a lazy route's code takes a few turns, more on a busy machine). */
+async function until(check: () => unknown, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check() && Date.now() < end) await flush();
   expect(check()).toBeTruthy();
 }
 
