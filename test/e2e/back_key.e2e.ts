@@ -1,9 +1,9 @@
 // The back key and what is drawn over a page: each kind of overlay closes first, as its cancel,
 // and the page under it stays with what was typed; a page that goes takes its overlays along;
 // small controls take taps over at least 44 x 44 CSS px.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { dashboardSettled, expectToast, launchBrowser, pushPage, requestsSettled, routeNames, screenshot, toasts, withApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { dashboardSettled, expectToast, pushPage, requestsSettled, routeNames, screenshot, toasts, top, useBrowser, withApp, type App } from './harness';
 
 // A 1x1 PNG: the pictures of these roads.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -15,18 +15,8 @@ const COMPANY = {
   level6id: 4403050010101, level6name: 'A栋', address: '深圳市南山区科技园科苑路15号', comId: 1, regionType: 2,
 };
 
-let browser: Browser;
+const browser = useBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** The top route's part of the page. */
-const top = (page: Page, selector: string) => page.locator('.app-route').last().locator(selector);
 const overlaysOpen = (page: Page): Promise<number> => page.evaluate(() => (window as any).__appTest.navigator.overlayCount);
 
 /** Presses the browser's back button and waits until the app has answered it (its trap is back in place). */
