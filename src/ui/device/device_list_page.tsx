@@ -22,6 +22,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { YbTab } from '../../widget/tab_widget';
 import { routes } from '../routes';
 import { asEntity, RequestSeq, serviceEndNote, stateText } from './device_shared';
+import { shortText, loadableAddress } from '../../utils/shown_text';
 import { tapArea } from '../../widget/tap_area';
 
 export interface DeviceListPageProps {
@@ -377,7 +378,7 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
   }
 
   private picture(row: DevicesListPageList, width: number, height: number): ReactNode {
-    return <img src={row.typeImage ?? ''} alt="" loading="lazy" decoding="async" style={{ width, height, objectFit: 'contain', borderRadius: w(10), flex: 'none' }} />;
+    return <img src={loadableAddress(row.typeImage)} alt="" loading="lazy" decoding="async" style={{ width, height, objectFit: 'contain', borderRadius: w(10), flex: 'none' }} />;
   }
 
   /** Drawn rows by row object: a window shift or a banner update draws only rows new to the view. */
@@ -422,8 +423,8 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
         {this.picture(row, w(140), w(140))}
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(20), display: 'flex', flexDirection: 'column', gap: h(6) }}>
           <span className="device-name" style={{ ...line, fontWeight: 'bold', fontSize: sp(28), color: color(Constans.txtColor2) }}>{row.deviceName}</span>
-          <span style={line}>单位名称：{row.regionName ?? ''}</span>
-          <span style={line}>设备 IP：{row.ip ?? ''}</span>
+          <span style={line}>单位名称：{shortText(row.regionName)}</span>
+          <span style={line}>设备 IP：{shortText(row.ip)}</span>
           <span style={{ ...line, display: 'flex' }}>
             设备状态：<span className="device-state" style={{ color: color(ParseDataUtils.getStatusColor(row.sbzt)) }}>{row.deviceStatus}</span>
             <span style={{ flex: 1 }} />

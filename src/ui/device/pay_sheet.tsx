@@ -24,6 +24,7 @@ export interface PaySheetOwner {
   sheetRows(): PaySheetRow[];
   saveSubsOrder(): void;
 }
+import { loadableAddress } from '../../utils/shown_text';
 
 export interface PaySheetProps {
   owner: PaySheetOwner;
@@ -47,8 +48,8 @@ export class _PaySheetState extends PageState<PaySheetProps> {
   private row(r: PaySheetRow, i: number): ReactNode {
     return (
       <div key={i} className="pay-sheet-row" style={{ display: 'flex', alignItems: 'center', padding: `${h(20)}px ${w(30)}px` }}>
-        {r.typeImage
-          ? <img src={r.typeImage} alt="" style={{ width: w(100), height: w(100), borderRadius: w(10), objectFit: 'cover', marginRight: w(20), flex: 'none' }} />
+        {loadableAddress(r.typeImage)
+          ? <img src={loadableAddress(r.typeImage)} alt="" style={{ width: w(100), height: w(100), borderRadius: w(10), objectFit: 'cover', marginRight: w(20), flex: 'none' }} />
           : null}
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: sp(28), color: color(Constans.txtColor2), wordBreak: 'break-all' }}>{r.deviceName}</div>

@@ -1,7 +1,8 @@
 // What the map pages share: their option set, the distance text and the "null" text of an absent value.
-import { type JsonValue, textForm } from '../../generated/json/base/json_value';
 import type { LatLng } from '../../platform/map_coords';
 import type { MapOptions } from '../../platform/map_view';
+import { shortText } from '../../utils/shown_text';
+import { nullText } from '../../utils/value_text';
 
 /** Where a map opens before anything is known. */
 export const DEFAULT_CENTER: LatLng = { latitude: 22.687212, longitude: 114.340426 };
@@ -41,10 +42,9 @@ export function distanceText(metres: number | null | undefined): string | null {
   return `${(metres / 1000).toFixed(1)}千米`;
 }
 
-/** A value as the map pages show it: its text form, "null" when absent. */
+/** A value as the map pages show it: its text form, "null" when absent, cut for the screen. */
 export function shown(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return textForm(value as JsonValue);
+  return shortText(nullText(value));
 }
 
 /** A device point, when both coordinates are real numbers. */

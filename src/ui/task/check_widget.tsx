@@ -5,6 +5,7 @@ import { image } from '../../images';
 import { color } from '../../utils/color';
 import { sp, w } from '../../utils/kw_screen_utils';
 import { valueText } from '../../utils/value_text';
+import { shortText } from '../../utils/shown_text';
 import { tapArea } from '../../widget/tap_area';
 
 export interface CheckWidgetProps {
@@ -26,7 +27,7 @@ export class _CheckWidgetState extends Component<CheckWidgetProps> {
   render(): ReactNode {
     return (
       <div className="check-item" data-name={valueText(this.props.data.detailName)} style={{ display: 'flex', alignItems: 'center', gap: w(16) }}>
-        <span className="check-name" style={{ flex: 1, minWidth: 0, ...TextStyles.body }}>{valueText(this.props.data.detailName)}</span>
+        <span className="check-name" style={{ flex: 1, minWidth: 0, ...TextStyles.body }}>{shortText(this.props.data.detailName)}</span>
         {CHOICES.map((label, i) => (
           <button key={label} type="button" className={tapArea('check-choice')} aria-pressed={this.index === i} onClick={() => this.choose(i)}
             // 44 px tall, so the rows stand far enough apart for each choice to own its tap area.

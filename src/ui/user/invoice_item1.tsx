@@ -14,6 +14,7 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { SubmitGuard } from '../../utils/submit_guard';
 import { routes } from '../routes';
 import { type Cents, Money, moneyText } from '../../utils/money';
+import { shortText } from '../../utils/shown_text';
 import { tapArea } from '../../widget/tap_area';
 
 /** What the title sheet needs of the tab that opened it. */
@@ -144,9 +145,9 @@ export class _InvoiceItemState extends PageState implements InvoiceSheetOwner {
         <div style={{ display: 'flex', alignItems: 'center', padding: `${h(24)}px ${w(30)}px` }}>
           {checkMark(this.data.includes(row))}
           <div style={{ flex: 1, margin: `0 ${w(20)}px`, minWidth: 0 }}>
-            <div style={line}>{row.deviceName ?? ''}</div>
-            <div style={line}>订单编号：{row.subsno ?? ''}</div>
-            <div style={line}>下单时间：{row.createTime ?? ''}</div>
+            <div style={line}>{shortText(row.deviceName)}</div>
+            <div style={line}>订单编号：{shortText(row.subsno)}</div>
+            <div style={line}>下单时间：{shortText(row.createTime)}</div>
           </div>
           <div className="invoice-order-price" style={{ fontSize: sp(28), color: color(Constans.txtColor4) }}>{moneyText(row.totalPrice)}</div>
         </div>
