@@ -91,6 +91,10 @@ describe('the browser player', () => {
     expect(p.status.state).toBe(state);
     expect(notice(p).style.display === 'none' ? null : notice(p).textContent).toBe(shown);
     expect(video(p).getAttribute('src')).toBeNull();
+    // Later events of the element (the page setting the volume) leave the view as it was.
+    for (const e of ['volumechange', 'pause', 'timeupdate']) video(p).dispatchEvent(new Event(e));
+    expect(p.status.state).toBe(state);
+    expect(notice(p).style.display === 'none' ? null : notice(p).textContent).toBe(shown);
   });
 
   it('plays a file muted with autoplay on the video element', async () => {

@@ -133,7 +133,8 @@ export class BrowserVideoPlayer implements VideoPlayer {
     this.update({ state, muted: v.muted, currentTime: v.currentTime || 0, duration: Number.isFinite(v.duration) ? v.duration : 0 });
     if (state === 'playing') void this.keepAwake();
     else if (state === 'paused' || state === 'ended' || state === 'failed') this.letSleep();
-    if (state === 'failed') this.showNotice(FAILED_NOTICE);
+    // Only the error itself says so: later events of a failed element (a volume change) do not.
+    if (e.type === 'error') this.showNotice(FAILED_NOTICE);
   };
 
   private update(next: Partial<PlayerStatus>): void {
