@@ -197,8 +197,10 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
   }
 
   private chooseChip(i: number): void {
-    this.rebuild(() => { this.selectedChip = i; });
+    // The request leaves first: the chip's redraw must not hold it back.
+    this.selectedChip = i;
     this.getDeviceHistory();
+    this.rebuild();
   }
 
   // ---------- the tabs and the page view
