@@ -1,0 +1,41 @@
+// The bundle budget counts what the browser really fetches: every script loaded until the main
+// page has shown is among the files the budget adds up for it.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { BUDGETS, pageFiles } from '../../build/bundle_budget.js';
+import { launchBrowser, openSignedIn } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the main page budget', () => {
+  it('counts every script fetched until the main page has shown', async () => {
+    const manifest = JSON.parse(readFileSync(resolve('dist-test/.vite/manifest.json'), 'utf8'));
+    const budget = BUDGETS.find((b) => b.page === 'MainPage')!;
+    const counted = new Set(pageFiles(manifest, budget.module, budget.before));
+    const app = await openSignedIn(browser);
+    try {
+      const { page } = app;
+      await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', undefined, { timeout: 15_000 });
+      // The shell's first frame has painted.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      const scripts = await page.evaluate(() => performance.getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < performance.now())
+        .map((e) => new URL(e.name).pathname.replace(/^\//, '')));
+      expect(scripts.length).toBeGreaterThan(1);
+      expect(scripts.filter((s) => !counted.has(s))).toEqual([]);
+      app.assertNoErrors();
+    } finally {
+      await app.close();
+    }
+  });
+});
