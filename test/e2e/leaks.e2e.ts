@@ -44,8 +44,9 @@ const onTop = (page: Page, name: string) =>
 const closeTop = async (page: Page) => {
   await page.evaluate(() => (window as any).__appTest.navigator.pop());
   await onTop(page, 'MainPage');
-  // The page's exit transition ends with its view taken out of the document.
-  await page.waitForFunction(() => document.querySelectorAll('.app-route').length === 1, undefined, { timeout: 15_000 });
+  // The page's exit transition ends with its view taken out of the document; a toast it
+  // showed is gone too.
+  await page.waitForFunction(() => document.querySelectorAll('.app-route').length === 1 && !document.querySelector('.adm-toast-mask'), undefined, { timeout: 15_000 });
 };
 
 interface Case {
@@ -61,6 +62,20 @@ const CASES: Case[] = [
       await pushPage(page, 'DeviceInfoPage', { deviceId: 3, device: { deviceId: 3, deviceName: '总配电柜监控器' } });
       await page.locator('.info-tab', { hasText: '数据分析' }).click();
       await page.locator('.history-chart canvas').first().waitFor();
+    },
+  },
+  {
+    page: 'the device list',
+    async open(page) {
+      await pushPage(page, 'DeviceListPage', { com: { regionId: 101, regionName: '南山科技园A栋', regionLevel: 6, comId: 1 }, deviceName: null, deviceStatus: null });
+      await page.locator('.device-list-page [data-row]').first().waitFor();
+    },
+  },
+  {
+    page: 'the device map',
+    async open(page) {
+      await pushPage(page, 'MapPage', { com: { comId: 1 } });
+      await page.locator('.map-page .leaflet-tile-loaded').first().waitFor();
     },
   },
 ];
@@ -83,10 +98,11 @@ describe('a closed page leaves nothing in memory', () => {
       const end = await counts(cdp);
       const grown = { nodes: end.nodes - start.nodes, listeners: end.listeners - start.listeners, canvases: end.canvases - start.canvases };
       // One open page has hundreds of nodes and a canvas per chart, so a page kept per cycle is
-      // far above these margins. The overlay library keeps its last toast's root (about 130
-      // listeners of React's event delegation) until the next toast: that one is allowed.
+      // far above these margins. The overlay library keeps the roots of its last toasts (about
+      // 33 nodes and 130 listeners of React's event delegation each) until later toasts: two
+      // of them are allowed.
       expect(grown.nodes, JSON.stringify({ start, end })).toBeLessThan(150);
-      expect(grown.listeners, JSON.stringify({ start, end })).toBeLessThan(200);
+      expect(grown.listeners, JSON.stringify({ start, end })).toBeLessThan(300);
       expect(grown.canvases, JSON.stringify({ start, end })).toBeLessThanOrEqual(1);
       app.assertNoErrors();
     });
