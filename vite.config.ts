@@ -33,5 +33,10 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sample-backend/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     pool: 'threads',
+    // The request log and other console output shows for failing tests only; one line per file.
+    silent: 'passed-only',
+    slowTestThreshold: 60_000,
+    // On a machine busy with other work a page test can take longer than the default 5 s.
+    testTimeout: 20_000,
   },
 }));

@@ -1,8 +1,7 @@
 // npm run bench:chart: builds the bench page, runs it in headless Chromium, prints medians and ratios.
 import { build } from 'vite';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../test/chromium.js';
 import { createServer } from 'node:http';
-import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,14 +20,7 @@ const server = createServer((req, res) => {
 await new Promise((r) => server.listen(0, '127.0.0.1', r));
 const url = `http://127.0.0.1:${server.address().port}/chart-bench.html`;
 
-let exe = '/usr/bin/chromium';
-try {
-  exe = execSync('which chromium', { encoding: 'utf8' }).trim() || exe;
-} catch {}
-const browser = await chromium.launch({
-  executablePath: exe,
-  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 375, height: 900 }, deviceScaleFactor: 2 });
   page.on('pageerror', (e) => console.error('page error:', e.message));

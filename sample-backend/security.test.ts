@@ -160,6 +160,23 @@ describe('bounded memory', () => {
     expect(entry).toMatchObject({ bodyTruncated: true, bodySize: Buffer.byteLength(big) });
   });
 
+  it('keeps a refused request without its body, and of any request only the headers it shows', async () => {
+    const session = 'refused-log';
+    await control('reset', {}, session);
+    const token = await tokenFor(session);
+    await call('DELETE', '/__sample/requests', { session });
+    const body = JSON.stringify({ deviceName: 'x'.repeat(5000) });
+    const headers = { 'x-filler': 'h'.repeat(8000), 'user-agent': 'probe' };
+    await call('POST', '/renren-fast/device', { body, session, headers: { ...headers, token: 'not-a-token' } });
+    await call('POST', '/renren-fast/device', { body, session, headers: { ...headers, token } });
+    const [refused, taken] = (await call('GET', '/__sample/requests', { session })).json();
+    expect(refused).toMatchObject({ path: '/renren-fast/device', body: '', bodySize: Buffer.byteLength(body), bodyTruncated: true });
+    expect(taken.body).toBe(body);
+    for (const entry of [refused, taken]) {
+      expect(Object.keys(entry.headers).sort()).toEqual(['content-type', 'token', 'x-sample-session']);
+    }
+  });
+
   it('forgets the least recently used session once there are too many', async () => {
     const first = await tokenFor('lru-first');
     const others = Array.from({ length: MAX_SESSIONS }, (_, i) => `lru-${i}`);

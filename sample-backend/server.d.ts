@@ -25,6 +25,11 @@ export const MAX_UPLOAD_BODY: number;
 export const MAX_SESSIONS: number;
 export const MAX_LOGGED_REQUESTS: number;
 export const MAX_LOGGED_BODY: number;
+export const MAX_SESSION_LOG_BYTES: number;
+export const MAX_LOG_BYTES: number;
+export const LOGGED_HEADERS: string[];
+export const MAX_LOGGED_HEADER: number;
+export const HUGE_TEXT: number;
 
 export function startServer(options?: StartOptions): Promise<SampleServer>;
 
@@ -38,7 +43,7 @@ export const VERSION_ANSWERS: string[];
 /** What a test can make an endpoint answer instead of its fixture. */
 export type Scenario =
   | 'refuse' | 'refuseNoMsg' | 'code401' | 'codeText0' | 'notJson' | 'slow' | 'drop'
-  | 'httpError' | 'malformedEntity' | 'raw';
+  | 'httpError' | 'malformedEntity' | 'raw' | 'hugeTexts';
 
 export type VersionAnswer =
   | 'same' | 'newer' | 'older' | 'forced' | 'noNotes' | 'noResult' | 'refused' | 'expired' | 'malformed' | 'slow';
@@ -54,6 +59,8 @@ export interface ScenarioOptions {
   body?: string;
   contentType?: string;
   status?: number;
+  /** hugeTexts: the length every text is grown to. */
+  size?: number;
 }
 
 /** One request as the backend recorded it. */

@@ -11,6 +11,7 @@ import { freshWorld } from './world.js';
 import { routes, accountOf, markOrderPaid } from './routes.js';
 import { BodyTooLarge, Query, Reply, INVALID_TOKEN, UploadStore, frameworkError, readBody, uploadHeaders } from './http_util.js';
 import { parseMultipart } from './multipart.js';
+import { RequestLog } from './request_log.js';
 import { serveGeocoder, serveTile } from './map_services.js';
 import { contentSecurityPolicy, headerPolicy, policyOfHtml } from '../build/csp.js';
 
@@ -24,7 +25,7 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const FILES_DIR = join(HERE, 'files');
 const INSTALLED_VERSION = JSON.parse(readFileSync(join(HERE, '..', 'package.json'), 'utf8')).version;
 
-export const SCENARIOS = ['refuse', 'refuseNoMsg', 'code401', 'codeText0', 'notJson', 'slow', 'drop', 'httpError', 'malformedEntity', 'raw'];
+export const SCENARIOS = ['refuse', 'refuseNoMsg', 'code401', 'codeText0', 'notJson', 'slow', 'drop', 'httpError', 'malformedEntity', 'raw', 'hugeTexts'];
 export const VERSION_ANSWERS = ['same', 'newer', 'older', 'forced', 'noNotes', 'noResult', 'refused', 'expired', 'malformed', 'slow'];
 
 /** Largest body taken: JSON and control bodies, and an upload of pictures and videos. */
@@ -35,6 +36,12 @@ export const UPLOAD_PATH = API_PREFIX + '/sys/oss/uploads';
 export const MAX_SESSIONS = 200;
 export const MAX_LOGGED_REQUESTS = 500;
 export const MAX_LOGGED_BODY = 64 * 1024;
+/** Bytes of logged requests kept for one session, and for all of them together. */
+export const MAX_SESSION_LOG_BYTES = 4 * 1024 * 1024;
+export const MAX_LOG_BYTES = 32 * 1024 * 1024;
+/** The request headers the log keeps (the others are never stored), each cut to this length. */
+export const LOGGED_HEADERS = ['token', 'browser', 'content-type', 'x-sample-session'];
+export const MAX_LOGGED_HEADER = 512;
 export const MAX_UPLOAD_BYTES = 256 * 1024 * 1024;
 
 /** Kinds of files the build also wrote as .br and .gz. */
@@ -49,16 +56,23 @@ const MIME = {
 };
 
 class Session {
-  constructor(id) {
+  constructor(id, log) {
     this.id = id;
+    this.log = log;
     this.tokens = new Map();
     this.reset();
   }
 
+  // Made at the first request that reads it: a session of refused requests costs no copy of the fixtures.
+  get world() {
+    this.ownWorld ??= freshWorld();
+    return this.ownWorld;
+  }
+
   reset() {
-    this.world = freshWorld();
+    this.ownWorld = null;
     this.scenarios = [];
-    this.requests = [];
+    this.log.clear(this.id);
     this.seq = 0;
     this.version = 'same';
   }
@@ -142,6 +156,27 @@ function malform(body) {
   return out;
 }
 
+/** Length of every text of an answer under the hugeTexts scenario, unless it names its own. */
+export const HUGE_TEXT = 100 * 1024;
+const HUGE_FILL = '很长的文字Long-text_0123456789 ';
+
+/** Every text of the payload grown to `size` characters, its own value first; numbers, flags and the envelope stay. */
+function inflate(value, size) {
+  if (typeof value === 'string') {
+    if (value.length >= size) return value;
+    return (value + HUGE_FILL.repeat(Math.ceil((size - value.length) / HUGE_FILL.length))).slice(0, size);
+  }
+  if (Array.isArray(value)) return value.map((v) => inflate(v, size));
+  if (isPlainObject(value) && !isLosslessNumber(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, inflate(v, size)]));
+  return value;
+}
+
+function inflateAnswer(body, size) {
+  const out = {};
+  for (const [k, v] of Object.entries(body)) out[k] = k === 'msg' || k === 'code' ? v : inflate(v, size);
+  return out;
+}
+
 function versionAnswer(kind) {
   const result = (version, type, update) => ({
     version,
@@ -171,6 +206,7 @@ export async function startServer({
   controlEndpoints = false, allowedOrigins = [], publicUrl = null,
 } = {}) {
   const sessions = new Map();
+  const log = new RequestLog({ maxEntries: MAX_LOGGED_REQUESTS, maxSessionBytes: MAX_SESSION_LOG_BYTES, maxBytes: MAX_LOG_BYTES });
   const uploads = new UploadStore(MAX_UPLOAD_BYTES);
   const timers = new Set();
   const staticRoot = resolve(staticDir);
@@ -188,8 +224,12 @@ export async function startServer({
       // Most recently used last: the oldest session goes first when there are too many.
       sessions.delete(key);
     } else {
-      s = new Session(key);
-      if (sessions.size >= MAX_SESSIONS) sessions.delete(sessions.keys().next().value);
+      s = new Session(key, log);
+      if (sessions.size >= MAX_SESSIONS) {
+        const oldest = sessions.keys().next().value;
+        sessions.delete(oldest);
+        log.clear(oldest);
+      }
     }
     sessions.set(key, s);
     return s;
@@ -230,8 +270,22 @@ export async function startServer({
     if (sc && reply.status === 200 && reply.body && typeof reply.body === 'object' && reply.body.code === 0) {
       if (sc.scenario === 'codeText0') reply.body = { ...reply.body, code: '0' };
       if (sc.scenario === 'malformedEntity') reply.body = malform(reply.body);
+      if (sc.scenario === 'hugeTexts') reply.body = inflateAnswer(reply.body, sc.size ?? HUGE_TEXT);
     }
     send(res, reply, ctx.origin);
+  }
+
+  /** The user id of the request's token in this session, or undefined. */
+  function tokenUser(req, session) {
+    const token = req.headers.token;
+    return typeof token === 'string' && token !== '' ? session.tokens.get(token) : undefined;
+  }
+
+  /** Whether the request reaches an endpoint: one that takes it without a token, or with a token the session knows. */
+  function admitted(req, ctx) {
+    if (ctx.fullPath === VERSION_PATH) return true;
+    const hit = matchRoute(ctx.fullPath.slice(API_PREFIX.length)).find((h) => h.route.method === req.method);
+    return Boolean(hit) && (hit.route.auth === false || tokenUser(req, ctx.session) !== undefined);
   }
 
   async function mainBackend(req, ctx, bodyBuf) {
@@ -240,8 +294,7 @@ export async function startServer({
     const hit = hits.find((h) => h.route.method === ctx.method);
     if (!hit) return frameworkError(405, 'Method Not Allowed', ctx.fullPath);
     const { route, params } = hit;
-    const token = req.headers.token;
-    const userId = typeof token === 'string' && token !== '' ? ctx.session.tokens.get(token) : undefined;
+    const userId = tokenUser(req, ctx.session);
     const account = userId === undefined ? null : accountOf(ctx.session.world, userId);
     if (route.auth !== false && !account) {
       // The token filter writes its refusal as plain text for the /sys endpoints.
@@ -268,27 +321,36 @@ export async function startServer({
     return new Reply({ body: { msg: 'success', code: 0, ...out } });
   }
 
+  /**
+   * Logs a request once its token has been checked: in full when it reaches an endpoint, without
+   * its body when it is refused for its token or has no endpoint. Only the few headers tests read are kept.
+   */
   function logRequest(session, req, ctx, bodyBuf) {
-    const contentType = req.headers['content-type'] ?? null;
-    const kept = bodyBuf.length > MAX_LOGGED_BODY ? bodyBuf.subarray(0, MAX_LOGGED_BODY) : bodyBuf;
+    const headers = {};
+    for (const name of LOGGED_HEADERS) {
+      const v = req.headers[name];
+      if (typeof v === 'string') headers[name] = v.length > MAX_LOGGED_HEADER ? v.slice(0, MAX_LOGGED_HEADER) : v;
+    }
+    const contentType = headers['content-type'] ?? null;
+    const full = admitted(req, ctx);
+    const kept = !full ? bodyBuf.subarray(0, 0) : bodyBuf.length > MAX_LOGGED_BODY ? bodyBuf.subarray(0, MAX_LOGGED_BODY) : bodyBuf;
     const entry = {
       seq: ++session.seq,
       time: new Date().toISOString(),
       method: req.method,
       path: ctx.fullPath,
       query: ctx.rawQuery,
-      headers: { ...req.headers },
+      headers,
       contentType,
       body: kept.length ? kept.toString(contentType?.startsWith('multipart/') ? 'latin1' : 'utf8') : '',
-      ...(kept !== bodyBuf ? { bodySize: bodyBuf.length, bodyTruncated: true } : {}),
+      ...(kept.length !== bodyBuf.length ? { bodySize: bodyBuf.length, bodyTruncated: true } : {}),
     };
-    if (contentType?.startsWith('multipart/')) {
+    if (full && contentType?.startsWith('multipart/')) {
       entry.parts = (parseMultipart(bodyBuf, contentType) ?? []).map((p) => ({
         name: p.name, filename: p.filename, contentType: p.contentType, size: p.data.length,
       }));
     }
-    session.requests.push(entry);
-    if (session.requests.length > MAX_LOGGED_REQUESTS) session.requests.splice(0, session.requests.length - MAX_LOGGED_REQUESTS);
+    log.add(session.id, entry);
   }
 
   async function control(req, res, ctx, bodyBuf) {
@@ -321,11 +383,12 @@ export async function startServer({
     }
     if (what === 'GET /__sample/requests') {
       const only = ctx.query.text('path');
-      const list = only ? session.requests.filter((r) => pathMatches(only, scenarioPath(r.path))) : session.requests;
+      const all = log.entries(session.id);
+      const list = only ? all.filter((r) => pathMatches(only, scenarioPath(r.path))) : all;
       return json(200, list);
     }
     if (what === 'DELETE /__sample/requests') {
-      session.requests.length = 0;
+      log.clear(session.id);
       return json(200, { ok: true });
     }
     if (what === 'POST /__sample/version') {
@@ -439,7 +502,8 @@ export async function startServer({
     if (fullPath.startsWith(API_PREFIX + '/') || fullPath === VERSION_PATH) {
       const bodyBuf = await bodyOrRefusal(req, res, fullPath === UPLOAD_PATH ? MAX_UPLOAD_BODY : MAX_BODY);
       if (!bodyBuf) return;
-      logRequest(session, req, ctx, bodyBuf);
+      // Nobody can read the log without the control endpoints: a plain server keeps none.
+      if (controlEndpoints) logRequest(session, req, ctx, bodyBuf);
       if (fullPath === VERSION_PATH) {
         ctx.path = VERSION_PATH;
         ctx.answer = async () => {

@@ -20,6 +20,8 @@ beforeAll(async () => {
 
 afterAll(() => close());
 
+// Rows of the wire answers, read loosely as a client would.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the answers are checked by value, not by type
 type Row = Record<string, any>;
 
 async function session(username: string, password: string) {

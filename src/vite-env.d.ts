@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly APP_GEOCODER_KEY?: string;
   readonly APP_MAP_TILES?: string;
   readonly APP_MAP_TILES_SYSTEM?: string;
+  readonly APP_MAP_TILES_CREDIT?: string;
   readonly APP_SUPPORT_SITE?: string;
   readonly APP_TEST_HOOKS?: string;
 }

@@ -7,8 +7,7 @@
 // ctx: { page, context, backend, cdp, throttle(rate), trace(fn), collect(), settled(), push() } — see below.
 // Run some cases only: npm run bench:pages -- device_list_scroll
 import { build } from 'vite';
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { launchChromium } from '../../test/chromium.js';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -24,16 +23,8 @@ process.env.APP_TEST_HOOKS = '1';
 await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 const server = await startServer({ port: 0, staticDir: outDir, controlEndpoints: true });
 
-let exe = '/usr/bin/chromium';
-try {
-  exe = execSync('which chromium', { encoding: 'utf8' }).trim() || exe;
-} catch {}
-const browser = await chromium.launch({
-  executablePath: exe,
-  headless: true,
-  // gc exposed: a case clears the garbage of its set-up before it measures (ctx.collect()).
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--js-flags=--expose-gc'],
-});
+// gc exposed: a case clears the garbage of its set-up before it measures (ctx.collect()).
+const browser = await launchChromium({ args: ['--js-flags=--expose-gc'] });
 
 /** A backend session's control calls. */
 function backendFor(session) {

@@ -2,9 +2,9 @@
 import { FireEvent, FireEventCode } from '../bean/event/fire_event';
 import type { DevicePayTplPageList } from '../bean/device_pay_tpl_entity';
 import type { DevicesListPageList } from '../bean/devices_list_entity';
-import { realText } from '../generated/json/base/json_value';
 import { EventBusUtils } from '../utils/event_bus_utils';
 import { Log } from '../utils/log';
+import { type Cents, Money } from '../utils/money';
 
 /** The fields of a device row the renewal reads and writes (the opener's own row). */
 export type RenewalDevice = Pick<DevicesListPageList, 'deviceId' | 'deviceName' | 'ip' | 'deviceTypeName' | 'deviceModel' | 'deviceModelName' | 'address' | 'typeImage' | 'serviceYear'> & {
@@ -35,7 +35,8 @@ class ChangeNotifier {
 
 export class OrderMode extends ChangeNotifier {
   devices: RenewalDevice[] | null = null;
-  value = 0;
+  /** The order total, added in cents. */
+  value: Cents = Money.zero;
   /** The template position picked on a card; without a pick, the first template of the chosen term. */
   private readonly picked = new WeakMap<RenewalDevice, number>();
 
@@ -48,6 +49,11 @@ export class OrderMode extends ChangeNotifier {
     const at = this.picked.get(device);
     if (at !== undefined && at < list.length && list[at].payCycle === device.selePayCycle) return list[at];
     return list.find((t) => t.payCycle === device.selePayCycle) ?? null;
+  }
+
+  /** The price of the device's template in cents, or null without one. */
+  priceOf(device: RenewalDevice): Cents | null {
+    return Money.cents(this.templateOf(device)?.total);
   }
 
   /** Position of the device's template in its list (0 when it has none). */
@@ -71,10 +77,8 @@ export class OrderMode extends ChangeNotifier {
   }
 
   setTotal(): void {
-    let sum = 0;
-    for (const d of this.devices ?? []) sum += this.templateOf(d)?.total ?? 0;
-    this.value = sum;
-    Log.d(`--------------------${realText(sum)}`);
+    this.value = Money.sum((this.devices ?? []).map((d) => this.templateOf(d)?.total));
+    Log.d(`--------------------${Money.digits(this.value)}`);
     EventBusUtils.getInstance().fire(new FireEvent(FireEventCode.orderTotalChanged, ''));
     this.notifyListeners();
   }

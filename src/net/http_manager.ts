@@ -198,6 +198,16 @@ export class HttpManager {
     chain?.track(handled);
     // A derived promise keeps a failing callback reported even where a chain tracks it.
     void handled.then(() => {});
+    this._pending += 1;
+    const ended = () => { this._pending -= 1; };
+    handled.then(ended, ended);
+  }
+
+  private _pending = 0;
+
+  /** How many requests are under way (answer or callbacks still to come). */
+  get pendingCount(): number {
+    return this._pending;
   }
 
   _getResponse(

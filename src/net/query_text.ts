@@ -1,6 +1,7 @@
 // Query strings and path parameters as the backend reads them. axios's own serializer drops
 // null values and reorders nothing we can rely on, so the text is written here.
 import { textForm, type JsonValue } from '../generated/json/base/json_value';
+import { addressText } from '../utils/shown_text';
 
 export type QueryValue = JsonValue | Date | undefined;
 /** Query parameters in the order the operation put them in. */
@@ -16,9 +17,13 @@ export function localDateTimeText(d: Date): string {
     + `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`;
 }
 
-/** Text form of a parameter: decimal integers, true/false, texts as they are, dates in local text. */
+/**
+ * Text form of a parameter: decimal integers, true/false, texts as they are, dates in local text.
+ * A text from the backend can be huge (a region name of 100 KB): the address keeps its head only,
+ * or the server refuses the whole request (HTTP 431).
+ */
 export function paramText(v: Exclude<QueryValue, null | undefined>): string {
-  return v instanceof Date ? localDateTimeText(v) : textForm(v);
+  return addressText(v instanceof Date ? localDateTimeText(v) : textForm(v));
 }
 
 /** key=value pairs in map order, values URL-encoded, an absent value as the bare key. */

@@ -54,6 +54,8 @@ export const AppSettings = {
   get geocoderUrl(): string { return env('APP_GEOCODER_URL', origin()); },
   get geocoderKey(): string { return env('APP_GEOCODER_KEY', 'sample-geocoder-key'); },
   get mapTiles(): string { return env('APP_MAP_TILES', `${origin()}/tiles/{z}/{x}/{y}.png`); },
+  /** The tiles' credit, shown in the map's corner. */
+  get mapTilesCredit(): string { return env('APP_MAP_TILES_CREDIT', '示例底图'); },
   /** The coordinate system the tiles are drawn in: wgs84 (most tile servers), gcj02 or bd09. */
   get mapTilesSystem(): MapTilesSystem {
     const v = env('APP_MAP_TILES_SYSTEM', 'wgs84').toLowerCase();

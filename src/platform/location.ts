@@ -31,12 +31,15 @@ export interface LocationSubscription {
   cancel(): void;
 }
 
+/** Why no fix comes: the permission was refused, or there is no position to be had. */
+export type LocationFailure = 'denied' | 'unavailable';
+
 /** A page's own handle on the location service. */
 export interface LocationClient extends LocationService {
   /** Asks for the permission; true when granted. Callers need not wait for it. */
   requestPermission(): Promise<boolean>;
-  /** Results of this client, from `start()` until `stop()`. */
-  listen(onResult: (result: LocationResult) => void): LocationSubscription;
+  /** Results of this client, from `start()` until `stop()`; `onFailure` hears why none comes. */
+  listen(onResult: (result: LocationResult) => void, onFailure?: (reason: LocationFailure) => void): LocationSubscription;
   start(): void;
   stop(): void;
   readonly started: boolean;
@@ -57,7 +60,7 @@ export function wgs84ToBd09(latitude: number, longitude: number): { latitude: nu
 export abstract class BaseLocationClient implements LocationClient {
   options: LocationOptions | null = null;
   started = false;
-  private listeners = new Set<(r: LocationResult) => void>();
+  private listeners = new Set<{ result: (r: LocationResult) => void; failure?: (reason: LocationFailure) => void }>();
 
   setOptions(options: LocationOptions): void {
     this.options = { ...options };
@@ -65,9 +68,9 @@ export abstract class BaseLocationClient implements LocationClient {
 
   abstract requestPermission(): Promise<boolean>;
 
-  listen(onResult: (result: LocationResult) => void): LocationSubscription {
-    // A wrapper per subscription, so the same function may subscribe twice and cancel once.
-    const l = (r: LocationResult) => onResult(r);
+  listen(onResult: (result: LocationResult) => void, onFailure?: (reason: LocationFailure) => void): LocationSubscription {
+    // An entry per subscription, so the same function may subscribe twice and cancel once.
+    const l = { result: onResult, failure: onFailure };
     this.listeners.add(l);
     return { cancel: () => { this.listeners.delete(l); } };
   }
@@ -92,7 +95,19 @@ export abstract class BaseLocationClient implements LocationClient {
     if (!this.started) return;
     for (const l of [...this.listeners]) {
       try {
-        l(result);
+        l.result(result);
+      } catch (e) {
+        Log.e(e);
+      }
+    }
+  }
+
+  /** Tells every listener that no fix comes, only while started. */
+  protected fail(reason: LocationFailure): void {
+    if (!this.started) return;
+    for (const l of [...this.listeners]) {
+      try {
+        l.failure?.(reason);
       } catch (e) {
         Log.e(e);
       }
@@ -121,6 +136,7 @@ class BrowserLocationClient extends BaseLocationClient {
     const geo = this.geo;
     if (!geo) {
       Log.e('location: this browser offers no geolocation');
+      queueMicrotask(() => this.fail('unavailable'));
       return;
     }
     const highAccuracy = this.options?.openGps === true || this.options?.desiredAccuracy === 'kCLLocationAccuracyBest';
@@ -130,7 +146,10 @@ class BrowserLocationClient extends BaseLocationClient {
         if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
         this.deliver({ ...wgs84ToBd09(latitude, longitude), accuracy: pos.coords.accuracy, time: pos.timestamp });
       },
-      (err) => Log.e(`location: ${err.message}`),
+      (err) => {
+        Log.e(`location: ${err.message}`);
+        this.fail(err.code === 1 /* PERMISSION_DENIED */ ? 'denied' : 'unavailable');
+      },
       { enableHighAccuracy: highAccuracy, maximumAge: 0, timeout: 30_000 },
     );
   }
@@ -154,6 +173,11 @@ export class FakeLocationProvider implements LocationProvider {
     const c = new FakeLocationClient(this);
     this.clients.push(c);
     return c;
+  }
+
+  /** No fix, for this reason, to every started client. */
+  fail(reason: LocationFailure): void {
+    for (const c of this.clients) c.refuse(reason);
   }
 
   /** A BD-09 result for every started client. */
@@ -185,6 +209,10 @@ export class FakeLocationClient extends BaseLocationClient {
 
   push(result: LocationResult): void {
     this.deliver(result);
+  }
+
+  refuse(reason: LocationFailure): void {
+    this.fail(reason);
   }
 
   protected onStart(): void {

@@ -24,6 +24,19 @@ function recordCanvas(): Drawn[] {
   return drawn;
 }
 
+/** An engine without tiles on the box, shown at the centre at zoom 12. */
+function openEngine(box: HTMLElement, centre: { latitude: number; longitude: number }, controls: Pick<MapOptions, 'zoomControlEnabled' | 'scaleBarEnabled'>): MapEngine {
+  const options: MapOptions = {
+    mapType: 'none', center: centre, zoomLevel: 12, mapPadding: { top: 0, left: 30, bottom: 0, right: 30 },
+    compassEnabled: false, logoPosition: 'bottomLeft', baiduHeatMapEnabled: false, ...controls,
+    gesturesEnabled: true, zoomEnabled: true, zoomEnabledWithTap: true, zoomEnabledWithDoubleTap: true, scrollEnabled: true,
+    overlookEnabled: false, rotateEnabled: false, forceTouchEnabled: false, baseIndoorMapEnabled: false, showIndoorMapPoi: false,
+  };
+  const engine = createLeafletEngine(box, options, { loaded() {}, markerTapped() {}, markerDragged() {}, mapTapped() {} });
+  engine.setView(centre, 12);
+  return engine;
+}
+
 describe('fixed markers of the leaflet map', () => {
   const centre = { latitude: 22.687212, longitude: 114.340426 };
   let box: HTMLDivElement;
@@ -48,14 +61,7 @@ describe('fixed markers of the leaflet map', () => {
 
   function open(dpr: number, markers: MapMarker[]): void {
     Object.defineProperty(window, 'devicePixelRatio', { value: dpr, configurable: true });
-    const options: MapOptions = {
-      mapType: 'none', center: centre, zoomLevel: 12, mapPadding: { top: 0, left: 0, bottom: 0, right: 0 },
-      compassEnabled: false, zoomControlEnabled: false, scaleBarEnabled: false, logoPosition: 'bottomLeft', baiduHeatMapEnabled: false,
-      gesturesEnabled: true, zoomEnabled: true, zoomEnabledWithTap: true, zoomEnabledWithDoubleTap: true, scrollEnabled: true,
-      overlookEnabled: false, rotateEnabled: false, forceTouchEnabled: false, baseIndoorMapEnabled: false, showIndoorMapPoi: false,
-    };
-    engine = createLeafletEngine(box, options, { loaded() {}, markerTapped() {}, markerDragged() {} });
-    engine.setView(centre, 12);
+    engine = openEngine(box, centre, { zoomControlEnabled: false, scaleBarEnabled: false });
     engine.addMarkers(markers);
   }
 
@@ -86,5 +92,57 @@ describe('fixed markers of the leaflet map', () => {
     // North-west of the centre: up and to the left.
     expect(drawn[1].x).toBeLessThan(drawn[0].x);
     expect(drawn[1].y).toBeLessThan(drawn[0].y);
+  });
+});
+
+describe('view of the leaflet map', () => {
+  const centre = { latitude: 22.687212, longitude: 114.340426 };
+  let box: HTMLDivElement;
+  let engine: MapEngine;
+
+  beforeEach(() => {
+    box = document.createElement('div');
+    Object.defineProperty(box, 'clientWidth', { value: 375 });
+    Object.defineProperty(box, 'clientHeight', { value: 601 });
+    document.body.append(box);
+    engine = openEngine(box, centre, { zoomControlEnabled: true, scaleBarEnabled: true });
+  });
+
+  afterEach(() => {
+    engine.destroy();
+    box.remove();
+  });
+
+  it.each([[17, '100米'], [12, '3千米'], [21, '5米']])('writes the scale at zoom %s as %s', (zoom, label) => {
+    engine.setView(centre, zoom);
+    expect(box.querySelector('.map-scale')?.textContent).toBe(label);
+  });
+
+  it('names no library in the attribution corner', () => {
+    const corner = box.querySelector('.leaflet-control-attribution');
+    expect(corner).not.toBeNull();
+    expect(corner!.textContent).not.toMatch(/Leaflet/);
+  });
+
+  it('counts its own moves and framings as none of the user\'s', () => {
+    engine.setView({ latitude: 22.54, longitude: 113.95 }, 17);
+    engine.fitPoints([{ latitude: 22.54, longitude: 113.95 }, { latitude: 22.6, longitude: 113.85 }], { top: 0, left: 30, bottom: 0, right: 30 }, 17);
+    expect(engine.userMoved).toBe(false);
+    box.querySelector<HTMLElement>('.leaflet-control-zoom-out')!.click();
+    expect(engine.userMoved).toBe(true);
+  });
+
+  it('keeps one dot for the user that follows each position and goes with none', () => {
+    const dots = () => box.querySelectorAll('.map-user-dot');
+    engine.setUserPosition({ latitude: 22.687, longitude: 114.34 });
+    const first = dots()[0] as HTMLElement;
+    const where = () => `${first.style.transform}|${first.style.left}|${first.style.top}`;
+    const placed = where();
+    engine.setUserPosition({ latitude: 22.689, longitude: 114.342 });
+    expect(dots()).toHaveLength(1);
+    expect(dots()[0]).toBe(first);
+    expect(where()).not.toBe(placed);
+    engine.setUserPosition(null);
+    expect(dots()).toHaveLength(0);
   });
 });

@@ -4,10 +4,14 @@ import 'leaflet/dist/leaflet.css';
 import { image } from '../images';
 import { AppSettings, testHooksEnabled } from './app_config';
 import { fromTiles, type LatLng, toTiles, toTilesAll } from './map_coords';
-import type { MapEngine, MapEngineEvents, MapMarker, MapOptions } from './map_view';
+import { fitView, scaleBar } from './map_geometry';
+import type { MapEngine, MapEngineEvents, MapMarker, MapOptions, ViewPadding } from './map_view';
 
 const MARKER_SIZE = 30;
 const MAX_ZOOM = 21;
+const MIN_ZOOM = 3;
+/** The widest the scale bar grows, in CSS pixels. */
+const SCALE_WIDTH = 100;
 
 function tilesLatLng(p: LatLng): L.LatLng {
   const t = toTiles(p);
@@ -197,14 +201,64 @@ class FixedMarkers extends L.Layer {
   }
 }
 
+/** What browser tests read of a view: zoom, centre and the user's dot, in BD-09. */
+interface ViewReport {
+  /** A move (a drag with its glide, a zoom) is under way. */
+  moving: boolean;
+  zoom: number;
+  center: LatLng;
+  dot: (LatLng & { x: number; y: number }) | null;
+}
+const views = new Map<HTMLElement, () => ViewReport>();
+
 if (testHooksEnabled && typeof window !== 'undefined') {
   // The canvas has no elements to find: tests ask the map of a page through this.
   const of = (selector: string) => [...live].find((l) => l.container?.closest(selector));
+  const viewOf = (selector: string) => [...views].find(([c]) => c.closest(selector))?.[1]() ?? null;
   (window as unknown as { __appMap: unknown }).__appMap = {
     markers: (selector: string) => of(selector)?.describe() ?? [],
     count: (selector: string) => of(selector)?.count ?? 0,
     tap: (selector: string, title: string, nth = 0) => of(selector)?.tap(title, nth) ?? false,
+    view: viewOf,
   };
+}
+
+/** A metric scale bar in Chinese units. */
+class ChineseScale extends L.Control {
+  private bar: HTMLElement | null = null;
+  private map: L.Map | null = null;
+
+  onAdd(map: L.Map): HTMLElement {
+    this.map = map;
+    const box = L.DomUtil.create('div', 'leaflet-control-scale map-scale');
+    this.bar = L.DomUtil.create('div', 'leaflet-control-scale-line', box);
+    map.on('move zoomend resize', this.update, this);
+    map.whenReady(this.update, this);
+    return box;
+  }
+
+  onRemove(map: L.Map): void {
+    map.off('move zoomend resize', this.update, this);
+    this.map = null;
+  }
+
+  private update(): void {
+    const map = this.map;
+    const bar = this.bar;
+    if (!map || !bar) return;
+    const y = map.getSize().y / 2;
+    const metres = map.distance(map.containerPointToLatLng([0, y]), map.containerPointToLatLng([SCALE_WIDTH, y]));
+    const scale = scaleBar(metres, SCALE_WIDTH);
+    bar.style.width = `${scale?.width ?? 0}px`;
+    bar.textContent = scale?.label ?? '';
+  }
+}
+
+/** The tiles' credit as the attribution control's HTML: the setting is shown as plain text. */
+function creditHtml(text: string): string {
+  const span = document.createElement('span');
+  span.textContent = text;
+  return span.innerHTML;
 }
 
 function dragIcon(name: string): L.Icon {
@@ -217,7 +271,7 @@ export function createLeafletEngine(container: HTMLElement, options: MapOptions,
     zoomControl: false,
     attributionControl: false,
     maxZoom: MAX_ZOOM,
-    minZoom: 3,
+    minZoom: MIN_ZOOM,
     dragging: gestures && options.scrollEnabled,
     touchZoom: gestures && options.zoomEnabled,
     scrollWheelZoom: gestures && options.zoomEnabled,
@@ -226,12 +280,13 @@ export function createLeafletEngine(container: HTMLElement, options: MapOptions,
     keyboard: false,
   });
   const corner = options.logoPosition === 'bottomRight' ? 'bottomright' : 'bottomleft';
-  L.control.attribution({ position: corner, prefix: 'Leaflet' }).addTo(map);
-  if (options.scaleBarEnabled) L.control.scale({ position: corner, imperial: false }).addTo(map);
+  L.control.attribution({ position: corner, prefix: false }).addTo(map);
+  if (options.scaleBarEnabled) new ChineseScale({ position: corner }).addTo(map);
   if (options.zoomControlEnabled) L.control.zoom({ position: 'bottomright', zoomInTitle: '放大', zoomOutTitle: '缩小' }).addTo(map);
 
   let loaded = false;
-  const tiles = L.tileLayer(AppSettings.mapTiles, { maxZoom: MAX_ZOOM, maxNativeZoom: 19, tileSize: 256 });
+  const credit = AppSettings.mapTilesCredit;
+  const tiles = L.tileLayer(AppSettings.mapTiles, { maxZoom: MAX_ZOOM, maxNativeZoom: 19, tileSize: 256, attribution: credit ? creditHtml(credit) : undefined });
   tiles.on('load', () => {
     if (loaded) return;
     loaded = true;
@@ -241,14 +296,74 @@ export function createLeafletEngine(container: HTMLElement, options: MapOptions,
 
   const fixed = new FixedMarkers((m) => events.markerTapped(m));
   fixed.addTo(map);
+  map.on('click', (e: L.LeafletMouseEvent) => {
+    if (!fixed.markerAt(e.containerPoint)) events.mapTapped(fromTiles({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
+  });
+
+  // Every move that this engine does not make itself is the user's (a drag, a pinch, the zoom buttons).
+  let ownMove = false;
+  let userMoved = false;
+  let inMotion = false;
+  map.on('movestart', () => { inMotion = true; if (!ownMove) userMoved = true; });
+  map.on('moveend', () => { inMotion = false; });
+  const move = (center: L.LatLng, zoom: number) => {
+    ownMove = true;
+    try {
+      map.setView(center, Math.min(Math.max(zoom, MIN_ZOOM), MAX_ZOOM), { animate: false });
+    } finally {
+      ownMove = false;
+    }
+    if (options.mapType === 'none' && !loaded) {
+      loaded = true;
+      events.loaded();
+    }
+  };
+
+  const dotPane = map.createPane('userDot');
+  dotPane.style.zIndex = '595';
+  dotPane.style.pointerEvents = 'none';
+  let dot: L.Marker | null = null;
+
+  if (testHooksEnabled) views.set(container, () => {
+    const c = fromTiles({ latitude: map.getCenter().lat, longitude: map.getCenter().lng });
+    let at: ViewReport['dot'] = null;
+    if (dot) {
+      const p = dot.getLatLng();
+      const q = map.latLngToContainerPoint(p);
+      at = { ...fromTiles({ latitude: p.lat, longitude: p.lng }), x: q.x, y: q.y };
+    }
+    return { moving: inMotion, zoom: map.getZoom(), center: c, dot: at };
+  });
 
   return {
     setView(center, zoom) {
-      map.setView(tilesLatLng(center), Math.min(Math.max(zoom, 3), MAX_ZOOM), { animate: false });
-      if (options.mapType === 'none' && !loaded) {
-        loaded = true;
-        events.loaded();
+      move(tilesLatLng(center), zoom);
+    },
+    fitPoints(points, padding: ViewPadding, maxZoom) {
+      const size = map.getSize();
+      // A marker's picture stands above its point.
+      const pad = { ...padding, top: padding.top + MARKER_SIZE };
+      const view = fitView(toTilesAll(points), { width: size.x, height: size.y }, pad, { min: MIN_ZOOM, max: Math.min(maxZoom, MAX_ZOOM) });
+      if (view) move(L.latLng(view.center.latitude, view.center.longitude), view.zoom);
+    },
+    get userMoved() {
+      return userMoved;
+    },
+    setUserPosition(p) {
+      if (!p) {
+        dot?.remove();
+        dot = null;
+        return;
       }
+      const at = tilesLatLng(p);
+      if (dot) {
+        dot.setLatLng(at);
+        return;
+      }
+      dot = L.marker(at, {
+        icon: L.divIcon({ className: 'map-user-dot', iconSize: [18, 18], iconAnchor: [9, 9], html: '' }),
+        interactive: false, keyboard: false, pane: 'userDot', title: '我的位置',
+      }).addTo(map);
     },
     addMarkers(markers) {
       fixed.add(markers.filter((m) => !m.draggable));
@@ -268,6 +383,7 @@ export function createLeafletEngine(container: HTMLElement, options: MapOptions,
       map.invalidateSize({ pan: false });
     },
     destroy() {
+      views.delete(container);
       map.remove();
     },
   };

@@ -11,7 +11,7 @@
 import { LocationUtils } from './location_utils';
 import { Log } from '../utils/log';
 import { AppSettings } from './app_config';
-import { createLocationClient, type LocationClient, type LocationResult, type LocationSubscription } from './location';
+import { createLocationClient, type LocationClient, type LocationFailure, type LocationResult, type LocationSubscription } from './location';
 import { ServiceSlot } from './service_slot';
 
 export interface LatLng {
@@ -176,15 +176,15 @@ export class NaviHandOff {
     this.startLocation();
   }
 
-  /** Location for as long as the page lives (location viewer, device map). */
-  startContinuous(onResult?: (result: LocationResult) => void): void {
+  /** Location for as long as the page lives (location viewer, device map); `onFailure` hears why no fix comes. */
+  startContinuous(onResult?: (result: LocationResult) => void, onFailure?: (reason: LocationFailure) => void): void {
     if (this.disposed) return;
-    void this.location.requestPermission().catch((e) => Log.e(e));
+    void this.location.requestPermission().then((granted) => { if (!granted && !this.disposed) onFailure?.('denied'); }, (e) => Log.e(e));
     this.subscription?.cancel();
     this.subscription = this.location.listen((result) => {
       this.keepFix(result);
       onResult?.(result);
-    });
+    }, onFailure);
     this.startLocation();
   }
 

@@ -14,6 +14,12 @@ export interface MapPadding {
   right: number;
 }
 
+/** Room (CSS pixels) kept free at the view's edges when points are framed. */
+export type ViewPadding = MapPadding;
+
+/** The zoom of a street: a scale bar of about 100 m. */
+export const STREET_ZOOM = 17;
+
 /** What a map view is built with. */
 export interface MapOptions {
   mapType: 'standard' | 'satellite' | 'none';
@@ -54,6 +60,12 @@ export class MapMarker {
 export interface MapEngine {
   /** Moves the view; the first call shows the map. */
   setView(center: LatLng, zoom: number): void;
+  /** Moves the view to the closest zoom, up to `maxZoom`, at which every point is in view. */
+  fitPoints(points: readonly LatLng[], padding: ViewPadding, maxZoom: number): void;
+  /** Whether the user has moved the view (dragged, pinched, zoomed) since it was made. */
+  readonly userMoved: boolean;
+  /** The user's position dot; null takes it away. */
+  setUserPosition(position: LatLng | null): void;
   addMarkers(markers: readonly MapMarker[]): void;
   /** The view's size changed (a covered page shown again). */
   resize(): void;
@@ -64,6 +76,8 @@ export interface MapEngineEvents {
   loaded(): void;
   markerTapped(marker: MapMarker): void;
   markerDragged(marker: MapMarker, state: MarkerDragState): void;
+  /** A tap on the map beside every marker, at that point. */
+  mapTapped(point: LatLng): void;
 }
 
 export type MapEngineFactory = (container: HTMLElement, options: MapOptions, events: MapEngineEvents) => MapEngine;
@@ -83,8 +97,28 @@ export class MapController {
   private loadedCallback: (() => void) | null = null;
   private tapCallback: ((marker: MapMarker) => void) | null = null;
   private dragCallback: ((marker: MapMarker, state: MarkerDragState) => void) | null = null;
+  private mapTapCallback: ((point: LatLng) => void) | null = null;
 
   constructor(private readonly engine: MapEngine) {}
+
+  setMapOnClickedMapBlankCallback(callback: (point: LatLng) => void): void {
+    this.mapTapCallback = callback;
+  }
+
+  /** Moves the view there: only for what the user asked (the locate button). */
+  setCenter(center: LatLng, zoom: number): void {
+    this.engine.setView(center, zoom);
+  }
+
+  /**
+   * Frames the points as the map opens (at most at `maxZoom`): a user who has already moved the
+   * view keeps it. False when nothing moved.
+   */
+  showPoints(points: readonly LatLng[], padding: ViewPadding, maxZoom = STREET_ZOOM): boolean {
+    if (points.length === 0 || this.engine.userMoved) return false;
+    this.engine.fitPoints(points, padding, maxZoom);
+    return true;
+  }
 
   setMapDidLoadCallback(callback: () => void): void {
     this.loadedCallback = callback;
@@ -113,23 +147,26 @@ export class MapController {
     loaded: () => this.loadedCallback?.(),
     markerTapped: (m) => this.tapCallback?.(m),
     markerDragged: (m, s) => this.dragCallback?.(m, s),
+    mapTapped: (p) => this.mapTapCallback?.(p),
   };
 }
 
 export interface MapViewProps {
   options: MapOptions;
   onMapCreated: (controller: MapController) => void;
+  /** The user's own position, drawn as a dot; it never moves the view. */
+  userPosition?: LatLng | null;
   style?: CSSProperties;
 }
 
 /**
- * The map view. It is built with its options; a new options object (the page rebuilt with
- * another centre or zoom) moves the view there.
+ * The map view. It opens on the centre and zoom of the options it is made with (the page's
+ * options when the engine is ready); after that the view is the user's: new options do not
+ * move it, only the controller does, for what the user asked.
  */
 export class MapView extends Component<MapViewProps> {
   private box = createRef<HTMLDivElement>();
   private engine: MapEngine | null = null;
-  private appliedOptions: MapOptions | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private gone = false;
 
@@ -140,6 +177,7 @@ export class MapView extends Component<MapViewProps> {
       loaded: () => controller?.events.loaded(),
       markerTapped: (m) => controller?.events.markerTapped(m),
       markerDragged: (m, s) => controller?.events.markerDragged(m, s),
+      mapTapped: (p) => controller?.events.mapTapped(p),
     };
     void Promise.resolve(mapEngineSlot.get().create(container, this.props.options, events)).then((engine) => {
       if (this.gone) {
@@ -150,26 +188,28 @@ export class MapView extends Component<MapViewProps> {
       const options = this.props.options;
       this.engine = engine;
       controller = new MapController(engine);
-      this.appliedOptions = options;
       engine.setView(options.center, options.zoomLevel);
       if (typeof ResizeObserver !== 'undefined') {
         this.resizeObserver = new ResizeObserver(() => this.engine?.resize());
         this.resizeObserver.observe(container);
       }
       this.props.onMapCreated(controller);
-      this.follow();
+      this.showUser();
     });
   }
 
   componentDidUpdate(): void {
-    this.follow();
+    this.showUser();
   }
 
-  private follow(): void {
-    const o = this.props.options;
-    if (!this.engine || o === this.appliedOptions) return;
-    this.appliedOptions = o;
-    this.engine.setView(o.center, o.zoomLevel);
+  private shownUser: LatLng | null = null;
+
+  private showUser(): void {
+    const p = this.props.userPosition ?? null;
+    const was = this.shownUser;
+    if (!this.engine || p === was || (p && was && p.latitude === was.latitude && p.longitude === was.longitude)) return;
+    this.shownUser = p;
+    this.engine.setUserPosition(p);
   }
 
   componentWillUnmount(): void {

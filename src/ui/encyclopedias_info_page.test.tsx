@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeArticle } from './encyclopedias_info_page';
+import { MAX_ARTICLE, sanitizeArticle } from './encyclopedias_info_page';
+import { withoutHandlers } from '../utils/html_handlers';
 
 function parts(html: string): HTMLElement {
   const el = document.createElement('div');
@@ -37,5 +38,60 @@ describe('an article body', () => {
 
   it.each([[null], [undefined], ['']])('is empty for %j', (html) => {
     expect(sanitizeArticle(html)).toBe('');
+  });
+});
+
+describe('a hostile article body', () => {
+  const handlers = Array.from({ length: 10 }, (_, k) => `on${'x'.repeat(k + 1)}=1`).join(' ');
+  /** The quickest of ten runs: the machine's other work only ever adds time. */
+  function timed(html: string): { ms: number; out: string } {
+    let best = Infinity;
+    let out = '';
+    for (let run = 0; run < 10; run++) {
+      const start = performance.now();
+      out = sanitizeArticle(html);
+      best = Math.min(best, performance.now() - start);
+    }
+    return { ms: best, out };
+  }
+
+  it.each([
+    ['a tag left open before 120,000 spaces', `<p>可见正文</p><p><a ${handlers}${' '.repeat(120_000)}`, '<p>可见正文</p><p></p>'],
+    ['four thousand handlers in one tag', `<p ${'onclick=x '.repeat(4_000)}>正文</p>`, '<p>正文</p>'],
+    ['a handler whose value never ends', `<p>正文</p><p ${'on='.repeat(15_000)}>`, '<p>正文</p><p></p>'],
+    ['quotes that never close', `<p>正文</p>${'<p title="'.repeat(20_000)}`, '<p>正文</p>'],
+    ['a tag name of 150,000 letters', `<p>正文</p><${'a'.repeat(150_000)}`, '<p>正文</p>'],
+    ['end tags that never match', `<p>正文</p>${'<style></styl'.repeat(15_000)}`, '<p>正文</p>'],
+    ['200,000 opening brackets, cut at the longest body', '<'.repeat(200_000), '&lt;'.repeat(MAX_ARTICLE)],
+  ])('%s: cleaned in well under 50 ms', (_name, html, expected) => {
+    const { ms, out } = timed(html);
+    expect(out).toBe(expected);
+    expect(ms).toBeLessThan(50);
+  });
+
+  it('keeps every one of many small tags, each without its handler', () => {
+    const { ms, out } = timed('<b onmouseover="x()">粗</b>'.repeat(300));
+    expect(out).toBe('<b>粗</b>'.repeat(300));
+    expect(ms).toBeLessThan(50);
+  });
+});
+
+describe('handlers taken out before the browser parses the body', () => {
+  it.each([
+    ['spaces around the equals sign', `<img src="a.png" onerror = "x()" alt='b'>`, `<img src="a.png"  alt='b'>`],
+    ['no space after a quoted value', `<p title='x'onclick=1>t</p>`, `<p title='x'>t</p>`],
+    ['a slash between attributes', '<div/onfocus="d()">', '<div/>'],
+    ['an end tag with a handler', '<p>t</p onclick=1>', '<p>t</p >'],
+    ['a tag hidden in a title by a quote', `<title><a title="</title><img src=x onerror=alert(1)>">`, `<title><a title="</title><img src=x >">`],
+  ])('%s', (_name, html, expected) => {
+    expect(withoutHandlers(html)).toBe(expected);
+  });
+
+  it.each([
+    ['text that only looks like a handler', '<p>1 < 2 onclick=3</p>'],
+    ['a script\'s text', '<script>if (a <b onclick=1) go()</script>'],
+    ['attributes that merely contain "on"', '<p class="button" data-on="1" title="on">t</p>'],
+  ])('leaves %s', (_name, html) => {
+    expect(withoutHandlers(html)).toBe(html);
   });
 });

@@ -5,10 +5,12 @@ import { ArticleEntity } from '../bean/article_entity';
 import { EnciclopediaPageList } from '../bean/enciclopedia_entity';
 import { TextStyles } from '../constans';
 import { PageState } from '../shell/page_state';
+import { withoutHandlers } from '../utils/html_handlers';
 import { h, sp, w } from '../utils/kw_screen_utils';
 import { BounceScrollController, BounceScrollView } from '../widget/bounce_scroll_view';
 import { CommonWidget } from '../widget/common_widget';
 import './encyclopedias_info_page.css';
+import { shortText } from '../utils/shown_text';
 
 export interface EncyclopediasInfoPageProps {
   title: string;
@@ -24,24 +26,13 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
-// A handler attribute inside a tag. The browser's own parser, which the sanitiser runs first, reports
-// each handler it meets to the page's security policy; they go before any parser sees them.
-const HANDLER_IN_TAG = /(<[^<>]*?)\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi;
-
-function withoutHandlers(html: string): string {
-  let out = html;
-  for (let i = 0; i < 50; i++) {
-    const next = out.replace(HANDLER_IN_TAG, '$1');
-    if (next === out) break;
-    out = next;
-  }
-  return out;
-}
+/** Longest article body shown, in characters; the parser and the page's layout stay quick below it. */
+export const MAX_ARTICLE = 50_000;
 
 /** The article body as HTML that runs nothing: no scripts, handlers, frames, forms, styles or addresses to follow. */
 export function sanitizeArticle(html: string | null | undefined): string {
   if (!html) return '';
-  return purifier.sanitize(withoutHandlers(html), {
+  return purifier.sanitize(withoutHandlers(html.length > MAX_ARTICLE ? html.slice(0, MAX_ARTICLE) : html), {
     FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
     FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href'],
     ALLOW_DATA_ATTR: false,
@@ -74,9 +65,9 @@ export class _EncyclopediasInfoPageState extends PageState<EncyclopediasInfoPage
         {CommonWidget.themeTitleBar(this, this.widget.title)}
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `0 ${w(30)}px` }}>
           <div style={{ height: h(30), flex: 'none' }} />
-          <div className="info-title" style={{ ...text, fontSize: sp(32) }}>{this.entity.title ?? ''}</div>
+          <div className="info-title" style={{ ...text, fontSize: sp(32) }}>{shortText(this.entity.title)}</div>
           <div style={{ height: h(20), flex: 'none' }} />
-          <div className="info-time" style={text}>{this.entity.createTime ?? ''}</div>
+          <div className="info-time" style={text}>{shortText(this.entity.createTime)}</div>
           <BounceScrollView controller={this.scrollController} style={{ flex: 1, minHeight: 0 }}>
             <div className="article-body" onClickCapture={this.swallow} style={{ ...text, lineHeight: 1.6, overflowWrap: 'anywhere' }}
               dangerouslySetInnerHTML={{ __html: sanitizeArticle(this.entity.content) }} />

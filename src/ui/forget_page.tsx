@@ -20,6 +20,8 @@ export const COUNTDOWN_SECONDS = 60;
 export class _ForgetPageState extends PageState {
   // A second tap while the request runs would send it again (and push the next page twice).
   private readonly _submit = new SubmitGuard();
+  // The button stays on until the code is sent, but a second request could void the first code.
+  private readonly _codeGuard = new SubmitGuard();
   secondsLeft = COUNTDOWN_SECONDS;
   canSend = true;
   phoneText = '';
@@ -66,7 +68,7 @@ export class _ForgetPageState extends PageState {
     const on = this.canSend;
     return (
       <button type="button" className="code-btn" disabled={!on}
-        onClick={() => { if (this.canSend) void this.getCode(); }}
+        onClick={() => { if (this.canSend) void this._codeGuard.run(() => this.getCode()); }}
         style={{
           flex: 'none', minWidth: w(180), height: h(60), padding: `0 ${w(16)}px`, borderRadius: w(8), fontSize: sp(26),
           border: `1px solid ${on ? color(Constans.themeColor) : color(Constans.btnDisabledColor)}`,

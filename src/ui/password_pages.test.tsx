@@ -120,6 +120,30 @@ describe('the recovery page', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['accepted', true, '59 s'],
+    ['refused', false, '获取验证码'],
+  ])('sends one code request for taps while the first is on its way (%s)', async (_what, accepted, label) => {
+    let answer: () => void = () => undefined;
+    api.getSmsCode.mockImplementation((_c, _p, s) => new Promise<void>((done) => {
+      answer = () => { if (accepted) (s as (e: null) => void)(null); done(); };
+    }));
+    vi.useFakeTimers();
+    await open(routes.ForgetPage);
+    type(0, '13800138000');
+    await tap('获取验证码');
+    await tap('获取验证码');
+    expect(api.getSmsCode).toHaveBeenCalledTimes(1);
+    await act(async () => { answer(); });
+    await act(async () => { vi.advanceTimersByTime(1000); });
+    expect(codeButton().textContent).toBe(label);
+    // Once the answer is in, a refused request may be asked again at once.
+    if (!accepted) {
+      await tap('获取验证码');
+      expect(api.getSmsCode).toHaveBeenCalledTimes(2);
+    }
+  });
+
   it('goes on counting while the new-password page lies on top', async () => {
     vi.useFakeTimers();
     await open(routes.ForgetPage);

@@ -68,4 +68,11 @@ export const RequestChains = {
       current = before;
     }
   },
+
+  /** Runs `fn` in a chain of its own; resolves once it, its requests and their follow-ups have ended. */
+  async settle(fn: () => unknown): Promise<void> {
+    const own = new RequestChain();
+    await RequestChains.runIn(own, fn);
+    await own.settled();
+  },
 };

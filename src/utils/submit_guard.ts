@@ -1,4 +1,4 @@
-import { RequestChain, RequestChains } from './request_chain';
+import { RequestChains } from './request_chain';
 
 /**
  * Lets a submit button run its request chain once at a time: taps while the chain (the
@@ -15,10 +15,8 @@ export class SubmitGuard {
   async run(chain: () => Promise<unknown> | unknown): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    const own = new RequestChain();
     try {
-      await RequestChains.runIn(own, chain);
-      await own.settled();
+      await RequestChains.settle(chain);
     } finally {
       this.busy = false;
     }

@@ -1,17 +1,18 @@
 // The sign-in and recovery pages when the backend fails: each failure ends in its Chinese toast,
 // leaves the page as it was and lets the user try again.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clearToasts, launchBrowser, routeNames, SAMPLE_ACCOUNT, SAMPLE_SMS_CODE, screenshot, toasts, withApp, type App, type Scenario, type ScenarioOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearToasts, routeNames, SAMPLE_ACCOUNT, SAMPLE_SMS_CODE, screenshot, toasts, withApp, type App, type Scenario, type ScenarioOptions, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => { browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); });
+const browser = useBrowser();
 
 // A short time-out, so that a slow answer is a time-out within the road. A dropped connection
 // stays dropped until cleared: the browser sends a request again once when its connection drops.
 const TIMEOUT_MS = 1500;
 const config = { httpTimeoutMs: TIMEOUT_MS };
+// Only the time-out case shortens the request time-out: a dropped connection is sent again once,
+// and on a busy machine the second try can outlast a short time-out.
+const configFor = (scenario: Scenario) => (scenario === 'slow' ? config : {});
 
 const failures: [string, Scenario, ScenarioOptions, string][] = [
   ['an HTTP 500', 'httpError', {}, '服务器错误（500）'],
@@ -31,7 +32,7 @@ const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }));
 
 describe('the sign-in page when the backend fails', () => {
   it.each(failures)('on %s toasts its text, stores nothing and signs in at the next tap', async (_what, scenario, opts, text) => {
-    await withApp(browser, { config }, async (app) => {
+    await withApp(browser, { config: configFor(scenario) }, async (app) => {
       const page = app.page;
       await page.locator('.login-page').waitFor();
       await app.backend.setScenario('/sys/login', scenario, { once: scenario !== 'drop', ...opts });
@@ -87,7 +88,7 @@ describe('the recovery pages when the backend fails', () => {
   const codeButton = (page: Page) => page.locator('.code-btn');
 
   it.each(failures)('on %s the code request toasts its text and starts no countdown', async (_what, scenario, opts, text) => {
-    await withApp(browser, { config }, async (app) => {
+    await withApp(browser, { config: configFor(scenario) }, async (app) => {
       const page = await recovery(app);
       await app.backend.setScenario('/sys/user/send_user/sms', scenario, { once: scenario !== 'drop', ...opts });
       await codeButton(page).click();
@@ -102,7 +103,7 @@ describe('the recovery pages when the backend fails', () => {
   });
 
   it.each(failures)('on %s the code check toasts its text and opens no page', async (_what, scenario, opts, text) => {
-    await withApp(browser, { config }, async (app) => {
+    await withApp(browser, { config: configFor(scenario) }, async (app) => {
       const page = await recovery(app);
       await codeButton(page).click();
       await expect.poll(() => toasts(page)).toEqual(['验证码已发送']);
@@ -119,7 +120,7 @@ describe('the recovery pages when the backend fails', () => {
   });
 
   it.each(failures)('on %s the new password toasts its text and says no success', async (_what, scenario, opts, text) => {
-    await withApp(browser, { config }, async (app) => {
+    await withApp(browser, { config: configFor(scenario) }, async (app) => {
       const page = await recovery(app);
       await codeButton(page).click();
       await expect.poll(() => toasts(page)).toEqual(['验证码已发送']);

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clearToasts, launchBrowser, newBackend, openApp, pushPage, routeNames, screenshot, SAMPLE_ACCOUNT, toasts, type App, type OpenOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearToasts, newBackend, settle, openApp, pushPage, routeNames, screenshot, SAMPLE_ACCOUNT, toasts, useBrowser, type App, type OpenOptions } from './harness';
 
-let browser: Browser;
+const browser = useBrowser();
 // Every console line of every page of this file, and every secret that must not appear in one.
 const consoleLines: string[] = [];
 const secrets = new Set<string>([SAMPLE_ACCOUNT.password]);
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function open(opts: OpenOptions = {}): Promise<App> {
   const app = await openApp(browser, opts);
@@ -182,7 +175,7 @@ describe('sign-in', () => {
       await page.evaluate(() => localStorage.setItem('USER_INFO', ''));
       await page.reload();
       await loginPage(app);
-      await page.waitForTimeout(300);
+      await settle(app);
       expect([await page.inputValue('input[name=username]'), await page.inputValue('input[name=password]')]).toEqual(['', '']);
       app.assertNoErrors();
     } finally {
@@ -447,7 +440,7 @@ describe('pages of the user centre', () => {
       if (copyright) await screenshot(page, 'accounts-about');
       await page.getByText('当前版本 V1.0.0').click();
       await page.locator('.about-card').getByText('隐私协议').click();
-      await page.waitForTimeout(200);
+      await settle(page);
       expect(await routes(page)).toEqual(afterPrivacy);
       if (afterPrivacy.length === 3) await page.locator('.txt-page .back-btn').click();
       await page.locator('.about-card').getByText('用户协议').click();

@@ -2,20 +2,12 @@ import gcoord from 'gcoord';
 import { readFileSync, writeFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-import { chromiumPath, clearToasts, dashboardSettled, expectToast, launchBrowser, pushPage, routeNames, sampleUrl, screenshot, toasts, withApp, requestsSettled as settled, type App } from './harness';
+import { clearToasts, dashboardSettled, expectToast, pushPage, routeNames, sampleUrl, screenshot, toasts, withApp, requestsSettled as settled, type App, useBrowser } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Company 1 of the sample world, as the dashboard hands it over. */
 const COMPANY = {
@@ -280,9 +272,12 @@ describe('the loop page', () => {
       const page = await openForm(app);
       await fillForm(page, '总配电柜监控器', '10.9.9.9');
       await page.getByRole('button', { name: '下一步' }).click();
+      await page.locator('.device-loop-page').waitFor();
+      // A refusal must not start the 500 ms close of a save: the clock is run past it.
+      await page.clock.install();
       await page.getByRole('button', { name: '确认提交' }).click();
       await expectToast(page, '设备名称已存在');
-      await page.waitForTimeout(700);
+      await page.clock.runFor(800);
       expect(await routeNames(page)).toEqual(['MainPage', 'AddDevicePage', 'DeviceLoopPage']);
       expect(await page.evaluate(() => localStorage.getItem('deviceMode'))).toBeNull();
     });
@@ -342,23 +337,9 @@ async function qrFilm(text: string): Promise<string> {
 }
 
 describe('the scanner with a camera', () => {
-  let cameraBrowser: Browser;
-
-  beforeAll(async () => {
-    const film = await qrFilm('1-4-6-7-8-1');
-    cameraBrowser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic',
-        '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${film}`,
-      ],
-    });
-  });
-
-  afterAll(async () => {
-    await cameraBrowser?.close();
-  });
+  const cameraBrowser = useBrowser(async () => [
+    '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${await qrFilm('1-4-6-7-8-1')}`,
+  ]);
 
   it('decodes the code the camera sees, with the decoder from our own origin', async () => {
     await withApp(cameraBrowser, { signedIn: true }, async (app) => {

@@ -1,52 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clearToasts, expectToast, launchBrowser, pushPage, routeNames, screenshot, toasts, withApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { arriveAtEnd, clearToasts, expectToast, pushPage, routeNames, routeOnTop, screenshot, settle, toasts, top, useBrowser, withApp, type App } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // A 2x2 PNG, enough for a thumbnail.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 
-const top = (page: Page, sel: string) => page.locator('.app-route').last().locator(sel);
 const pagesAsked = async (app: App) => (await app.backend.requests('/alarm/user')).map((r) => new URLSearchParams(r.query).get('page'));
 
-async function settle(page: Page, ms = 300): Promise<void> {
-  await page.waitForTimeout(ms);
-}
-
-/** Scrolls the list to its end and back, as a user reaching the last card would. */
-async function arriveAtEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const el = [...document.querySelectorAll('.app-route')].at(-1)!.querySelector<HTMLElement>('.refresh-indicator')!;
-    el.scrollTop = el.scrollHeight;
-  });
-  await settle(page, 400);
-  await page.evaluate(() => {
-    const el = [...document.querySelectorAll('.app-route')].at(-1)!.querySelector<HTMLElement>('.refresh-indicator')!;
-    el.scrollTop = 0;
-  });
-  await settle(page, 100);
-}
 
 /** Waits until the start-up has reached the main page (it replaces every page before it). */
 async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 10_000 });
+  await routeOnTop(page, 'MainPage');
 }
 
 async function openList(app: App, name: string, args: Record<string, unknown>, card: string): Promise<void> {
   await ready(app.page);
   await pushPage(app.page, name, args);
   await top(app.page, card).first().waitFor();
-  await settle(app.page, 500);
+  await settle(app.page);
 }
 
 /** Opens the picker from the add tile and hands it files through the library's file input. */
@@ -54,7 +28,7 @@ async function pickFiles(page: Page, files: { name: string; mimeType: string; bu
   await top(page, '.media-add').click();
   const input = page.locator('input.media-library-input').last();
   await input.setInputFiles(files);
-  await settle(page, 400);
+  await settle(page);
 }
 
 const tiles = (page: Page) => top(page, '.media-grid > *').evaluateAll((els) => els.map((e) => (e.classList.contains('media-add') ? '+' : (e as HTMLElement).dataset.name)));
@@ -182,8 +156,8 @@ describe('handling an alarm', () => {
       expect(served).toBe(200);
 
       // The page closes, the list reloads page 1 without the handled alarm.
-      await page.waitForFunction(() => (window as any).__appTest.routes().at(-1) === 'AlarmPage');
-      await settle(page, 500);
+      await routeOnTop(page, 'AlarmPage');
+      await settle(page);
       expect((await pagesAsked(app)).at(-1)).toBe('1');
       expect(await top(page, '.alarm-card').filter({ hasText: '机房烟感' }).filter({ hasText: '12:02:32' }).count()).toBe(0);
       await top(page, '.title-action').click();
@@ -211,14 +185,14 @@ describe('handling an alarm', () => {
       await page.locator('input.media-library-input').last().setInputFiles([{ name: 'x.gif', mimeType: 'image/gif', buffer: PNG }]);
       await expectToast(page, '仅支持JPG、PNG、MP4、AVI、MOV格式的文件');
       await page.locator('.media-cancel').last().click();
-      await settle(page, 400);
+      await settle(page);
       expect(await tiles(page)).toEqual(['+']);
 
       await pickFiles(page, [png('a.png')]);
       await app.backend.setScenario('/sys/oss/uploads', 'raw', { body: '{"msg":"success","code":0,"data":[]}', contentType: 'application/json', once: true });
       await top(page, '.submit-btn').click();
       await expectToast(page, '凭证上传失败');
-      await settle(page, 300);
+      await settle(page);
       expect(await app.backend.requests('/alarm/user/close')).toHaveLength(0);
 
       await app.backend.setScenario('/sys/oss/uploads', 'slow', { delayMs: 600, once: true });
@@ -226,10 +200,10 @@ describe('handling an alarm', () => {
       await top(page, '.submit-btn').click({ force: true });
       await top(page, '.submit-btn').click({ force: true });
       await expectToast(page, '处理成功');
-      await settle(page, 800);
+      await routeOnTop(page, 'AlarmPage');
+      await settle(page);
       expect(await app.backend.requests('/sys/oss/uploads')).toHaveLength(2);
       expect(await app.backend.requests('/alarm/user/close')).toHaveLength(1);
-      expect((await routeNames(page)).at(-1)).toBe('AlarmPage');
       expect((await toasts(page)).filter((t) => t === '该告警已处理')).toEqual([]);
     });
   });

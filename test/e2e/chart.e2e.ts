@@ -1,8 +1,8 @@
 // The chart harness in headless Chromium at a phone viewport. Serves dist-test/ itself.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchBrowser } from './harness';
 import { createServer, type Server } from 'node:http';
-import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -22,14 +22,6 @@ let base = '';
 let browser: Browser;
 let context: BrowserContext;
 
-function chromiumPath(): string {
-  try {
-    return execSync('which chromium', { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
 beforeAll(async () => {
   if (!existsSync(join(ROOT, 'chart-harness.html'))) throw new Error('dist-test/chart-harness.html is missing: run npm run build:test first');
   server = createServer((req, res) => {
@@ -44,10 +36,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchBrowser();
   context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -117,6 +106,7 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   for (let i = 1; i <= steps; i++) {
     const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 };
     await touch(cdp, 'touchMove', [p]);
+    // The finger's pace: the gesture's speed (and a fling after it) comes from these steps.
     await page.waitForTimeout(stepMs);
   }
   await touch(cdp, 'touchEnd', []);
@@ -132,6 +122,7 @@ async function pinch(page: Page, center: { x: number; y: number }, fromGap: numb
   await touch(cdp, 'touchStart', at(fromGap));
   for (let i = 1; i <= steps; i++) {
     await touch(cdp, 'touchMove', at(fromGap + ((toGap - fromGap) * i) / steps));
+    // The fingers move once a frame (16 ms), as on a phone.
     await page.waitForTimeout(16);
   }
   await touch(cdp, 'touchEnd', []);
@@ -143,13 +134,13 @@ describe('chart gestures', () => {
     const page = await open('device');
     const p = await pointOf(page, 0, 5);
     await page.touchscreen.tap(p.x, p.y);
-    await page.waitForTimeout(400); // past the double-tap window
+    await page.waitForTimeout(400); // past the 300 ms double-tap window: only then is a tap a tap
     await frames(page);
     let s = await info(page);
     expect(s.highlight).toMatchObject({ dataSetIndex: 0, y: 26.2 });
     expect(s.drawnHighlights).toBe(1);
     await page.touchscreen.tap(p.x, p.y);
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(400); // past the 300 ms double-tap window
     await frames(page);
     s = await info(page);
     expect(s.highlight).toBeNull();
@@ -169,9 +160,8 @@ describe('chart gestures', () => {
       const x = box.x + (s0.content.left + s0.content.right) / 2;
       const y = box.y + (s0.content.top + s0.content.bottom) / 2;
       await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(80);
+      await page.waitForTimeout(80); // the second tap inside the 300 ms double-tap window
       await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(50);
       await frames(page);
       const s = await info(page);
       expect(s.scaleX).toBeCloseTo(sx, 6);
@@ -188,7 +178,11 @@ describe('chart gestures', () => {
     const a = await pointOf(page, 0, 2);
     const b = await pointOf(page, 0, 8);
     await drag(page, { x: a.x, y: a.y }, { x: b.x, y: b.y }, 16, 20);
-    await page.waitForTimeout(300); // let a fling run out
+    // A fling after the drag has run out.
+    await page.waitForFunction(() => {
+      const v = (window as any).__chart.controller.decelerationVelocity;
+      return v.x === 0 && v.y === 0;
+    });
     await frames(page);
     const s = await info(page);
     expect(s.highlight).toMatchObject({ dataSetIndex: 0, y: 22.4 });
@@ -228,8 +222,8 @@ describe('chart gestures', () => {
     const box = (await page.locator('#chart-box').boundingBox())!;
     const x = box.x + box.width / 2;
     await drag(page, { x, y: box.y + 180 }, { x, y: box.y + 20 }, 10, 16);
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(50);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(50);
+    await frames(page);
     const s = await info(page);
     expect(Math.abs(s.transX)).toBe(0);
     expect(Math.abs(s.transY)).toBe(0);
@@ -257,7 +251,10 @@ describe('chart painting', () => {
       requestAnimationFrame(tick);
       const before = c.state().paints;
       c.animate();
-      await new Promise((r) => setTimeout(r, 900));
+      await new Promise<void>((ended) => {
+        const check = () => (c.state().animating ? requestAnimationFrame(check) : ended());
+        requestAnimationFrame(check);
+      });
       run = false;
       return { paints: c.state().paints - before, frames, animating: c.state().animating };
     });
@@ -269,7 +266,12 @@ describe('chart painting', () => {
       c.animate();
       c.unmount();
       const p = c.state().paints;
-      await new Promise((r) => setTimeout(r, 300));
+      // Ten frames: an animation still running would have painted in each.
+      await new Promise<void>((r) => {
+        let left = 10;
+        const step = () => (--left <= 0 ? r() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      });
       return { grew: c.state().paints - p, animating: c.controller.animator.isRunning };
     });
     expect(after).toEqual({ grew: 0, animating: false });
@@ -283,7 +285,7 @@ describe('chart painting', () => {
     await page.evaluate(() => (window as any).__chart.setHidden(true));
     await frames(page, 3);
     await page.evaluate(() => (window as any).__chart.animate());
-    await page.waitForTimeout(200);
+    await frames(page, 10);
     expect((await info(page)).paints).toBe(before);
     await page.evaluate(() => (window as any).__chart.setHidden(false));
     await frames(page, 3);
@@ -314,7 +316,7 @@ describe('frames that change nothing', () => {
     // a highlight is a change: a new picture
     const p = await pointOf(page, 0, 4);
     await page.touchscreen.tap(p.x, p.y);
-    await page.waitForTimeout(400); // past the double-tap window
+    await page.waitForTimeout(400); // past the 300 ms double-tap window: only then is a tap a tap
     await frames(page, 2);
     expect((await info(page)).highlight).not.toBeNull();
     const third = await run();

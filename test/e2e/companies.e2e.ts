@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clearToasts, expectToast, launchBrowser, pushPage, pushResults, routeNames, screenshot, toasts, withApp, type App, type LoggedRequest } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearToasts, expectToast, pushPage, pushResults, routeNames, routeOnTop, screenshot, settle, toasts, topRoute, useBrowser, withApp, type App, type LoggedRequest } from './harness';
 
 // A 1x1 PNG: what the contract scans are in these roads.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const FIX = { latitude: 22.5386, longitude: 113.9425 };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function open(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
-  await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 15_000 });
+  await routeOnTop(page, 'MainPage');
   await pushPage(page, name, args);
   await overlayGone(page);
 }
@@ -27,7 +19,7 @@ async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.adm-toast-mask [role="progressbar"], .adm-toast-mask .fading-circle, .adm-toast-mask .adm-dot-loading') === null, null, { timeout: 15_000 });
 }
 
-const top = async (page: Page) => (await routeNames(page)).at(-1);
+const top = topRoute;
 
 async function openForm(app: App): Promise<Page> {
   await app.context.grantPermissions(['geolocation']);
@@ -280,9 +272,12 @@ describe('add company form', () => {
       await fillAll(page, path ? '上传失败单位' : '南山科技园A栋');
       await page.getByRole('switch', { name: '是否创建用户' }).click();
       await clearToasts(page);
+      // A refusal must not start the 500 ms pause that closes the page after a save: the clock is run past it.
+      await page.clock.install();
       await page.locator('.add-company-page .company-next').click();
       await expectToast(page, text);
-      await page.waitForTimeout(700);
+      await page.clock.runFor(800);
+      await settle(app);
       expect(await top(page)).toBe('AddCompanyPage');
       expect(await saves(app)).toHaveLength(path ? 0 : 1);
       expect(await toasts(page)).not.toContain('添加成功');
@@ -348,16 +343,20 @@ describe('company picker', () => {
 
       const search = page.getByRole('searchbox', { name: '快速搜索' });
       await search.fill('福田');
-      await page.waitForTimeout(300);
+      await settle(app);
       expect(await app.backend.requests('/sys/sysregion/user/company')).toHaveLength(before + 1);
       await search.press('Enter');
       await expect.poll(() => names.allTextContents()).toEqual(['全部单位', '福田中心商场']);
       const queries = (await app.backend.requests('/sys/sysregion/user/company')).slice(before).map((r) => r.query);
       expect(queries).toEqual(['page=1&pageSize=50&regionName=', `page=1&pageSize=50&regionName=${encodeURIComponent('福田')}`]);
 
+      // The page closes 200 ms after the tap: the clock stands still until the second tap is in.
+      await page.clock.install();
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
       await page.locator('.company-row', { hasText: '福田中心商场' }).click();
       expect(await page.locator('.company-row[aria-pressed="true"] .company-name').textContent()).toBe('福田中心商场');
       await page.locator('.company-row', { hasText: '全部单位' }).click();
+      await page.clock.runFor(300);
       await expect.poll(() => top(page)).toBe('MainPage');
       const results = (await pushResults(page)) as { regionName?: string }[];
       expect(results.map((r) => r?.regionName)).toEqual(['福田中心商场']);
@@ -385,7 +384,7 @@ describe('company picker', () => {
       const page = app.page;
       await open(page, 'SwitchCompanyPage');
       await page.locator('.company-name').first().waitFor();
-      await page.waitForTimeout(200);
+      await settle(app);
       expect(await page.getByRole('button', { name: '创建单位' }).count()).toBe(shown ? 1 : 0);
     });
   });

@@ -1,64 +1,33 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, pushPage, routeNames, screenshot, toasts, withApp, type App, type LoggedRequest } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  dashboardSettled, pushPage, routeNames, screenshot, scrollToEnd as scrollTo, settle, toasts, useBrowser, waitForRequests as waitFor, withApp, type App, type LoggedRequest,
+} from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const COMPANY = { regionId: 101, regionName: '南山科技园A栋', regionLevel: 6, comId: 1 };
 const android = { signedIn: true, config: { platform: 'android' } } as const;
 
-// Requests are counted from the moment the page under test was opened: the main page below it
-// asks for its own data.
-const since = new WeakMap<App, number>();
-
-async function markStart(app: App): Promise<void> {
-  // The main page's requests come in a chain: wait until none came for a while.
-  let last = -1;
-  for (let i = 0; i < 25; i++) {
-    const n = (await app.backend.requests()).length;
-    if (n === last) break;
-    last = n;
-    await new Promise((r) => setTimeout(r, 400));
-  }
-  const all = await app.backend.requests();
-  since.set(app, all.reduce((n, r) => Math.max(n, r.seq), 0));
-}
-
 /** The query of each request to a path since the page under test opened, in order. */
 async function queries(app: App, path: string): Promise<string[]> {
-  const from = since.get(app) ?? 0;
-  return (await app.backend.requests(path)).filter((r: LoggedRequest) => r.seq > from).map((r: LoggedRequest) => r.query);
+  return (await app.backend.requests(path)).map((r: LoggedRequest) => r.query);
 }
 
 async function waitForRequests(app: App, path: string, n: number): Promise<string[]> {
-  await expect.poll(async () => (await queries(app, path)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(n);
+  await waitFor(app, path, n);
   return queries(app, path);
 }
 
-/** The app has left its splash: a page pushed now stays on top. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__appTest?.routes().includes('MainPage'), undefined, { timeout: 15_000 });
-}
-
 async function openList(app: App, args: Record<string, unknown> = {}): Promise<Page> {
-  await settled(app.page);
-  await markStart(app);
+  // Requests are counted from here: the main page below asks for its own data first.
+  await dashboardSettled(app);
   await pushPage(app.page, 'DeviceListPage', { com: COMPANY, deviceName: null, deviceStatus: null, ...args });
   await app.page.locator('.device-list-page [data-row]').first().waitFor();
   return app.page;
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('.device-scroller').evaluate((el) => { el.scrollTop = el.scrollHeight; });
-}
+const scrollToEnd = (page: Page) => scrollTo(page, '.device-scroller');
 
 async function rowNames(page: Page): Promise<string[]> {
   return page.locator('.device-list-page [data-row] .device-name').allTextContents();
@@ -69,7 +38,7 @@ describe('device list', () => {
     await withApp(browser, android, async (app) => {
       await openList(app);
       const lists = await waitForRequests(app, '/device/list', 2);
-      await new Promise((r) => setTimeout(r, 300));
+      await settle(app);
       expect(await queries(app, '/device/list')).toEqual([
         'page=1&pageSize=30&deviceName=&sbzt&regionId=101&regionLevel=6',
         'page=1&pageSize=30&deviceName=&sbzt&regionId=101&regionLevel=6',
@@ -167,7 +136,7 @@ describe('device list paging, layout, notes and banner', () => {
       for (let i = 0; i < 3; i++) {
         await page.locator('.device-scroller').evaluate((el) => { el.scrollTop = 0; });
         await scrollToEnd(page);
-        await new Promise((r) => setTimeout(r, 150));
+        await settle(app);
       }
       expect((await queries(app, '/device/list')).map((q) => q.split('&')[0])).toEqual(['page=1', 'page=1', 'page=2', 'page=3', 'page=4']);
     });
@@ -236,7 +205,7 @@ describe('device list paging, layout, notes and banner', () => {
       await app.backend.setScenario('/device/outDevice/count', 'raw', { body: '{"msg":"success","code":0,"data":0}' });
       const page = await openList(app);
       await waitForRequests(app, '/device/outDevice/count', 1);
-      await new Promise((r) => setTimeout(r, 200));
+      await settle(app);
       expect(await page.locator('.renewal-banner').count()).toBe(0);
     });
   });
@@ -274,8 +243,7 @@ async function deviceRow(page: Page, id: number): Promise<Record<string, unknown
 }
 
 async function openDetails(app: App, id: number): Promise<Page> {
-  await settled(app.page);
-  await markStart(app);
+  await dashboardSettled(app);
   const device = await deviceRow(app.page, id);
   await pushPage(app.page, 'DeviceInfoPage', { deviceId: id, device });
   return app.page;
@@ -328,13 +296,13 @@ describe('device details', () => {
       await page.locator('.device-info-page .back-btn').click();
       await expect.poll(() => routeNames(page)).not.toContain('DeviceInfoPage');
       await page.clock.runFor(95_000);
-      await new Promise((r) => setTimeout(r, 300));
+      await settle(app);
       expect(await queries(app, '/detectorValue/device/3')).toHaveLength(2);
       app.assertNoErrors();
     });
   });
 
-  it('information tab: the rows, the control row, and "续费" only on an Android build', async () => {
+  it('information tab: the rows, the control row, and "续费" on every build but iOS', async () => {
     await withApp(browser, android, async (app) => {
       const page = await openDetails(app, 14);
       await tab(page, '设备信息');
@@ -346,7 +314,7 @@ describe('device details', () => {
       const before = (await app.backend.requests()).length;
       await page.locator('.control-btn', { hasText: '复位' }).click();
       await page.locator('.control-btn', { hasText: '合闸' }).click();
-      await new Promise((r) => setTimeout(r, 200));
+      await settle(app);
       expect((await app.backend.requests()).slice(before).filter((r) => !r.path.includes('/detectorValue/'))).toEqual([]);
       expect(await routeNames(page)).toEqual(expect.not.arrayContaining(['DeviceOrderInfoPage']));
       await screenshot(page, 'devices-info-information');
@@ -356,12 +324,12 @@ describe('device details', () => {
       await page.locator('.info-item[data-label="设备位置"]').click();
       await expect.poll(() => routeNames(page)).toContain('DeviceLocationPage2');
     });
-    for (const platform of ['ios', 'web']) {
+    for (const [platform, buttons] of [['ios', 0], ['web', 1]] as const) {
       await withApp(browser, { signedIn: true, config: { platform } }, async (app) => {
         const page = await openDetails(app, 14);
         await tab(page, '设备信息');
         await page.locator('.control-row').waitFor();
-        expect(await page.locator('.renew-btn').count()).toBe(0);
+        expect(await page.locator('.renew-btn').count()).toBe(buttons);
       });
     }
   });
@@ -388,7 +356,7 @@ describe('device details', () => {
       await expect.poll(() => routeNames(page)).toContain('AlarmInfoPage');
       await backFrom(page, 'AlarmInfoPage');
       await expect.poll(() => routeNames(page)).not.toContain('AlarmInfoPage');
-      await new Promise((r) => setTimeout(r, 200));
+      await settle(app);
       expect(await queries(app, '/alarm/new/device')).toHaveLength(3);
       await page.locator('.alarm-card .video-link').first().click();
       await expect.poll(() => toasts(page)).toContain('暂无告警视频');
@@ -459,7 +427,7 @@ describe('device details', () => {
         links[1].click();
       });
       await expect.poll(opened).toHaveLength(2);
-      await new Promise((r) => setTimeout(r, 1500));
+      await settle(app);
       const all = await opened();
       expect(all).toHaveLength(2);
       expect(new URL(all[1]).searchParams.get('destination')).toBe('latlng:23.1,113.3|name:乙设备&x=1');
@@ -485,7 +453,7 @@ describe('device details', () => {
       await page.locator('.chart-list').evaluate((el) => { el.scrollTop = el.scrollHeight; });
       await expect.poll(() => page.locator('.history-chart canvas').count()).toBe(6);
       await page.locator('.chart-list').evaluate((el) => { el.scrollTop = 0; });
-      await new Promise((r) => setTimeout(r, 900));
+      await settle(app);
       await screenshot(page, 'devices-info-history');
       app.assertNoErrors();
     });

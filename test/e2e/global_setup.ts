@@ -15,7 +15,8 @@ export default async function setup(project: TestProject) {
   if (!existsSync(resolve(staticDir, 'index.html'))) {
     throw new Error(`no test build in ${staticDir}: run "npm run build:test" first`);
   }
-  const server = await startServer({ port: 0, staticDir, controlEndpoints: true });
+  // E2E_PORT for machines where ports are assigned; a free one otherwise.
+  const server = await startServer({ port: Number(process.env.E2E_PORT) || 0, staticDir, controlEndpoints: true });
   project.provide('sampleUrl', server.url);
   return async () => {
     await server.close();

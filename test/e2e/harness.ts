@@ -1,12 +1,12 @@
 // What a browser road needs: the browser, a phone-sized page at the app, the sample
 // backend's control endpoints, and screenshots. Every page gets its own backend session
 // (header x-sample-session), so roads in parallel files never see each other's state.
-import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, onTestFailed } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { chromiumPath, launchChromium } from '../chromium.js';
 import type { LoggedRequest, Scenario, ScenarioOptions, VersionAnswer } from '../../sample-backend/server.js';
 
 export type { LoggedRequest, Scenario, ScenarioOptions, VersionAnswer };
@@ -48,28 +48,39 @@ export function sampleUrl(): string {
   return inject('sampleUrl');
 }
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium not found on PATH; install it or set CHROMIUM_PATH');
-  }
+export { chromiumPath };
+
+/** Chromium for the roads (CHROMIUM_PATH, else the one on PATH); `args` adds switches, e.g. a fake camera. */
+export function launchBrowser(args: string[] = []): Promise<Browser> {
+  return launchChromium({ args });
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync', '--disable-quic',
-    ],
+/**
+ * The browser of a road file (or of a describe block): launched before its first road, closed
+ * after its last. The value stands for that browser wherever a Browser is taken.
+ */
+export function useBrowser(args: string[] | (() => Promise<string[]>) = []): Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser(typeof args === 'function' ? await args() : args);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return new Proxy({} as Browser, {
+    get(_target, key) {
+      if (!browser) throw new Error('the browser is used before its beforeAll ran');
+      const value = Reflect.get(browser, key, browser);
+      return typeof value === 'function' ? value.bind(browser) : value;
+    },
   });
 }
 
 /** The control endpoints of one backend session. */
 export class Backend {
+  /** Requests up to this sequence number are not the page under test's (see `mark`). */
+  private since = 0;
+
   constructor(readonly url: string, readonly session: string) {}
 
   get apiUrl(): string {
@@ -101,13 +112,25 @@ export class Backend {
   }
 
   /** Fixtures back to their start, scenarios cleared, request log emptied (tokens stay valid). */
-  reset(): Promise<void> {
-    return this.control('POST', 'reset');
+  async reset(): Promise<void> {
+    await this.control('POST', 'reset');
+    // The log starts again at 1.
+    this.since = 0;
   }
 
-  /** The recorded requests of this session, optionally only those of one path (relative to /renren-fast). */
-  requests(path?: string): Promise<LoggedRequest[]> {
+  /** The recorded requests of this session since the last `mark`, optionally only those of one path (relative to /renren-fast). */
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    return (await this.allRequests(path)).filter((r) => r.seq > this.since);
+  }
+
+  /** Every recorded request of this session, marks ignored. */
+  allRequests(path?: string): Promise<LoggedRequest[]> {
     return this.control('GET', path ? `requests?path=${encodeURIComponent(path)}` : 'requests');
+  }
+
+  /** From now on `requests()` gives only what comes after this point (the log itself is kept). */
+  async mark(): Promise<void> {
+    this.since = (await this.allRequests()).reduce((n, r) => Math.max(n, r.seq), this.since);
   }
 
   /** Empties this session's request log (fixtures and scenarios stay). */
@@ -134,6 +157,8 @@ export interface OpenOptions {
   path?: string;
   /** Backend session id; a fresh one by default. */
   session?: string;
+  /** Installs the page clock before the first load: time flows, and `page.clock.runFor` jumps ahead of the app's timers. */
+  clock?: boolean;
 }
 
 export interface ConsoleEntry {
@@ -171,6 +196,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
     timezoneId: 'Asia/Shanghai',
   });
   await context.setExtraHTTPHeaders({ [SESSION_HEADER]: backend.session });
+  if (opts.clock) await context.clock.install();
   await context.addInitScript((config) => {
     (window as any).__APP_TEST_CONFIG__ = config;
   }, opts.config ?? {});
@@ -208,6 +234,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
   const pageErrors: Error[] = [];
   page.on('console', (m) => consoleEntries.push({ type: m.type(), text: m.text() }));
   page.on('pageerror', (e) => pageErrors.push(e));
+  reportOnFailure(backend, consoleEntries, pageErrors);
   await page.goto(backend.url + (opts.path ?? '/'));
 
   const errors = (ignore: RegExp[] = []) =>
@@ -231,7 +258,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
     async close() {
       let faults: string[] = [];
       try {
-        const sent = secretsSent(await backend.requests());
+        const sent = secretsSent(await backend.allRequests());
         faults = consoleFaults(consoleEntries.map((c) => c.text), [SAMPLE_ACCOUNT.password, SAMPLE_SMS_CODE, ...sent, ...secrets]);
       } finally {
         await context.close();
@@ -239,6 +266,28 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
       report(faults);
     },
   };
+}
+
+/**
+ * Prints what the page asked and said, but only when the running road fails: a passing run
+ * stays quiet. Outside a test (a beforeAll) there is nothing to attach to.
+ */
+function reportOnFailure(backend: Backend, consoleEntries: ConsoleEntry[], pageErrors: Error[]): void {
+  try {
+    onTestFailed(async () => {
+      const requests = await backend.allRequests().catch((e: unknown) => [`(request log unreadable: ${String(e)})`]);
+      const lines = requests.map((r) => (typeof r === 'string' ? r : `${r.seq} ${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`));
+      console.error([
+        `requests of session ${backend.session}:`, ...lines.map((l) => `  ${l}`),
+        // The last lines are the ones near the failure; a request logged by the app takes many.
+        `page console${consoleEntries.length > 200 ? ` (last 200 of ${consoleEntries.length})` : ''}:`,
+        ...consoleEntries.slice(-200).map((c) => `  [${c.type}] ${c.text.length > 600 ? `${c.text.slice(0, 600)}…` : c.text}`),
+        ...pageErrors.map((e) => `  [page error] ${e.message}`),
+      ].join('\n'));
+    });
+  } catch {
+    // Not inside a test.
+  }
 }
 
 /** Marks the running test failed (without hiding an earlier failure of it), or throws outside a test. */
@@ -288,28 +337,89 @@ export async function withApp<T>(browser: Browser, opts: OpenOptions & { signedI
   }
 }
 
+const pageOf = (target: App | Page): Page => ('page' in target && 'backend' in target ? target.page : (target as Page));
+
 /**
- * Waits until the signed-in app's dashboard has made its start-up requests (the last is the
- * alarm count) and the overlay is gone, then empties the request log: what a road sees after
- * this is its own page's.
+ * Waits until the app is idle: every open page drawn, no request of it under way (answers and
+ * their callbacks included), no CSS animation or transition running and every picture of the
+ * top page loaded, for three frames in a row. What an action was going to send has then been sent;
+ * what it was going to draw is drawn (a picture that arrives late moves what is below it).
  */
-export async function dashboardSettled(app: App): Promise<void> {
-  const { page, backend } = app;
-  await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 15_000 });
-  for (let i = 0; i < 100 && (await backend.requests('/alarm/user/alarm/count')).length === 0; i++) await page.waitForTimeout(100);
-  await page.waitForFunction(() => !document.querySelector('.adm-toast-mask'), null, { timeout: 15_000 });
-  await backend.clearRequests();
+export async function settle(target: App | Page, timeout = 20_000): Promise<void> {
+  const page = pageOf(target);
+  await page.evaluate(() => { (window as any).__idleFrames = 0; });
+  await page.waitForFunction(() => {
+    const w = window as any;
+    const drawn = document.querySelectorAll('.app-route');
+    const pictures = [...drawn].at(-1)?.querySelectorAll('img') ?? [];
+    // A page just opened: drawn with its code loaded (its first requests go out as it mounts).
+    const opening = !w.__appTest || drawn.length !== w.__appTest.routes().length || document.querySelector('.app-route .route-loading') !== null;
+    const busy = opening || w.__appTest.pendingRequests() > 0
+      || document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      || [...pictures].some((img) => img.loading !== 'lazy' && !img.complete);
+    w.__idleFrames = busy ? 0 : (w.__idleFrames ?? 0) + 1;
+    return w.__idleFrames >= 3;
+  }, undefined, { timeout, polling: 'raf' });
 }
 
-/** Waits until no request is outstanding: the request log stops growing and no loading overlay shows. */
-export async function requestsSettled(app: App): Promise<void> {
-  let last = -1;
-  for (let i = 0; i < 40; i++) {
-    const n = (await app.backend.requests()).length;
-    if (n === last && !(await app.page.locator('.adm-toast-loading').count())) return;
-    last = n;
-    await app.page.waitForTimeout(150);
-  }
+/** Older name of `settle`. */
+export const requestsSettled = (app: App): Promise<void> => settle(app);
+
+/** Waits until a route of that name is on top and its page is drawn (its code loaded). */
+export async function routeOnTop(page: Page, name: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((n) => {
+    const routes: string[] | undefined = (window as any).__appTest?.routes();
+    const el = [...document.querySelectorAll('.app-route')].at(-1);
+    return routes?.at(-1) === n && el?.getAttribute('data-route') === n && el.firstElementChild !== null && !el.querySelector('.route-loading');
+  }, name, { timeout });
+}
+
+/** The name of the route on top. */
+export const topRoute = (page: Page): Promise<string | undefined> => page.evaluate(() => (window as any).__appTest?.routes().at(-1));
+
+/** Elements of the page on top only (covered pages stay mounted). */
+export const top = (page: Page, selector: string): Locator => page.locator('.app-route').last().locator(selector);
+
+/** Scrolls the element matching `selector` in the top page to its end (the scroll event follows). */
+export async function scrollToEnd(page: Page, selector: string): Promise<void> {
+  await top(page, selector).first().evaluate((el) => { el.scrollTop = el.scrollHeight; });
+}
+
+/** Scrolls `list` to `short` pixels before its end and, once that scroll was seen, to the end: a finger passes the places on its way. */
+export async function scrollThroughToEnd(list: Locator, short: number): Promise<void> {
+  await list.evaluate((el, by) => new Promise<void>((seen) => {
+    const to = Math.max(0, el.scrollHeight - el.clientHeight - by);
+    if (Math.abs(el.scrollTop - to) < 1) return seen();
+    el.addEventListener('scroll', () => seen(), { once: true });
+    el.scrollTop = to;
+  }), short);
+  await list.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+}
+
+/** Scrolls a list of the top page to its end and back, as a user reaching the last card would, and lets what that loads arrive. */
+export async function arriveAtEnd(page: Page, selector = '.refresh-indicator'): Promise<void> {
+  await scrollToEnd(page, selector);
+  await settle(page);
+  await top(page, selector).first().evaluate((el) => { el.scrollTop = 0; });
+  await settle(page);
+}
+
+/** Waits until at least `n` requests to `path` are in the log (since the mark) and gives them. */
+export async function waitForRequests(app: App, path: string, n = 1, timeout = 20_000): Promise<LoggedRequest[]> {
+  await expect.poll(async () => (await app.backend.requests(path)).length, { timeout }).toBeGreaterThanOrEqual(n);
+  return app.backend.requests(path);
+}
+
+/**
+ * Waits until the signed-in app's main page has made its start-up requests (the chain ends
+ * with the alarm count) and the app is idle, then marks the request log: what a road sees
+ * after this is its own page's.
+ */
+export async function dashboardSettled(app: App): Promise<void> {
+  await routeOnTop(app.page, 'MainPage');
+  await waitForRequests(app, '/alarm/user/alarm/count');
+  await settle(app);
+  await app.backend.mark();
 }
 
 /** The names of the open routes, bottom first. */

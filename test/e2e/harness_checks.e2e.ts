@@ -1,8 +1,7 @@
 // The harness's own checks at close: they must find a secret or a policy violation on the
 // console, or every road's "no secret on the console" would pass by itself.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { consoleFaults, launchBrowser, SAMPLE_SMS_CODE, secretsSent, withApp, type LoggedRequest } from './harness';
+import { describe, expect, it } from 'vitest';
+import { consoleFaults, dashboardSettled, pushPage, SAMPLE_SMS_CODE, secretsSent, settle, useBrowser, withApp, type LoggedRequest } from './harness';
 
 const request = (r: Partial<LoggedRequest>): LoggedRequest => ({
   seq: 1, time: '', method: 'POST', path: '/renren-fast/x', query: '', headers: {}, contentType: 'application/json', body: '', ...r,
@@ -32,9 +31,7 @@ describe('what a session sent that is secret', () => {
 });
 
 describe('the check at close', () => {
-  let browser: Browser;
-  beforeAll(async () => { browser = await launchBrowser(); });
-  afterAll(async () => { await browser?.close(); });
+  const browser = useBrowser();
 
   // Passes only when the harness fails the road: the page printed the SMS code.
   it.fails('fails a road whose page printed the SMS code', async () => {
@@ -47,12 +44,31 @@ describe('the check at close', () => {
   it.fails('fails a road whose page was refused an inline script', async () => {
     await withApp(browser, {}, async (app) => {
       await app.page.locator('.splash-page').waitFor();
-      await app.page.evaluate(() => {
+      // Done once the refusal's event has gone round (the harness's listener came first).
+      await app.page.evaluate(() => new Promise<void>((refused) => {
+        document.addEventListener('securitypolicyviolation', () => setTimeout(refused, 0), { once: true });
         const s = document.createElement('script');
         s.textContent = 'void 0';
         document.body.append(s);
-      });
-      await app.page.waitForTimeout(200);
+      }));
+    });
+  });
+});
+
+describe('waiting for the app', () => {
+  const browser = useBrowser();
+  const COMPANY = { regionId: 101, regionName: '南山科技园A栋', regionLevel: 6, comId: 1 };
+
+  it('settles only once a slow answer is in and drawn; the mark hides the main page\'s requests', async () => {
+    await withApp(browser, { signedIn: true, config: { platform: 'android' } }, async (app) => {
+      await dashboardSettled(app);
+      expect((await app.backend.allRequests('/alarm/user/alarm/count')).length).toBeGreaterThan(0);
+      expect(await app.backend.requests('/alarm/user/alarm/count')).toEqual([]);
+      await app.backend.setScenario('/device/list', 'slow', { delayMs: 1500 });
+      await pushPage(app.page, 'DeviceListPage', { com: COMPANY, deviceName: null, deviceStatus: null });
+      await settle(app);
+      expect(await app.page.locator('.device-list-page [data-row]').count()).toBeGreaterThan(0);
+      expect((await app.backend.requests()).map((r) => r.path)).toContain('/renren-fast/device/list');
     });
   });
 });

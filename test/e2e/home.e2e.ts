@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  clearToasts, expectToast, launchBrowser, newBackend, routeNames, screenshot, toasts, withApp, type App, type LoggedRequest,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearToasts, expectToast, newBackend, routeNames, routeOnTop as top, screenshot, scrollToEnd as scrollTo, settle, toasts, useBrowser, withApp, type App, type LoggedRequest } from './harness';
 
-let browser: Browser;
-beforeAll(async () => { browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); });
+const browser = useBrowser();
 
-const top = (page: Page, name: string) => page.waitForFunction((n) => (window as any).__appTest?.routes().at(-1) === n, name);
 const onMain = (page: Page) => top(page, 'MainPage');
 const dash = (page: Page) => page.locator('.main-index-page');
 const tile = (page: Page, label: string) => dash(page).locator(`.status-tile[data-label="${label}"] .status-value`);
@@ -18,7 +13,7 @@ async function countsLoaded(app: App, times = 1): Promise<void> {
   await expect.poll(async () => (await app.backend.requests('/alarm/user/alarm/count')).length, { timeout: 8000 }).toBeGreaterThanOrEqual(times);
   // The loading overlay is gone once the last answer is in.
   await app.page.waitForFunction(() => !document.querySelector('.adm-toast-mask'));
-  await app.page.waitForTimeout(100);
+  await settle(app);
 }
 
 async function tiles(page: Page): Promise<Record<string, string>> {
@@ -67,12 +62,13 @@ describe('the dashboard', () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       await onMain(app.page);
       await countsLoaded(app);
-      const log = paths(await app.backend.requests()).filter((p) => !p.startsWith('/api/'));
+      // The other tabs load at the same time: only the dashboard's requests are in order.
+      const dashboard = ['/sys/sysregion/user/company', '/sys/viewuserplan', '/sys/user/type', '/monitordevice', '/sys/sysregion/appRegionCount', '/alarm/user/alarm/count', '/sys/sysregion/regionCount_com_user'];
+      const log = paths(await app.backend.requests()).filter((p) => dashboard.includes(p));
       const at = (p: string) => log.indexOf(p);
       expect(log[0]).toBe('/sys/sysregion/user/company');
-      expect(at('/sys/viewuserplan')).toBeGreaterThan(0);
-      expect(at('/sys/user/type')).toBeGreaterThan(at('/sys/viewuserplan'));
-      expect(at('/monitordevice')).toBeGreaterThan(at('/sys/viewuserplan'));
+      // Plans, user type and cameras go out together on the companies' answer: they may arrive in any order.
+      for (const sibling of ['/sys/viewuserplan', '/sys/user/type', '/monitordevice']) expect(at(sibling)).toBeGreaterThan(0);
       expect(at('/sys/sysregion/appRegionCount')).toBeGreaterThan(at('/sys/user/type'));
       expect(at('/alarm/user/alarm/count')).toBeGreaterThan(at('/sys/sysregion/appRegionCount'));
       expect(log.filter((p) => p === '/sys/sysregion/regionCount_com_user')).toEqual([]);
@@ -110,7 +106,7 @@ async function touchDrag(app: App, fromY: number, toY: number, steps = 8): Promi
   await cdp.detach();
 }
 
-const scrollToEnd = (page: Page) => dash(page).locator('.index-scroll').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+const scrollToEnd = (page: Page) => scrollTo(page, '.main-index-page .index-scroll');
 const mapPushes = async (page: Page) => (await routeNames(page)).filter((n) => n === 'MapPage').length;
 
 describe('the dashboard shortcuts', () => {
@@ -177,7 +173,7 @@ describe('the dashboard shortcuts', () => {
         await popTop(page, result);
         await onMain(page);
       }
-      await page.waitForTimeout(200);
+      await settle(app);
       expect(await dash(page).locator('.index-header-right[data-kind="0"]').textContent()).toBe('全部');
       expect(await app.backend.requests('/sys/sysregion/appRegionCount')).toHaveLength(1);
 
@@ -306,7 +302,7 @@ describe('the alarm badge and the count answers', () => {
       const { page } = app;
       await onMain(page);
       await expectToast(page, '服务繁忙');
-      await page.waitForTimeout(300);
+      await settle(app);
       expect(await dash(page).locator('.index-header-right[data-kind="0"]').textContent()).toBe('全部');
       expect(await tiles(page)).toEqual({ 正常: '0', 掉线: '0', 告警: '0', 故障: '0', 休眠: '0', 全部: '0' });
       expect(await dash(page).locator('.video-item, .plan-row').count()).toBe(0);
@@ -325,7 +321,7 @@ describe('pulling the dashboard past its end', () => {
       await countsLoaded(app);
       await scrollToEnd(page);
       await touchDrag(app, 500, 420);
-      await page.waitForTimeout(300);
+      await settle(app);
       expect(await routeNames(page)).toEqual(['MainPage']);
 
       await scrollToEnd(page);
@@ -346,7 +342,7 @@ describe('pulling the dashboard past its end', () => {
       // A pull at the top opens nothing.
       await dash(page).locator('.index-scroll').evaluate((el) => { el.scrollTop = 0; });
       await touchDrag(app, 200, 500);
-      await page.waitForTimeout(300);
+      await settle(app);
       expect(await routeNames(page)).toEqual(['MainPage']);
       app.assertNoErrors();
     });
@@ -361,11 +357,11 @@ describe('pulling the dashboard past its end', () => {
       await page.mouse.move(187, 400);
       for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 40);
       await top(page, 'MapPage');
-      await page.waitForTimeout(300);
+      await settle(app);
       expect(await mapPushes(page)).toBe(1);
       await popTop(page);
       await onMain(page);
-      await page.waitForTimeout(300);
+      await settle(app);
       await scrollToEnd(page);
       await page.mouse.move(187, 400);
       for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 40);
@@ -377,7 +373,11 @@ describe('pulling the dashboard past its end', () => {
 });
 
 const storageOf = (page: Page): Promise<Record<string, string>> => page.evaluate(() => ({ ...localStorage }));
-const back = (page: Page) => page.evaluate(() => history.back());
+/** The back key, up to the end of the app's handling of it (its popstate listener has run). */
+const back = (page: Page) => page.evaluate(() => new Promise<void>((done) => {
+  addEventListener('popstate', () => setTimeout(done, 0), { once: true });
+  history.back();
+}));
 
 describe('the main page', () => {
   it('keeps every tab alive: switching tabs and tapping the selected one send no request', async () => {
@@ -400,7 +400,7 @@ describe('the main page', () => {
         expect(await page.locator('.main-tab-bar').getByRole('tab', { selected: true }).textContent()).toBe(name);
         expect(await page.locator('.main-tab-page:not([hidden])').count()).toBe(1);
       }
-      await page.waitForTimeout(300);
+      await settle(app);
       expect((await app.backend.requests()).slice(before).map((r) => r.path)).toEqual([]);
       expect(await page.getByRole('searchbox').inputValue()).toBe('配电');
       expect(await tiles(page)).toMatchObject({ 全部: '93' });
@@ -413,12 +413,14 @@ describe('the main page', () => {
       const { page } = app;
       await onMain(page);
       await countsLoaded(app);
+      // The double back has a 2 s window: the clock is run past it below.
+      await page.clock.install();
       const url = page.url();
       await back(page);
       await expectToast(page, '再按一次,退出APP');
       // In a browser the second press cannot close anything: the app stays as it was.
       await back(page);
-      await page.waitForTimeout(400);
+      await settle(app);
       expect(await routeNames(page)).toEqual(['MainPage']);
       expect(page.url()).toBe(url);
       expect((await toasts(page)).filter((t) => t === '再按一次,退出APP')).toHaveLength(1);
@@ -428,9 +430,9 @@ describe('the main page', () => {
       await clearToasts(page);
       await back(page);
       await onMain(page);
-      await page.waitForTimeout(300);
+      await settle(app);
       expect(await toasts(page)).toEqual([]);
-      await page.waitForTimeout(2000);
+      await page.clock.runFor(2100);
       await back(page);
       await expectToast(page, '再按一次,退出APP');
       app.assertNoErrors();
@@ -450,8 +452,9 @@ describe('the main page', () => {
       expect(stored).toMatchObject({ userId: '1', comId: '1', userRoles: '1,32,', userType: '1' });
       expect(stored.token).toBeTruthy();
       // Back at the only page leaves the app; it never brings the main page back.
-      await back(page);
-      await page.waitForTimeout(400);
+      const url = page.url();
+      await page.evaluate(() => history.back());
+      await page.waitForURL((u) => u.href !== url);
       expect(await page.evaluate(() => (window as any).__appTest?.routes() ?? [])).not.toContain('MainPage');
     });
   });

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clearToasts, expectToast, launchBrowser, pushPage, routeNames, screenshot, toasts, withApp, type App, type LoggedRequest } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearToasts, settle, expectToast, pushPage, routeNames, screenshot, toasts, withApp, type App, type LoggedRequest, useBrowser } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** A screenshot once the loading overlay has gone. */
 async function picture(page: Page, name: string): Promise<void> {
@@ -42,7 +34,7 @@ async function openInvoices(app: App): Promise<Page> {
   const page = app.page;
   await page.locator(`.invoice-order-row[data-subsno="${C}"]`).waitFor();
   await page.locator('.invoice-record-row').first().waitFor({ state: 'attached' });
-  await expect.poll(() => page.locator('.invoice-total').textContent()).not.toBe('￥0.0');
+  await expect.poll(() => page.locator('.invoice-total').textContent()).not.toBe('￥0.00');
   return page;
 }
 
@@ -58,13 +50,13 @@ describe('the invoice page', () => {
       expect(await queries(app, ORDERS)).toEqual(expect.arrayContaining(['status=1&isBilling=0&page=1&pageSize=100', 'status=1&isBilling=-1&page=1&pageSize=100']));
       expect((await queries(app, ORDERS)).length).toBe(2);
       expect(await queries(app, TITLES)).toEqual(['page=1&pageSize=50']);
-      expect(await page.locator('.invoice-total').textContent()).toBe('￥1044.3');
+      expect(await page.locator('.invoice-total').textContent()).toBe('￥1044.30');
 
       await row(page, A).click();
       await row(page, B).click();
       expect(await page.locator('.invoice-count').textContent()).toBe('已选择2笔订单');
-      // Added as doubles, not rounded.
-      expect(await page.locator('.invoice-amount').textContent()).toBe('￥0.30000000000000004');
+      // Added in cents: 0.1 + 0.2 is 0.30.
+      expect(await page.locator('.invoice-amount').textContent()).toBe('￥0.30');
       await picture(page, 'invoices-tab1');
 
       const before = (await app.backend.requests()).length;
@@ -87,7 +79,7 @@ describe('the invoice page', () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const page = await openInvoices(app);
       for (const s of [A, C, B]) await row(page, s).click();
-      expect(await page.locator('.invoice-amount').textContent()).toBe('￥324.3');
+      expect(await page.locator('.invoice-amount').textContent()).toBe('￥324.30');
       await page.getByRole('button', { name: '立即开票' }).click();
       await page.locator('.invoice-title-sheet').waitFor();
       expect(await routeNames(page)).toEqual(expect.arrayContaining(['InvoicePage', 'InvoiceTitleSheet']));
@@ -109,9 +101,9 @@ describe('the invoice page', () => {
       await expect.poll(async () => (await queries(app, ORDERS)).slice(2).sort()).toEqual(['status=1&isBilling=-1&page=1&pageSize=100', 'status=1&isBilling=0&page=1&pageSize=100']);
       await row(page, A).waitFor({ state: 'detached' });
       expect(await page.locator('.invoice-order-row').count()).toBe(2);
-      await expect.poll(() => page.locator('.invoice-total').textContent()).toBe('￥720.0');
+      await expect.poll(() => page.locator('.invoice-total').textContent()).toBe('￥720.00');
       expect(await page.locator('.invoice-count').textContent()).toBe('已选择0笔订单');
-      expect(await page.locator('.invoice-amount').textContent()).toBe('￥0.0');
+      expect(await page.locator('.invoice-amount').textContent()).toBe('￥0.00');
       expect(await page.locator('.invoice-select-all .check-mark').getAttribute('data-on')).toBe('false');
       await tab(page, '申请记录').click();
       for (const s of [A, B, C]) await page.locator(`.invoice-record-row[data-subsno="${s}"]`).getByText('抬头名称：王小明').waitFor();
@@ -137,7 +129,7 @@ describe('the invoice page', () => {
       await clearToasts(page);
       await page.getByRole('button', { name: '提交开票申请' }).click();
       await expectToast(page, '开票服务暂不可用');
-      await page.waitForTimeout(300);
+      await settle(app);
       expect((await app.backend.requests()).length).toBe(before + 1);
       expect(await page.locator('.sheet-title-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-chosen')))).toEqual(['false', 'true']);
       expect(await page.locator('.invoice-count').textContent()).toBe('已选择1笔订单');
@@ -150,7 +142,7 @@ describe('the invoice page', () => {
       await open(app, 'InvoicePage');
       await expect.poll(async () => (await gets(app, TOTAL)).length).toBe(1);
       await app.page.locator(`.invoice-order-row[data-subsno="${C}"]`).waitFor();
-      expect(await app.page.locator('.invoice-total').textContent()).toBe('￥0.0');
+      expect(await app.page.locator('.invoice-total').textContent()).toBe('￥0.00');
     });
   });
 
@@ -192,7 +184,7 @@ describe('the invoice page', () => {
       expect(await chosen()).toEqual(['true', 'false']);
       await page.locator('.sheet-close').click();
       await all.click();
-      expect([await mark(), await page.locator('.invoice-amount').textContent()]).toEqual(['false', '￥0.0']);
+      expect([await mark(), await page.locator('.invoice-amount').textContent()]).toEqual(['false', '￥0.00']);
       await clearToasts(page);
       await page.getByRole('button', { name: '立即开票' }).click();
       await expectToast(page, '请选择开票的订单');

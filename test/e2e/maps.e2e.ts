@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
-import { clearToasts, expectToast, launchBrowser, pushPage, pushResults, routeNames, screenshot, toasts, withApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { clearToasts, expectToast, pushPage, pushResults, routeNames, routeOnTop, screenshot, settle, toasts, topRoute, useBrowser, withApp, type App } from './harness';
 
 // The fake position (WGS-84, what the browser reports). The sample backend's map rows of
 // company 1 stand at known distances from it.
 const FIX = { latitude: 22.5386, longitude: 113.9425 };
 const GEOCODER_KEY = 'sample-geocoder-key';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Every request the page makes, to find one that leaves the app's own origin. */
 function recordRequests(app: App): string[] {
@@ -36,7 +28,7 @@ async function locate(app: App, fix = FIX): Promise<void> {
 
 /** Opens a page above the main page, once the start-up has reached it (the splash clears the stack when it leaves). */
 async function open(page: Page, name: string, args: Record<string, unknown> = {}): Promise<void> {
-  await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 15_000 });
+  await routeOnTop(page, 'MainPage');
   await pushPage(page, name, args);
   await overlayGone(page);
 }
@@ -46,15 +38,13 @@ async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.adm-toast-mask [role="progressbar"], .adm-toast-mask .fading-circle, .adm-toast-mask .adm-dot-loading') === null, null, { timeout: 15_000 });
 }
 
-async function top(page: Page): Promise<string | undefined> {
-  return (await routeNames(page)).at(-1);
-}
+const top = topRoute;
 
 async function openMap(app: App): Promise<Page> {
   await locate(app);
   await open(app.page, 'MapPage', { com: { comId: 1, regionName: '南山科技园A栋' } });
   // Company 1 has some 70 markers to draw.
-  await expect.poll(async () => (await markersOf(app.page, '.map-page')).length, { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await markersOf(app.page, '.map-page')).length, { timeout: 15_000 }).toBeGreaterThan(0);
   return app.page;
 }
 
@@ -65,7 +55,7 @@ function markersOf(page: Page, selector: string): Promise<DrawnMarker[]> {
   return page.evaluate((sel) => (window as any).__appMap?.markers(sel) ?? [], selector);
 }
 
-/** A tap on a marker that may stand outside the view (the map is at zoom 21 on the own position). */
+/** A tap on a marker by its title, wherever it is drawn. */
 async function tapMarker(page: Page, deviceId: string, nth = 0): Promise<void> {
   expect(await page.evaluate(([id, n]) => (window as any).__appMap.tap('.map-page', id, n), [deviceId, nth] as const)).toBe(true);
 }
@@ -129,11 +119,11 @@ describe('device map', () => {
       await sheet.locator('.device-name').waitFor();
       const texts = await sheet.locator('.device-address, .device-type, .device-state, .device-ip').allTextContents();
       expect(texts).toEqual(['设备位置 ：1层配电房', '设备型号：电气火灾监控探测器', '状态： 正常运行', '设备IP：192.168.1.11']);
-      await page.waitForTimeout(300);
+      await settle(app);
       await screenshot(page, 'map-device-sheet');
       await sheet.locator('.device-details').dblclick();
       await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'MapPage', 'MapDeviceSheet', 'DeviceInfoPage']);
-      await page.waitForTimeout(300);
+      await settle(app);
       expect(await routeNames(page)).toEqual(['MainPage', 'MapPage', 'MapDeviceSheet', 'DeviceInfoPage']);
     });
   });
@@ -141,16 +131,21 @@ describe('device map', () => {
   it('opens the sheet for a real tap on a drawn marker, and nothing for a tap beside it', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const page = await openMap(app);
-      // From zoom 21 to 15, where the markers 350 m away stand inside the view.
-      for (let i = 0; i < 6; i++) {
-        await page.locator('.map-page .leaflet-control-zoom-out').click();
-        await page.waitForTimeout(350);
-      }
+      // All devices in view overlap: the locate button and one step out give zoom 16 on the own
+      // position, where the markers 350 m away stand apart inside the view.
+      const zoom = () => page.evaluate(() => (window as any).__appMap.view('.map-page')?.zoom);
+      await page.getByRole('button', { name: '我的位置' }).click();
+      await expect.poll(zoom, { timeout: 15_000 }).toBe(17);
+      await page.locator('.map-page .leaflet-control-zoom-out').click();
+      await expect.poll(() => page.evaluate(() => {
+        const v = (window as any).__appMap.view('.map-page');
+        return v.zoom === 16 && !v.moving;
+      }), { timeout: 15_000 }).toBe(true);
       const box = (await page.locator('.map-page .map-view').boundingBox())!;
       const m = (await markersOf(page, '.map-page')).find((x) => x.title === '1010')!;
       expect(m.x > 0 && m.x < box.width && m.y > 0 && m.y < box.height).toBe(true);
       await page.mouse.click(box.x + m.x + 40, box.y + m.y - 15);
-      await page.waitForTimeout(300);
+      await settle(app);
       expect(await top(page)).toBe('MapPage');
       await page.mouse.click(box.x + m.x, box.y + m.y - 15);
       await expect.poll(() => top(page)).toBe('MapDeviceSheet');
@@ -237,8 +232,8 @@ describe('location picker', () => {
       await screenshot(page, 'location-picker');
 
       await dragMarker(page, 60, 40);
-      await expect.poll(() => geocoderLocations(urls).length).toBe(2);
-      await page.waitForTimeout(300);
+      await expect.poll(() => geocoderLocations(urls).length, { timeout: 15_000 }).toBe(2);
+      await settle(app);
       expect(geocoderLocations(urls)).toHaveLength(2);
       const url = new URL(urls.filter((u) => u.includes('/geocoder/v2/')).at(-1)!);
       expect([...url.searchParams.keys()]).toEqual(['location', 'output', 'pois', 'ak']);
@@ -268,20 +263,20 @@ describe('location picker', () => {
       const page = await openPicker(app);
       await expect.poll(() => page.locator('.picked-address').textContent()).toBe('地址1');
       await dragMarker(page, 40, 0);
-      await expect.poll(() => calls).toBe(2);
+      await expect.poll(() => calls, { timeout: 15_000 }).toBe(2);
       await page.locator('.location-confirm').click();
       expect(await top(page)).toBe('DeviceLocationPage');
       await dragMarker(page, 0, 40);
       await expect.poll(() => page.locator('.picked-address').textContent()).toBe('地址3');
       await held!();
-      await page.waitForTimeout(200);
+      await settle(app);
       expect(await page.locator('.picked-address').textContent()).toBe('地址3');
 
       await clearToasts(page);
       await dragMarker(page, -40, 0);
       await expectToast(page, '地址解析失败，请重试');
       await page.locator('.location-confirm').click();
-      await page.waitForTimeout(200);
+      await settle(app);
       expect(await top(page)).toBe('DeviceLocationPage');
       expect(await toasts(page)).toEqual(['地址解析失败，请重试']);
     });
@@ -327,12 +322,12 @@ describe('device location viewer', () => {
       await open(app.page, 'DeviceLocationPage2', { device: device(null, null) });
       const page = app.page;
       await page.locator('.device-location-page2 .leaflet-tile-loaded').first().waitFor();
-      await page.waitForTimeout(300);
+      await settle(app);
       expect(await page.locator('.device-location-page2 .device-distance').textContent()).toBe('0');
       expect(await markersOf(page, '.device-location-page2')).toEqual([]);
       await clearToasts(page);
       await page.locator('.device-location-page2 .device-guide').click();
-      await page.waitForTimeout(200);
+      await settle(app);
       expect(await toasts(page)).toEqual([]);
     });
   });

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clearToasts, expectToast, launchBrowser, pushPage, routeNames, screenshot, toasts, withApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearToasts, expectToast, pushPage, routeNames, routeOnTop, screenshot, scrollThroughToEnd, settle, toasts, useBrowser, withApp, type App } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** A screenshot once the loading overlay has gone. */
 async function picture(page: Page, name: string): Promise<void> {
@@ -43,7 +35,7 @@ async function openRenewal(app: App, rows: Row[]): Promise<Page> {
   const page = app.page;
   await page.evaluate((r) => { (window as any).__rows = r; }, rows);
   await page.evaluate(() => (window as any).__appTest.pushPage('DeviceOrderInfoPage', { devices: (window as any).__rows }));
-  await page.waitForFunction(() => (window as any).__appTest.routes().at(-1) === 'DeviceOrderInfoPage');
+  await routeOnTop(page, 'DeviceOrderInfoPage');
   await page.locator('.order-info-page').waitFor();
   await expect.poll(async () => (await app.backend.requests(PAY_TPL)).length).toBe(rows.length);
   return page;
@@ -56,12 +48,12 @@ const total = (page: Page) => page.locator('.order-total').textContent();
 async function fakeWeChat(page: Page, code: number): Promise<void> {
   await page.evaluate((c) => {
     const w = window as any;
-    w.__pay = { requests: [], code: c };
+    w.__pay = { requests: [], code: c, delivered: 0 };
     w.__appTest.slots.get('wechat').set({
       isWeChatInstalled: async () => true,
       async payWithWeChat(this: any, req: unknown) {
         w.__pay.requests.push(req);
-        setTimeout(() => this.deliver({ type: 'pay', errCode: w.__pay.code }), 50);
+        setTimeout(() => { this.deliver({ type: 'pay', errCode: w.__pay.code }); w.__pay.delivered += 1; }, 50);
         return true;
       },
     });
@@ -89,13 +81,13 @@ describe('the renewal page', () => {
       // A row that came with 24 months while the first template is 12.
       const page = await openRenewal(app, [{ ...DEVICES.ef100, selePayCycle: 24 }]);
       expect((await app.backend.requests(PAY_TPL)).map((r) => r.query)).toEqual(['modelId=1&page=1&pageSize=100']);
-      await expect.poll(() => total(page)).toBe('￥360.0');
+      await expect.poll(() => total(page)).toBe('￥360.00');
       const term = page.getByRole('combobox', { name: '选择续费时长' });
       expect(await term.locator('option').allTextContents()).toEqual(['12个月', '24个月', '36个月']);
       expect(await term.inputValue()).toBe('0');
       expect((await rowsOnWindow(page))[0]).toMatchObject({ selePayCycle: 12, payTpl: [{ payCycle: 12, total: 360 }, { payCycle: 24 }, { payCycle: 36 }] });
       await term.selectOption('2');
-      await expect.poll(() => total(page)).toBe('￥900.0');
+      await expect.poll(() => total(page)).toBe('￥900.00');
       expect((await rowsOnWindow(page))[0].selePayCycle).toBe(36);
       for (const label of ['设备名称', '设备 IP/地址', '设备类型', '设备型号', '设备安装地址']) await page.getByText(label, { exact: true }).waitFor();
       await picture(page, 'orders-renewal');
@@ -103,18 +95,18 @@ describe('the renewal page', () => {
     });
   });
 
-  it('uses the picked template on the card, in the sheet and in the total, and shows the sum unrounded', async () => {
+  it('uses the picked template on the card, in the sheet and in the total, and shows the sum to the cent', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const page = await openRenewal(app, [{ ...DEVICES.fanA, typeImage: `${app.backend.url}/files/device.svg` }, { ...DEVICES.fanB }]);
       expect((await app.backend.requests(PAY_TPL)).map((r) => r.query).sort()).toEqual(['modelId=8&page=1&pageSize=100', 'modelId=8&page=1&pageSize=100']);
       // Two templates of one term: each device starts on the first (0.1).
-      await expect.poll(() => total(page)).toBe('￥0.2');
+      await expect.poll(() => total(page)).toBe('￥0.20');
       await page.getByRole('combobox', { name: '选择续费时长' }).nth(1).selectOption('1');
-      await expect.poll(() => total(page)).toBe('￥0.30000000000000004');
+      await expect.poll(() => total(page)).toBe('￥0.30');
       await openSheet(page);
-      expect(await page.locator('.pay-sheet-price').allTextContents()).toEqual(['￥0.1', '￥0.2']);
-      expect(await page.locator('.pay-sheet-total').textContent()).toBe('￥0.30000000000000004');
-      expect(await page.locator('.pay-sheet-pay').textContent()).toBe('立即支付￥0.30000000000000004');
+      expect(await page.locator('.pay-sheet-price').allTextContents()).toEqual(['￥0.10', '￥0.20']);
+      expect(await page.locator('.pay-sheet-total').textContent()).toBe('￥0.30');
+      expect(await page.locator('.pay-sheet-pay').textContent()).toBe('立即支付￥0.30');
       expect(await page.locator('.pay-sheet-row').allInnerTexts()).toEqual([expect.stringContaining('续费12个月'), expect.stringContaining('续费12个月')]);
       // A picture only for the device that has an address.
       expect(await page.locator('.pay-sheet-row').evaluateAll((rows) => rows.map((r) => r.querySelectorAll('img').length))).toEqual([1, 0]);
@@ -130,7 +122,7 @@ describe('the renewal page', () => {
   it('refuses renewal and payment without the agreement, without devices and for a device without a term', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const page = await openRenewal(app, [{ ...DEVICES.ef100 }, { ...DEVICES.gas }]);
-      await expect.poll(() => total(page)).toBe('￥360.0');
+      await expect.poll(() => total(page)).toBe('￥360.00');
       // The gas detector's model has no templates: the heading without a drop-down.
       expect(await page.locator('.order-item').nth(1).getByText('选择续费时长').count()).toBe(1);
       expect(await page.locator('.order-item').nth(1).locator('select').count()).toBe(0);
@@ -158,7 +150,7 @@ describe('the renewal page', () => {
       await ready(app);
       await pushPage(app.page, 'DeviceOrderInfoPage', { devices: [] });
       const page = app.page;
-      expect(await total(page)).toBe('￥0.0');
+      expect(await total(page)).toBe('￥0.00');
       expect(await page.locator('.order-item').count()).toBe(0);
       await clearToasts(page);
       await page.locator('.order-renew').click();
@@ -171,7 +163,7 @@ describe('the renewal page', () => {
   it('refuses a device whose service end cannot be read', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const page = await openRenewal(app, [{ ...DEVICES.ef100, serviceYear: null }]);
-      await expect.poll(() => total(page)).toBe('￥360.0');
+      await expect.poll(() => total(page)).toBe('￥360.00');
       await clearToasts(page);
       await page.locator('.order-renew').click();
       await expectToast(page, '设备服务到期时间无效，无法续费');
@@ -194,6 +186,8 @@ describe('the renewal page', () => {
       await page.evaluate(() => (window as any).__appTest.pushPage('DeviceOrderInfoPage', { devices: (window as any).__rows }));
       if (msg) await expectToast(page, msg);
       else await expect.poll(() => toasts(page), { timeout: 20_000 }).not.toEqual([]);
+      // Every row's template request has ended (a dropped one is sent again once).
+      await settle(app);
       await app.backend.clearScenario(PAY_TPL);
       const cards = page.locator('.order-item');
       expect(await cards.count()).toBe(2);
@@ -201,7 +195,7 @@ describe('the renewal page', () => {
       expect(await cards.nth(1).locator('select').count()).toBe(0);
       const term = cards.first().getByRole('combobox', { name: '选择续费时长' });
       expect(await term.inputValue()).toBe('1');
-      expect(await total(page)).toBe('￥648.0');
+      expect(await total(page)).toBe('￥648.00');
       expect((await rowsOnWindow(page))[0].selePayCycle).toBe(24);
       // The gas detector has no term, so the pair is not renewed.
       await clearToasts(page);
@@ -218,11 +212,11 @@ describe('the renewal page', () => {
       const again = { ...DEVICES.ef100, payTpl: [{ payCycle: 12, total: 360.0 }, { payCycle: 24, total: 648.0 }], selePayCycle: 24 };
       await pushPage(page, 'DeviceOrderInfoPage', { devices: [again] });
       await expectToast(page, '模板服务暂不可用');
-      await expect.poll(() => total(page)).toBe('￥648.0');
+      await expect.poll(() => total(page)).toBe('￥648.00');
       await fakeWeChat(page, -1);
       await openSheet(page);
-      expect(await page.locator('.pay-sheet-price').allTextContents()).toEqual(['￥648.0']);
-      expect(await page.locator('.pay-sheet-pay').textContent()).toBe('立即支付￥648.0');
+      expect(await page.locator('.pay-sheet-price').allTextContents()).toEqual(['￥648.00']);
+      expect(await page.locator('.pay-sheet-pay').textContent()).toBe('立即支付￥648.00');
       await page.locator('.pay-sheet-pay').click();
       await expect.poll(async () => (await app.backend.requests(SAVE)).length).toBe(1);
       const [save] = await app.backend.requests(SAVE);
@@ -236,7 +230,7 @@ describe('the renewal page', () => {
       await app.backend.setScenario(PAY_TPL, 'raw', { body: JSON.stringify({ msg: 'success', code: 0, page: { list, page: 1, pageSize: 100, totalPage: 1, total: 2, empty: false } }) });
       const page = await openRenewal(app, [{ ...DEVICES.ef100 }]);
       await page.getByRole('combobox', { name: '选择续费时长' }).waitFor();
-      expect(await total(page)).toBe('￥0.0');
+      expect(await total(page)).toBe('￥0.00');
       await clearToasts(page);
       await page.locator('.order-renew').click();
       await expectToast(page, '请选择续费时长');
@@ -251,7 +245,7 @@ describe('paying with WeChat', () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       await app.page.clock.setFixedTime(new Date('2024-02-10T10:00:00+08:00'));
       const page = await openRenewal(app, [{ ...DEVICES.ef100 }, { ...DEVICES.smoke }]);
-      await expect.poll(() => total(page)).toBe('￥450.0');
+      await expect.poll(() => total(page)).toBe('￥450.00');
       await app.backend.setScenario(PAY, 'raw', { body: JSON.stringify(PAY_ANSWER) });
       await fakeWeChat(page, -1);
       await openSheet(page);
@@ -272,10 +266,10 @@ describe('paying with WeChat', () => {
         appId: 'wx0000000000000000', partnerId: '0000000000', prepayId: 'wx201410272009395522657a690389285100', packageValue: 'Sign=WXPay',
         nonceStr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS', timeStamp: 1735660800, sign: 'C380BEC2BFD727A4B6845133519F3AD6'.slice(0, 30),
       }]);
-      // -1: nothing shown, nothing changes.
-      await page.waitForTimeout(300);
+      // -1: the failure is said, and the sheet stays.
+      await page.waitForFunction(() => (window as any).__pay.delivered === 1);
+      await expectToast(page, '支付失败');
       expect((await routeNames(page)).slice(-2)).toEqual(['DeviceOrderInfoPage', 'PaySheet']);
-      expect(await toasts(page)).toEqual([]);
       // Neither the signature nor the prepay id reaches the console.
       const lines = app.console.map((c) => c.text).join('\n');
       for (const secret of ['C380BEC2BFD727A4B6845133519F3AD6', 'C380BEC2BFD727A4B6845133519F3A', 'wx201410272009395522657a690389285100', '5K8264ILTKCH16CQ2502SI8ZNMTM67VS']) {
@@ -288,7 +282,7 @@ describe('paying with WeChat', () => {
   it('on success replaces the sheet with the result page, and "返回" shows the renewal page without the sheet', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const page = await openRenewal(app, [{ ...DEVICES.ef100 }]);
-      await expect.poll(() => total(page)).toBe('￥360.0');
+      await expect.poll(() => total(page)).toBe('￥360.00');
       await fakeWeChat(page, 0);
       await openSheet(page);
       await page.locator('.pay-sheet-pay').click();
@@ -299,14 +293,14 @@ describe('paying with WeChat', () => {
       await page.locator('.pay-result-back').click();
       await page.locator('.pay-result-page').waitFor({ state: 'detached' });
       expect((await routeNames(page)).at(-1)).toBe('DeviceOrderInfoPage');
-      expect(await total(page)).toBe('￥360.0');
+      expect(await total(page)).toBe('￥360.00');
     });
   });
 
   it('on a cancel toasts and keeps the sheet; a second tap while the chain runs stores no second order', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const page = await openRenewal(app, [{ ...DEVICES.ef100 }]);
-      await expect.poll(() => total(page)).toBe('￥360.0');
+      await expect.poll(() => total(page)).toBe('￥360.00');
       await fakeWeChat(page, -2);
       await openSheet(page);
       await app.backend.setScenario(SAVE, 'slow', { delayMs: 1000, once: true });
@@ -329,7 +323,7 @@ describe('paying with WeChat', () => {
       await page.locator('.order-info-page').waitFor({ state: 'detached' });
       await page.evaluate(() => (window as any).__appTest.slots.get('wechat').get().deliver({ type: 'pay', errCode: 0 }));
       await page.evaluate(() => (window as any).__appTest.slots.get('wechat').get().deliver({ type: 'pay', errCode: -2 }));
-      await page.waitForTimeout(300);
+      await settle(app);
       expect(await routeNames(page)).not.toContain('PayResultPage');
       expect(await toasts(page)).not.toContain('微信支付已取消');
     });
@@ -338,7 +332,7 @@ describe('paying with WeChat', () => {
   it('refuses a pay answer that cannot make a WeChat request', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const page = await openRenewal(app, [{ ...DEVICES.ef100 }]);
-      await expect.poll(() => total(page)).toBe('￥360.0');
+      await expect.poll(() => total(page)).toBe('￥360.00');
       await fakeWeChat(page, 0);
       const bad: [string, Record<string, unknown>][] = [
         ['short signature', { paySign: 'C380BEC2BFD727A4B6845133519F3' }],
@@ -361,7 +355,7 @@ describe('paying with WeChat', () => {
   it('in a browser without WeChat says to pay in the app and stores no order', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const page = await openRenewal(app, [{ ...DEVICES.ef100 }]);
-      await expect.poll(() => total(page)).toBe('￥360.0');
+      await expect.poll(() => total(page)).toBe('￥360.00');
       await openSheet(page);
       await clearToasts(page);
       await page.locator('.pay-sheet-pay').click();
@@ -397,12 +391,12 @@ describe('the orders', () => {
       await pushPage(app.page, 'OrderListPage');
       const page = app.page;
       await page.locator('.order-card').waitFor();
-      // A whole price keeps its decimal place.
-      expect(await page.locator('.order-card-price').textContent()).toBe('￥100.0 | 续费');
+      // Prices show two decimals.
+      expect(await page.locator('.order-card-price').textContent()).toBe('￥100.00 | 续费');
       await pullDown(page);
       await expect.poll(async () => (await app.backend.requests(ORDERS)).length).toBe(2);
       await page.locator('.order-list').evaluate((el) => { el.scrollTop = el.scrollHeight; });
-      await page.waitForTimeout(300);
+      await settle(app);
       expect((await app.backend.requests(ORDERS)).map((r) => r.query)).toEqual(['status&isBilling&page=1&pageSize=15', 'status&isBilling&page=1&pageSize=15']);
       expect(await page.locator('.order-card').count()).toBe(1);
     });
@@ -416,20 +410,18 @@ describe('the orders', () => {
       const cards = page.locator('.order-card');
       await expect.poll(() => cards.count()).toBe(15);
       expect(await cards.first().innerText()).toContain('| 续费');
-      expect(await page.locator('.order-card[data-subsno="S20240405000032"] .order-card-price').textContent()).toBe('￥648.0 | 续费');
+      expect(await page.locator('.order-card[data-subsno="S20240405000032"] .order-card-price').textContent()).toBe('￥648.00 | 续费');
       await picture(page, 'orders-list');
       // A user's scroll to the end passes through the positions before it.
       const end = async () => {
-        await page.locator('.order-list').evaluate((el) => { el.scrollTop = el.scrollHeight - el.clientHeight - 80; });
-        await page.waitForTimeout(100);
-        await page.locator('.order-list').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+        await scrollThroughToEnd(page.locator('.order-list'), 80);
       };
       for (const want of [30, 35]) {
         await end();
         await expect.poll(() => cards.count()).toBe(want);
       }
       await end();
-      await page.waitForTimeout(300);
+      await settle(app);
       expect((await app.backend.requests(ORDERS)).map((r) => r.query)).toEqual([
         'status&isBilling&page=1&pageSize=15', 'status&isBilling&page=2&pageSize=15', 'status&isBilling&page=3&pageSize=15',
       ]);
@@ -440,8 +432,7 @@ describe('the orders', () => {
       await expect.poll(() => cards.count()).toBe(15);
       await end();
       await expect.poll(() => cards.count()).toBe(30);
-      // Small prices in their text form.
-      expect(await page.locator('.order-card[data-subsno="S20240311000010"] .order-card-price').textContent()).toBe('￥30.0 | 续费');
+      expect(await page.locator('.order-card[data-subsno="S20240311000010"] .order-card-price').textContent()).toBe('￥30.00 | 续费');
       await page.locator('.order-card[data-subsno="S20240311000010"]').click();
       await page.locator('.user-order-info-page').waitFor();
       expect((await routeNames(page)).slice(-2)).toEqual(['OrderListPage', 'UserOrderInfoPage']);
@@ -469,7 +460,7 @@ describe('the orders', () => {
       await expect.poll(async () => (await app.backend.requests('/device/order/subs/detail')).map((r) => r.query)).toEqual([`subsId=${subsno}`]);
       await expect.poll(async () => (await lines(page)).length).toBe(4 + 8 * devices.length);
       const got = await lines(page);
-      expect(got.slice(0, 4)).toEqual([['订单编号', subsno], ['订单类型', '续费'], ['下单时间', row.createTime], ['订单金额', expect.stringMatching(/^￥\d+\.\d+$/)]]);
+      expect(got.slice(0, 4)).toEqual([['订单编号', subsno], ['订单类型', '续费'], ['下单时间', row.createTime], ['订单金额', expect.stringMatching(/^￥\d+\.\d\d$/)]]);
       const groups = devices.map((_, i) => got.slice(4 + 8 * i, 12 + 8 * i));
       expect(groups.map((g) => [g[6][1], g[5][1], g[7][1]])).toEqual(devices);
       for (const g of groups) expect(g.map((l) => l[0])).toEqual(['设备名称', '设备IP/地址', '设备型号', '设备类型', '设备编号', '付费时长', '开始时间', '结束时间']);

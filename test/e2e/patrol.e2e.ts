@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clearToasts, expectToast, launchBrowser, pushPage, routeNames, screenshot, toasts, withApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { arriveAtEnd, clearToasts, expectToast, pushPage, routeNames, routeOnTop, screenshot, settle, toasts, top, useBrowser, waitForRequests, withApp, type App } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG });
 
-const top = (page: Page, sel: string) => page.locator('.app-route').last().locator(sel);
-const settle = (page: Page, ms = 300) => page.waitForTimeout(ms);
 const taskQueries = async (app: App) => (await app.backend.requests('/patroltask/user/task_device')).map((r) => r.query);
 
 async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 10_000 });
+  await routeOnTop(page, 'MainPage');
 }
 
 async function openTasks(app: App): Promise<void> {
@@ -30,30 +20,15 @@ async function openTasks(app: App): Promise<void> {
   await settle(app.page);
 }
 
-async function arriveAtEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const el = [...document.querySelectorAll('.app-route')].at(-1)!.querySelector<HTMLElement>('.refresh-indicator')!;
-    el.scrollTop = el.scrollHeight;
-  });
-  await settle(page, 400);
-  await page.evaluate(() => {
-    const el = [...document.querySelectorAll('.app-route')].at(-1)!.querySelector<HTMLElement>('.refresh-indicator')!;
-    el.scrollTop = 0;
-  });
-  await settle(page, 100);
-}
-
 /** Holds a tag to the test build's NFC reader. */
 const tapTag = (page: Page, tag: number[] | 'notNdef') => page.evaluate((t) => (window as any).__appTest.slots.get('nfc').get().tap(t), tag);
 const setNfc = (page: Page, state: string) => page.evaluate((s) => { (window as any).__appTest.slots.get('nfc').get().state = s; }, state);
 
-async function waitTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => (window as any).__appTest.routes().at(-1) === n, name);
-}
-
 async function signHere(page: Page): Promise<void> {
   const canvas = top(page, '.draw-view canvas');
-  await canvas.scrollIntoViewIfNeeded();
+  // Scrolled to and standing still: the stroke starts where the pad is.
+  await canvas.hover({ position: { x: 30, y: 30 } });
+  await settle(page);
   const box = (await canvas.boundingBox())!;
   await page.mouse.move(box.x + 30, box.y + 30);
   await page.mouse.down();
@@ -64,7 +39,7 @@ async function signHere(page: Page): Promise<void> {
 async function pickFiles(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
   await top(page, '.media-add').click();
   await page.locator('input.media-library-input').last().setInputFiles(files);
-  await settle(page, 400);
+  await settle(page);
 }
 
 /** Tiles that are not square or stick out of the grid's padded box, as "index: why". */
@@ -123,7 +98,7 @@ describe('the task list', () => {
       await screenshot(page, 'nfc-page');
       expect(await top(page, '.nfc-text').textContent()).toBe('请将手机背面NFC感应区贴近设备上的NFC标签进行感应');
       await tapTag(page, [0x01, 0xff]);
-      await waitTop(page, 'HandleTaskPage');
+      await routeOnTop(page, 'HandleTaskPage');
       await openForm(page);
       expect((await taskQueries(app)).at(-1)).toBe('rfid=511&page=1&pageSize=10');
       expect(await top(page, '.info-title').textContent()).toBe('1号配电箱探测器');
@@ -132,8 +107,8 @@ describe('the task list', () => {
       await screenshot(page, 'handle-task-signed');
       await top(page, '.submit-btn').click();
       await expectToast(page, '巡检成功');
-      await waitTop(page, 'TaskListPage');
-      await settle(page, 500);
+      await routeOnTop(page, 'TaskListPage');
+      await settle(page);
       expect((await taskQueries(app)).at(-1)).toBe('page=1&pageSize=10');
       const [body] = await records(app);
       expect(body.isNFC).toBe(1);
@@ -151,32 +126,32 @@ describe('the task list', () => {
       await top(page, '.nfc-page').waitFor();
       // 38285691387014272 = 0x8804a22b1a6c80
       await tapTag(page, [0x00, 0x88, 0x04, 0xa2, 0x2b, 0x1a, 0x6c, 0x80]);
-      await waitTop(page, 'TaskListPage');
-      await settle(page, 500);
+      await routeOnTop(page, 'TaskListPage');
+      await settle(page);
       expect(await top(page, '.task-card').count()).toBe(3);
       const tag = 'rfid=38285691387014272';
       // Back from a card's form: reloads, still narrowed.
       await top(page, '.handle-btn').first().click();
-      await waitTop(page, 'HandleTaskPage');
+      await routeOnTop(page, 'HandleTaskPage');
       await top(page, '.back-btn').click();
-      await waitTop(page, 'TaskListPage');
-      await settle(page, 400);
+      await routeOnTop(page, 'TaskListPage');
+      await settle(page);
       // Three cards fill a short screen only: load-more needs a list longer than the screen.
       await page.setViewportSize({ width: 375, height: 360 });
-      await settle(page, 200);
+      await settle(page);
       await arriveAtEnd(page);
       expect((await taskQueries(app)).slice(-3)).toEqual([`${tag}&page=1&pageSize=10`, `${tag}&page=1&pageSize=10`, `${tag}&page=2&pageSize=10`]);
 
       await top(page, 'button[aria-label="扫一扫"]').click();
       await page.locator('.scanner-input').fill('QL20230008');
       await page.locator('.scanner-submit').click();
-      await settle(page, 500);
+      await settle(page);
       expect((await taskQueries(app)).at(-1)).toBe(`${tag}&sn=QL20230008&page=1&pageSize=10`);
       const before = (await taskQueries(app)).length;
       const cards = await top(page, '.task-card').count();
       await top(page, 'button[aria-label="扫一扫"]').click();
       await page.locator('.scanner-close').click();
-      await settle(page, 500);
+      await settle(page);
       expect((await taskQueries(app)).length).toBe(before);
       expect(await top(page, '.task-card').count()).toBe(cards);
     });
@@ -189,7 +164,7 @@ describe('the task list', () => {
       await top(page, 'button[aria-label="扫一扫"]').click();
       await page.locator('.scanner-input').fill('QL20230008');
       await page.locator('.scanner-submit').click();
-      await settle(page, 500);
+      await settle(page);
       expect((await taskQueries(app)).at(-1)).toBe('sn=QL20230008&page=1&pageSize=10');
       expect(await top(page, '.task-card .card-title').allTextContents()).toEqual(['前台烟感']);
       // A code does not open the form by itself.
@@ -229,8 +204,8 @@ describe('the handling form', () => {
       await top(page, '.submit-btn').click();
       await top(page, '.submit-btn').click({ force: true });
       await expectToast(page, '巡检成功');
-      await waitTop(page, 'TaskListPage');
-      await settle(page, 400);
+      await routeOnTop(page, 'TaskListPage');
+      await settle(page);
       const uploads = await app.backend.requests('/sys/oss/uploads');
       expect(uploads.map((u) => u.parts!.length)).toEqual([2, 1]);
       expect(uploads[1].parts![0].filename).toMatch(/\.png$/);
@@ -261,10 +236,10 @@ describe('the handling form', () => {
       await signHere(page);
       await app.backend.setScenario('/sys/oss/uploads', 'slow', { delayMs: 500, once: true });
       await top(page, '.submit-btn').click();
-      for (let i = 0; i < 50 && (await app.backend.requests('/sys/oss/uploads')).length < 1; i++) await settle(page, 20);
+      await waitForRequests(app, '/sys/oss/uploads', 1);
       await app.backend.setScenario('/sys/oss/uploads', 'raw', { body: '{"msg":"success","code":0,"data":[]}', contentType: 'application/json', once: true });
       await expectToast(page, '签名上传失败');
-      await settle(page, 300);
+      await settle(page);
       expect(await app.backend.requests('/sys/oss/uploads')).toHaveLength(2);
       expect(await records(app)).toHaveLength(0);
       expect((await routeNames(page)).at(-1)).toBe('HandleTaskPage');
@@ -280,7 +255,7 @@ describe('the NFC page', () => {
       await pushPage(app.page, 'NfcPage');
       await setNfc(app.page, 'unavailable');
       await top(app.page, '.back-btn').click();
-      await waitTop(app.page, 'MainPage');
+      await routeOnTop(app.page, 'MainPage');
       await pushPage(app.page, 'NfcPage');
       await top(app.page, '.nfc-text').waitFor();
       await settle(app.page);
@@ -339,7 +314,7 @@ describe('the records', () => {
           await screenshot(page, 'task-info-nine');
         }
         await top(page, '.back-btn').click();
-        await waitTop(page, 'TaskHistroyPage');
+        await routeOnTop(page, 'TaskHistroyPage');
       }
       expect(cellCounts).toContain(9);
       expect(cellCounts).toContain(0);

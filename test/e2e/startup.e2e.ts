@@ -1,20 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newBackend, openApp, screenshot, type App, type VersionAnswer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newBackend, openApp, routeOnTop, screenshot, settle, useBrowser, type App, type VersionAnswer } from './harness';
 
-let browser: Browser;
-beforeAll(async () => { browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); });
+const browser = useBrowser();
 
 const routes = (page: Page) => page.evaluate(() => (window as any).__appTest.routes() as string[]);
-const waitForRoute = (page: Page, name: string, timeout = 5000) =>
-  page.waitForFunction((n) => (window as any).__appTest?.routes().at(-1) === n, name, { timeout });
+const waitForRoute = (page: Page, name: string, timeout = 20_000) => routeOnTop(page, name, timeout);
 const dialog = (page: Page) => page.getByRole('dialog');
 
-async function open(platform: 'android' | 'ios' | 'web', version?: VersionAnswer, storage?: Record<string, string>): Promise<App> {
+async function open(platform: 'android' | 'ios' | 'web', version?: VersionAnswer, storage?: Record<string, string>, clock = false): Promise<App> {
   const backend = newBackend();
   if (version) await backend.setVersion(version);
-  return openApp(browser, { config: { platform }, session: backend.session, storage });
+  return openApp(browser, { config: { platform }, session: backend.session, storage, clock });
 }
 
 async function versionRequests(app: App) {
@@ -78,11 +75,13 @@ describe('the splash', () => {
   });
 
   it('keeps the splash under a forced upgrade, which offers no cancel', async () => {
-    const app = await open('android', 'forced');
+    const app = await open('android', 'forced', undefined, true);
     try {
       await expect.poll(() => dialog(app.page).count(), { timeout: 5000 }).toBe(1);
       expect(await dialog(app.page).getByRole('button', { name: '以后再说' }).count()).toBe(0);
-      await app.page.waitForTimeout(2600);
+      // Past the splash's 2 s, after which it would lead on.
+      await app.page.clock.runFor(2600);
+      await settle(app);
       expect(await routes(app.page)).toEqual(['SplashPage', 'UpgradeDialog']);
     } finally {
       await app.close();
@@ -97,7 +96,7 @@ describe('the splash', () => {
     await backend.setScenario('/api/android/getdown', 'raw', {
       body: JSON.stringify({ code: 0, msg: 'success', result: { version: '3.0.0', url: 'http://download.example.com/q.apk', type, update: '1.修复已知问题\n2.提升稳定性' } }),
     });
-    const app = await openApp(browser, { config: { platform: 'android' }, session: backend.session });
+    const app = await openApp(browser, { config: { platform: 'android' }, session: backend.session, clock: true });
     try {
       await expect.poll(() => dialog(app.page).count(), { timeout: 5000 }).toBe(1);
       const d = dialog(app.page);
@@ -107,7 +106,9 @@ describe('the splash', () => {
       if (kind === 'forced') {
         await screenshot(app.page, 'splash-upgrade-not-safe');
         expect(await d.getByRole('button', { name: '以后再说' }).count()).toBe(0);
-        await app.page.waitForTimeout(2600);
+        // Past the splash's 2 s, after which it would lead on.
+        await app.page.clock.runFor(2600);
+        await settle(app);
       } else {
         await d.getByRole('button', { name: '以后再说' }).click();
         await waitForRoute(app.page, 'LoginPage');
@@ -169,13 +170,17 @@ describe('the splash', () => {
   });
 
   it('opens the main page for a stored user, and back never returns to the splash', async () => {
-    const app = await open('web', undefined, { USER_INFO: '{"username":"admin"}' });
+    // With a token: without one the main page's first answer sends the app to the sign-in page.
+    const backend = newBackend();
+    const storage = { USER_INFO: '{"username":"admin"}', token: await backend.token() };
+    const app = await openApp(browser, { config: { platform: 'web' }, session: backend.session, storage });
     try {
       await waitForRoute(app.page, 'MainPage');
+      await settle(app);
       expect(await routes(app.page)).toEqual(['MainPage']);
-      await app.page.goBack().catch(() => {});
-      await app.page.waitForTimeout(300);
-      expect(await app.page.evaluate(() => (window as any).__appTest?.routes() ?? [])).not.toContain('SplashPage');
+      await app.page.goBack();
+      await settle(app);
+      expect(await routes(app.page)).toEqual(['MainPage']);
     } finally {
       await app.close();
     }

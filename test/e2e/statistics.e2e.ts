@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, screenshot, withApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { routeOnTop as top, screenshot, settle as idle, useBrowser, withApp, type App } from './harness';
 
-let browser: Browser;
-beforeAll(async () => { browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); });
+const browser = useBrowser();
 
 // 28 December 2020, 10:15:30.250 in Shanghai.
 const NOW = new Date('2020-12-28T10:15:30.250+08:00');
 
-const top = (page: Page, name: string) => page.waitForFunction((n) => (window as any).__appTest?.routes().at(-1) === n, name);
 const stats = (page: Page) => page.locator('.main-statistics-page');
 
 /** Opens the signed-in app with the clock fixed at NOW (timers still run). */
@@ -35,7 +32,7 @@ async function ranges(app: App): Promise<string[][]> {
 async function settle(app: App, requests: number): Promise<void> {
   await expect.poll(async () => (await app.backend.requests('/statistics/dashboard/alarm/time')).length, { timeout: 8000 }).toBe(requests);
   await app.page.waitForFunction(() => !document.querySelector('.adm-toast-mask'));
-  await app.page.waitForTimeout(150);
+  await idle(app);
 }
 
 function chartSeries(page: Page): Promise<[string, number][]> {
@@ -49,6 +46,8 @@ describe('the statistics tab', () => {
   it('sends each range with its local start and end texts', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       await openAtNow(app);
+      // The first load's answers are in before the log is emptied.
+      await idle(app);
       await app.backend.reset();
       const { page } = app;
       await page.reload();
@@ -72,7 +71,7 @@ describe('the statistics tab', () => {
       await settle(app, 8);
       expect((await ranges(app)).slice(6).map((r) => r[0])).toEqual(['2', '2']);
       await page.getByRole('tab', { name: '报表统计' }).click();
-      await page.waitForTimeout(300);
+      await idle(app);
       expect(await ranges(app)).toHaveLength(8);
       await stats(page).locator('.confirm-range').click();
       await settle(app, 10);
@@ -123,7 +122,11 @@ describe('the statistics tab', () => {
       // Points come in the order of their days.
       expect(await page.evaluate(() => (window as any).__statisticsChart.data.dataSets.every((s: any) => s._values.every((e: any, i: number, a: any[]) => i === 0 || a[i - 1].x < e.x)))).toBe(true);
       await page.waitForFunction(() => !document.querySelector('.adm-toast-mask'));
-      await page.waitForTimeout(900);
+      // The lines are drawn in: the tap aims at where the point ends up.
+      await page.waitForFunction(() => {
+        const animator = (window as any).__statisticsChart.animator;
+        return !animator.isRunning && animator.getPhaseX() === 1;
+      });
       const box = (await stats(page).locator('.statistics-chart').boundingBox())!;
       const point = await page.evaluate(() => {
         const c = (window as any).__statisticsChart;
@@ -152,7 +155,7 @@ describe('the statistics tab', () => {
       expect(await status.getAttribute('aria-label')).toBe('正常36台，掉线10台，故障9台，告警15台，休眠8台，未知5台，未知5台，未知5台');
       expect(await stats(page).locator('.system-pie canvas').getAttribute('aria-label')).toMatch(/^(.+\d+台，){4}.+\d+台$/);
       await status.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await idle(app);
       const box = (await status.boundingBox())!;
       // The middle of the second slice (掉线, 10 of 93), from 12 o'clock clockwise.
       const mid = ((36 + 5) / 93) * Math.PI * 2;
@@ -161,7 +164,7 @@ describe('the statistics tab', () => {
       await expect.poll(() => status.getAttribute('data-selected')).toBe('1');
       // Outside the pie nothing is reported.
       await page.touchscreen.tap(box.x + 4, box.y + 4);
-      await page.waitForTimeout(200);
+      await idle(app);
       expect(await status.getAttribute('data-selected')).toBe('1');
       await screenshot(page, 'statistics-pies');
       app.assertNoErrors();
@@ -204,7 +207,8 @@ describe('the encyclopedia', () => {
       await expect.poll(() => list(page).locator('.article-row').count(), { timeout: 8000 }).toBe(20);
       expect(await pagesAsked(app)).toEqual(['page=1&pageSize=10', 'page=2&pageSize=10']);
 
-      await page.waitForTimeout(1200);
+      await page.waitForFunction(() => !document.querySelector('.adm-toast-mask'));
+      await idle(app);
       await list(page).locator('.smart-refresher').evaluate((el) => { el.scrollTop = 0; });
       await touchDrag(app, 120, 420);
       await expect.poll(() => pagesAsked(app), { timeout: 8000 }).toEqual(['page=1&pageSize=10', 'page=2&pageSize=10', 'page=1&pageSize=10']);
@@ -220,7 +224,7 @@ describe('the encyclopedia', () => {
       await page.reload();
       await top(page, 'MainPage');
       await expect.poll(() => pagesAsked(app), { timeout: 8000 }).toHaveLength(1);
-      await page.waitForTimeout(1500);
+      await idle(app);
       expect(await page.evaluate(() => (window as any).__appTest.routes())).toEqual(['MainPage']);
       expect(await page.evaluate(() => (window as any).__toasts)).not.toContain('登录过期，请重新登录');
     });
@@ -245,7 +249,7 @@ describe('the encyclopedia', () => {
       expect(await body.locator('a').count()).toBe(1);
       expect(await body.locator('a').getAttribute('href')).toBeNull();
       await body.locator('a').click();
-      await page.waitForTimeout(300);
+      await idle(app);
       expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined();
       expect(await page.evaluate(() => (window as any).__appTest.routes())).toEqual(['MainPage', 'EncyclopediasInfoPage']);
       await screenshot(page, 'encyclopedia-article');

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { dashboardSettled, launchBrowser, pushPage, routeNames, screenshot, toasts, withApp, requestsSettled as settled, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { dashboardSettled, scrollThroughToEnd, pushPage, routeNames, screenshot, toasts, withApp, requestsSettled as settled, type App, useBrowser } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Passwords and accounts of the sample cameras, in clear and percent-encoded. */
 const SECRETS = ['cam12345', 'view2023', 'mall#2023', 'gate-8899', 'p:a/ss@1', 'p%3Aa%2Fss%401', 'ops@site', 'ops%40site', 'cam04pass', 'cam07pass'];
@@ -30,10 +22,7 @@ const footer = (page: Page) => page.locator('.video-list-page .refresh-footer').
 
 /** Scrolls a little short of the end, then to it, as a finger would. */
 async function scrollToEnd(page: Page, scope: string): Promise<void> {
-  const list = page.locator(`${scope} .smart-refresher, ${scope} .refresh-indicator`);
-  await list.evaluate((el) => { el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 40); });
-  await page.waitForTimeout(50);
-  await list.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+  await scrollThroughToEnd(page.locator(`${scope} .smart-refresher, ${scope} .refresh-indicator`), 40);
 }
 
 /** Everything a credential could leak into: the page's HTML, the address, the history, the console. */
@@ -69,7 +58,7 @@ describe('the camera list', () => {
       expect(await page.locator('.camera-card').count()).toBe(40);
       expect(await footer(page)).toBe('已加载全部数据');
       await scrollToEnd(page, '.video-list-page');
-      await page.waitForTimeout(400);
+      await settled(app);
       expect(await cameraPages(app)).toHaveLength(3);
       // A camera without a name and one without an IP keep their cards with an empty line.
       const names = await page.locator('.camera-name').allTextContents();
@@ -161,7 +150,7 @@ describe('the live view', () => {
         await settled(app);
       }
       await scrollToEnd(page, '.video-info-page');
-      await page.waitForTimeout(400);
+      await settled(app);
       expect((await asked()).map((q) => q.split('&')[0])).toEqual(['page=1', 'page=2', 'page=3']);
       // The camera card stays at the top once the player has scrolled away.
       const card = await page.locator('.video-info-page .camera-card').boundingBox();
@@ -169,7 +158,7 @@ describe('the live view', () => {
       expect(Math.round(card!.y)).toBe(Math.round(bar!.y + bar!.height));
       // A pull-down after three pages shows page 1 alone.
       await page.locator('.video-info-page .refresh-indicator').evaluate((el) => { el.scrollTop = 0; });
-      await page.waitForTimeout(100);
+      await settled(app);
       const touch = await page.context().newCDPSession(page);
       await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 300 }] });
       for (let y = 310; y <= 560; y += 10) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
@@ -206,7 +195,8 @@ describe('the playback page', () => {
       await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5);
       expect(await page.locator('.video-history-page .video-play').getAttribute('data-state')).toBe('playing');
       expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
-      const [player] = await players(page);
+      // The page's player is the last one made: a render the page threw away may have made one before it.
+      const player = (await players(page)).at(-1)!;
       const origin = new URL(page.url()).origin;
       expect(player.sources).toEqual([`${origin.startsWith('https') ? 'https' : 'http'}://${alarm.alarmVedioPath}`]);
       expect(await page.locator('.video-history-page .record-path').textContent()).toBe(`保存路径：${alarm.alarmVedioPath}`);
@@ -236,11 +226,13 @@ describe('the playback page', () => {
       expect(await video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
       await page.locator('.video-history-page .back-btn').click();
       await expect.poll(() => routeNames(page)).toEqual(['MainPage']);
-      await page.waitForTimeout(300);
+      // Released with its page: the video is gone and nothing more is fetched for it.
+      await expect.poll(async () => (await players(page)).at(-1)!.released).toBe(true);
+      await video.waitFor({ state: 'detached' });
+      await settled(app);
       const before = media.length;
-      await page.waitForTimeout(1500);
+      await settled(app);
       expect(media.length).toBe(before);
-      expect((await players(page))[0].released).toBe(true);
       app.assertNoErrors();
     });
   });
@@ -253,9 +245,10 @@ describe('the playback page', () => {
       await page.locator('.video-history-page .alarm-card').waitFor();
       expect(await page.locator('.video-history-page .record-path').textContent()).toBe('保存路径：');
       expect(await page.locator('.video-history-page .record-time').textContent()).toBe(`录像时间：${alarm.createTime}`);
-      const [player] = await players(page);
-      expect(player.sources).toEqual(['']);
-      expect(await page.locator('.video-history-page .video-play').getAttribute('data-state')).toBe('failed');
+      // The player takes its address once its code has loaded.
+      await expect.poll(async () => (await players(page)).at(-1)?.sources).toEqual(['']);
+      await expect.poll(() => page.locator('.video-history-page .video-play').getAttribute('data-state')).toBe('failed');
+      await settled(app);
       // The refused address is only reported: the black view carries no text.
       expect(await page.locator('.video-history-page .video-player-notice').isVisible()).toBe(false);
       const open = alarm.closed === 1;

@@ -9,7 +9,8 @@ import { CommonWidget } from '../../widget/common_widget';
 import { RefreshIndicator } from '../../widget/refresh_indicator';
 import { routes } from '../routes';
 import { AlarmListState } from './alarm_list_state';
-import { cardStyle, monthDayTime, valueText } from './alarm_texts';
+import { cardStyle, monthDayTime } from './alarm_texts';
+import { shortText } from '../../utils/shown_text';
 
 export interface AlarmHistoryPageProps {
   title: string;
@@ -50,19 +51,19 @@ export class _AlarmHistoryPageState extends AlarmListState<AlarmHistoryPageProps
         {right !== undefined && <span style={{ ...label, textAlign: 'right' }}>{right}</span>}
       </div>
     );
-    const title = <div className="card-title" style={{ marginTop: h(14), fontSize: sp(30), color: color(Constans.txtColor2), fontWeight: 600 }}>{valueText(row.deviceName)}</div>;
+    const title = <div className="card-title" style={{ marginTop: h(14), fontSize: sp(30), color: color(Constans.txtColor2), fontWeight: 600 }}>{shortText(row.deviceName)}</div>;
     const body = this.isAlarm
       ? (
         <>
           {this.stateLine(true)}
           {title}
           {line(`告警类型：${ParseDataUtils.parseOnLine(row.gjdj)[1]}`, `告警时间：${monthDayTime(row.createTime)}`)}
-          {line(`告警传感：${valueText(row.sensorName)}`, `告警数据：${valueText(row.jcz)}${valueText(row.unit)}`)}
+          {line(`告警传感：${shortText(row.sensorName)}`, `告警数据：${shortText(row.jcz)}${shortText(row.unit)}`)}
         </>
       )
       : (
         <>
-          {this.stateLine(false, <span className="close-time" style={{ color: color(Constans.txtColor4), fontSize: sp(24) }}>{valueText(row.closeTime)}</span>)}
+          {this.stateLine(false, <span className="close-time" style={{ color: color(Constans.txtColor4), fontSize: sp(24) }}>{shortText(row.closeTime)}</span>)}
           {title}
           {line(`故障时间：${monthDayTime(row.createTime)}`)}
           {line(`客户机状态：${ParseDataUtils.parseClientState(row.gjdj)}`)}

@@ -10,7 +10,8 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
-import { asAlarmRow, valueText } from './alarm_texts';
+import { asAlarmRow } from './alarm_texts';
+import { shortText, longText, loadableAddress } from '../../utils/shown_text';
 
 export interface AlarmInfoPageProps {
   /** 1 alarm, 2 fault. */
@@ -61,14 +62,14 @@ export class _AlarmInfoPageState extends PageState<AlarmInfoPageProps> {
             <img src={image(alarm ? 'images/alarm1.png' : 'images/alarm2.png')} alt="" style={{ width: w(40), height: w(40) }} />
             处理完成
           </div>
-          <div className="info-device" style={{ padding: `${h(20)}px ${w(30)}px ${h(6)}px`, ...TextStyles.heading, fontWeight: 600 }}>{valueText(r.deviceName)}</div>
-          {this.kv('设备IP', valueText(r.ip))}
+          <div className="info-device" style={{ padding: `${h(20)}px ${w(30)}px ${h(6)}px`, ...TextStyles.heading, fontWeight: 600 }}>{shortText(r.deviceName)}</div>
+          {this.kv('设备IP', shortText(r.ip))}
           {alarm && this.divider(0)}
-          {alarm ? this.kv('告警时间', valueText(r.jcsj)) : this.kv('设备类型', valueText(r.deviceModelName))}
-          {alarm ? this.kv('告警类型', ParseDataUtils.parseOnLine(r.gjdj)[1]) : this.kv('设备型号', valueText(r.deviceModelName))}
-          {alarm ? this.kv('告警传感', valueText(r.sensorName)) : this.kv('故障时间', valueText(r.jcsj))}
+          {alarm ? this.kv('告警时间', shortText(r.jcsj)) : this.kv('设备类型', shortText(r.deviceModelName))}
+          {alarm ? this.kv('告警类型', ParseDataUtils.parseOnLine(r.gjdj)[1]) : this.kv('设备型号', shortText(r.deviceModelName))}
+          {alarm ? this.kv('告警传感', shortText(r.sensorName)) : this.kv('故障时间', shortText(r.jcsj))}
           {!alarm && this.divider(0)}
-          {this.kv('告警数据 ', `${valueText(r.jcz)}${valueText(r.unit)}`)}
+          {this.kv('告警数据 ', `${shortText(r.jcz)}${shortText(r.unit)}`)}
           <div style={{ padding: `${h(14)}px ${w(30)}px` }}>
             <button type="button" className="video-link" onClick={this.openVideo}
               style={{ border: 0, background: 'transparent', padding: 0, display: 'inline-flex', alignItems: 'center', gap: w(6), color: tint, fontSize: sp(26), cursor: 'pointer' }}>
@@ -77,14 +78,14 @@ export class _AlarmInfoPageState extends PageState<AlarmInfoPageProps> {
             </button>
           </div>
           {this.divider(w(30))}
-          {this.kv('处理时间 ', valueText(r.closeTime))}
-          {this.kv('处理人 ', valueText(r.closeUserName))}
-          {this.kv('核实告警原因 ', valueText(r.alarmTypeName))}
-          {this.kv('说明 ', valueText(r.alarmExplain))}
+          {this.kv('处理时间 ', shortText(r.closeTime))}
+          {this.kv('处理人 ', shortText(r.closeUserName))}
+          {this.kv('核实告警原因 ', shortText(r.alarmTypeName))}
+          {this.kv('说明 ', longText(r.alarmExplain))}
           {this.kv('上传处理完成凭证 ', '')}
           <div className="evidence-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap, padding: gap }}>
             {assets.map((url, i) => (
-              <img key={i} className="evidence-cell" src={url} alt="" style={{ width: '100%', aspectRatio: '1 / 1', objectFit: 'fill', display: 'block', background: color(Constans.bgColor2) }} />
+              <img key={i} className="evidence-cell" src={loadableAddress(url)} alt="" style={{ width: '100%', aspectRatio: '1 / 1', objectFit: 'fill', display: 'block', background: color(Constans.bgColor2) }} />
             ))}
           </div>
         </div>

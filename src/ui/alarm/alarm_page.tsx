@@ -10,8 +10,9 @@ import { CommonWidget } from '../../widget/common_widget';
 import { RefreshIndicator } from '../../widget/refresh_indicator';
 import { routes } from '../routes';
 import { AlarmListState } from './alarm_list_state';
-import { cardStyle, dividerLine, valueText } from './alarm_texts';
+import { cardStyle, dividerLine } from './alarm_texts';
 import { NaviHandOff, NaviProfiles } from '../../platform/map_navi';
+import { shortText } from '../../utils/shown_text';
 
 export interface AlarmPageProps {
   /** 1 alarms, 2 faults. */
@@ -73,12 +74,12 @@ export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
     const label = { color: color(Constans.txtColor), fontSize: sp(26) };
     return (
       <div key={key} className="alarm-card" data-kind="alarm" style={cardStyle()}>
-        <div className="card-title" style={{ ...TextStyles.heading, fontWeight: 600 }}>{valueText(row.deviceName)}</div>
-        {this.line(<span style={label}>设备 IP：{valueText(row.ip)}</span>, this.naviLink(row))}
+        <div className="card-title" style={{ ...TextStyles.heading, fontWeight: 600 }}>{shortText(row.deviceName)}</div>
+        {this.line(<span style={label}>设备 IP：{shortText(row.ip)}</span>, this.naviLink(row))}
         {dividerLine()}
-        {this.line(<span style={label}>告警类型:{ParseDataUtils.parseOnLine(row.gjdj)[1]}</span>, <span style={label}>{valueText(row.createTime)}</span>)}
-        {this.line(<span style={label}>告警传感:{valueText(row.sensorName)}</span>)}
-        {this.line(<span style={label}>告警数据:{valueText(row.jcz)}{valueText(row.unit)}</span>)}
+        {this.line(<span style={label}>告警类型:{ParseDataUtils.parseOnLine(row.gjdj)[1]}</span>, <span style={label}>{shortText(row.createTime)}</span>)}
+        {this.line(<span style={label}>告警传感:{shortText(row.sensorName)}</span>)}
+        {this.line(<span style={label}>告警数据:{shortText(row.jcz)}{shortText(row.unit)}</span>)}
         {this.line(
           <button type="button" className="video-link" onClick={() => this.openVideo(row)}
             style={{ border: 0, background: 'transparent', padding: 0, display: 'inline-flex', alignItems: 'center', gap: w(6), color: color(Constans.txtColor3), fontSize: sp(26), cursor: 'pointer' }}>
@@ -96,12 +97,12 @@ export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
     const label = { color: color(Constans.txtColor), fontSize: sp(26) };
     return (
       <div key={key} className="alarm-card" data-kind="fault" style={cardStyle()}>
-        <div className="card-title" style={{ ...TextStyles.heading, fontWeight: 600 }}>{valueText(row.deviceName)}</div>
-        {this.line(<span style={label}>设备 IP：{valueText(row.ip)}</span>, this.naviLink(row))}
-        {this.line(<span style={label}>类型：{valueText(row.deviceModelName)}</span>)}
-        {this.line(<span style={label}>传感名称：{valueText(row.sensorName)}</span>)}
+        <div className="card-title" style={{ ...TextStyles.heading, fontWeight: 600 }}>{shortText(row.deviceName)}</div>
+        {this.line(<span style={label}>设备 IP：{shortText(row.ip)}</span>, this.naviLink(row))}
+        {this.line(<span style={label}>类型：{shortText(row.deviceModelName)}</span>)}
+        {this.line(<span style={label}>传感名称：{shortText(row.sensorName)}</span>)}
         {dividerLine()}
-        {this.line(<span style={label}>故障时间:{valueText(row.createTime)}</span>)}
+        {this.line(<span style={label}>故障时间:{shortText(row.createTime)}</span>)}
         {this.line(
           <span style={{ ...label, color: color(Constans.txtColor4) }}>探测器状态:{ParseDataUtils.parseOnLine(row.gjdj)[1]}</span>,
           <span style={{ width: w(180), display: 'block' }}>{CommonWidget.gradientButton(2, '故障处理', () => void this.handle(row))}</span>,

@@ -19,7 +19,8 @@ import { gradientColors, gradientCss } from '../../widget/buttons';
 import { CommonWidget } from '../../widget/common_widget';
 import { MediaGrid, MediaTileList } from '../../widget/media_grid';
 import { routes } from '../routes';
-import { asAlarmRow, requiredLabel, valueText } from './alarm_texts';
+import { asAlarmRow, requiredLabel } from './alarm_texts';
+import { shortText } from '../../utils/shown_text';
 
 export interface HandleAlarmPageProps {
   /** 1 alarm, 2 fault. */
@@ -137,26 +138,26 @@ export class _HandleAlarmPageState extends PageState<HandleAlarmPageProps> {
     const label = { fontSize: sp(26), color: color(Constans.txtColor), marginTop: h(14) };
     const lines: string[] = this.isAlarm
       ? [
-        `设备 IP：${valueText(r.ip)}`,
-        `告警时间：${valueText(r.jcsj)}`,
+        `设备 IP：${shortText(r.ip)}`,
+        `告警时间：${shortText(r.jcsj)}`,
         `告警类型：${ParseDataUtils.parseOnLine(r.gjdj)[1]}`,
-        `告警传感：${valueText(r.sensorName)}`,
+        `告警传感：${shortText(r.sensorName)}`,
         `客户机状态：${ParseDataUtils.parseDeviceStatus(r.sbztlx)}`,
       ]
       : [
-        `设备 IP：${valueText(r.ip)}`,
-        `设备类型：${valueText(r.deviceModelName)}`,
-        `设备型号：${valueText(r.deviceModelName)}`,
-        `故障时间：${valueText(r.jcsj)}`,
+        `设备 IP：${shortText(r.ip)}`,
+        `设备类型：${shortText(r.deviceModelName)}`,
+        `设备型号：${shortText(r.deviceModelName)}`,
+        `故障时间：${shortText(r.jcsj)}`,
       ];
     const last = this.isAlarm
-      ? `告警数据:${valueText(r.jcz)}${valueText(r.unit)}`
+      ? `告警数据:${shortText(r.jcz)}${shortText(r.unit)}`
       : `探测器状态：${ParseDataUtils.parseDeviceFaultInfo(r.gjdjlx, r.sbztlx, r.gjdj)}`;
     const hasVideo = r.alarmVedioPath !== null && r.alarmVedioPath !== undefined && r.alarmVedioPath !== '';
     const tint = color(this.isAlarm ? Constans.txtColor3 : Constans.txtColor4);
     return (
       <div className="handle-info" style={{ padding: `${h(24)}px ${w(30)}px`, background: '#fff' }}>
-        <div className="info-title" style={{ ...TextStyles.heading, fontWeight: 600 }}>{valueText(r.deviceName)}</div>
+        <div className="info-title" style={{ ...TextStyles.heading, fontWeight: 600 }}>{shortText(r.deviceName)}</div>
         {lines.map((t) => <div key={t} className="info-line" style={label}>{t}</div>)}
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(12) }}>
           <div className="info-line" style={{ ...label, color: this.isAlarm ? label.color : tint }}>{last}</div>
@@ -186,7 +187,7 @@ export class _HandleAlarmPageState extends PageState<HandleAlarmPageProps> {
             padding: `0 ${w(60)}px 0 ${w(20)}px`, ...TextStyles.body, background: '#fff', outline: 'none',
           }}>
           {index < 0 && <option value="" disabled />}
-          {this.causeList.map((c, i) => <option key={i} value={String(i)}>{valueText(c.alarmCause)}</option>)}
+          {this.causeList.map((c, i) => <option key={i} value={String(i)}>{shortText(c.alarmCause)}</option>)}
         </select>
         <img src={image('images/arrow_down3.png')} alt="" style={{ position: 'absolute', right: w(20), top: '50%', transform: 'translateY(-50%)', width: w(22), height: h(14), pointerEvents: 'none' }} />
       </div>

@@ -35,6 +35,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { TextField, unfocusOnTapOutside } from '../../widget/text_field';
 import { routes } from '../routes';
 import type { SaveDeviceParam } from './device_save';
+import { shortText } from '../../utils/shown_text';
 
 export interface AddDevicePageProps {
   /** The current company; the dashboard hands over its record (a plain copy works too). */
@@ -442,7 +443,7 @@ export class _AddDevicePageState extends PageState<AddDevicePageProps> {
           onChange={(e) => this.onChoice(key, e.target.value, followUp)}
           style={{ flex: 1, minWidth: 0, appearance: 'none', border: 0, background: 'transparent', ...TextStyles.body, height: h(72), outline: 'none' }}>
           {!known && <option value="" disabled hidden />}
-          {options.map((o, i) => <option key={`${textOf(o[idField])}-${i}`} value={textOf(o[idField])}>{textOf(o[textField])}</option>)}
+          {options.map((o, i) => <option key={`${textOf(o[idField])}-${i}`} value={textOf(o[idField])}>{shortText(o[textField])}</option>)}
         </select>
         <img src={image('images/arrow_down3.png')} alt="" style={{ width: w(26), height: w(16), pointerEvents: 'none' }} />
       </div>

@@ -9,6 +9,7 @@ import { type JsonValue, JsonReal, parseRealText } from '../../generated/json/ba
 import { parseDateTime } from '../../utils/date_util';
 import { w } from '../../utils/kw_screen_utils';
 import { FromValue } from '../../widget/line_fomart';
+import { shortText } from '../../utils/shown_text';
 
 export const TIME_CHIPS = ['8小时', '16小时', '24小时', '5日', '8日', '10日'] as const;
 
@@ -80,7 +81,7 @@ export function buildCharts(sensors: readonly DeviceSensorPageList[], records: r
   const sorted = recordsByTime(records);
   return sensors.map((sensor, i) => {
     const c = makeController();
-    c.data = sensorLineData(sensorEntries(sorted, i), sensor.sensorName ?? '');
+    c.data = sensorLineData(sensorEntries(sorted, i), shortText(sensor.sensorName));
     c.animator.reset();
     c.animator.animateX1(750);
     return c;

@@ -145,7 +145,7 @@ describe('information tab', () => {
   it.each([
     ['android', 1],
     ['ios', 0],
-    ['web', 0],
+    ['web', 1],
   ])('on %s the renewal button is there %i times', async (platform, n) => {
     vi.stubEnv('APP_PLATFORM', platform);
     const page = await open();

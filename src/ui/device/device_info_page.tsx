@@ -22,6 +22,7 @@ import { routes } from '../routes';
 import { buildCharts, TIME_CHIPS } from './device_history';
 import { asEntity, RequestSeq, textOf } from './device_shared';
 import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
+import { shortText } from '../../utils/shown_text';
 
 export interface DeviceInfoPageProps {
   deviceId: number | bigint | null;
@@ -244,14 +245,14 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
   // ---------- live readings
 
   private _listItem2(row: DeviceSensorPageList, i: number): ReactNode {
-    const name = i === 0 ? (row.sensorName ?? '') : `${row.sensorName ?? ''}(${realOf(row.minValue)}<值<${realOf(row.maxValue)})`;
+    const name = i === 0 ? shortText(row.sensorName) : `${shortText(row.sensorName)}(${realOf(row.minValue)}<值<${realOf(row.maxValue)})`;
     const value = i === 0 ? textOf(row.realValue) : realOf(row.realValue);
     return (
       <div key={i} className="live-row">
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${h(28)}px ${w(30)}px`, fontSize: sp(28) }}>
           <span className="live-name" style={{ color: color(Constans.txtColor2), flex: 2 }}>{name}</span>
-          <span className="live-status" style={{ color: color(row.color ?? Constans.txtColor2), flex: 1, textAlign: 'center' }}>{textOf(row.sbztValue)}</span>
-          <span className="live-value" style={{ color: color(Constans.txtColor2), flex: 1, textAlign: 'right' }}>{` ${value}${row.unit ?? ''}`}</span>
+          <span className="live-status" style={{ color: color(row.color ?? Constans.txtColor2), flex: 1, textAlign: 'center' }}>{shortText(row.sbztValue)}</span>
+          <span className="live-value" style={{ color: color(Constans.txtColor2), flex: 1, textAlign: 'right' }}>{` ${shortText(value)}${shortText(row.unit)}`}</span>
         </div>
         <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor) }} />
       </div>
@@ -264,7 +265,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
         <div style={{ height: h(10), background: color(Constans.bgColor2) }} />
         {this.shownRows.map((r, i) => this._listItem2(r, i))}
         {this.shownRows.length > 0 && (
-          <div className="last-update" style={{ padding: `${h(24)}px ${w(30)}px`, fontSize: sp(24), color: color(Constans.hintColor) }}>最后更新时间：{this.lastUpdateTime}</div>
+          <div className="last-update" style={{ padding: `${h(24)}px ${w(30)}px`, fontSize: sp(24), color: color(Constans.hintColor) }}>最后更新时间：{shortText(this.lastUpdateTime)}</div>
         )}
       </div>
     );
@@ -276,7 +277,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
     const content = (
       <>
         <span style={{ color: color(Constans.hintColor), flex: 'none' }}>{label}</span>
-        <span className="info-value" style={{ color: color(Constans.txtColor2), flex: 1, minWidth: 0, textAlign: 'right', marginLeft: w(30), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</span>
+        <span className="info-value" style={{ color: color(Constans.txtColor2), flex: 1, minWidth: 0, textAlign: 'right', marginLeft: w(30), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{shortText(value)}</span>
         {trailing}
       </>
     );
@@ -335,7 +336,8 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
         {this._item('设备状态', ParseDataUtils.parseDeviceStatus(d.sbztlx))}
         {this.divider()}
         {this.controlRow()}
-        {Platform.isAndroid ? (
+        {/* Hidden on iOS only (its store rules on paying outside the store); the web build says where to pay. */}
+        {!Platform.isIOS ? (
           <button type="button" className="renew-btn" onClick={() => void routes.DeviceOrderInfoPage.push(this.navigator, { devices: [this.device] })}
             style={{ width: '100%', height: h(80), border: 0, color: '#fff', fontSize: sp(34), background: gradientCss(BLUE_GRADIENT, 'to bottom right') }}>
             续费
@@ -373,9 +375,9 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
         margin: `${h(20)}px ${w(30)}px 0`, padding: `${h(24)}px ${w(24)}px`, background: '#fff', borderRadius: shape.radius,
         boxShadow: `${shape.shadowOffsetX}px ${shape.shadowOffsetY}px ${shape.blur}px ${color(shape.shadowColor)}`,
       }}>
-        <div className="alarm-device" style={{ ...TextStyles.heading }}>{row.deviceName ?? ''}</div>
+        <div className="alarm-device" style={{ ...TextStyles.heading }}>{shortText(row.deviceName)}</div>
         <div style={line}>
-          <span>设备 IP：{row.ip ?? ''}</span>
+          <span>设备 IP：{shortText(row.ip)}</span>
           <button type="button" className="navi-link" onClick={() => this.navi.go(row.lat, row.lng, row.deviceName)}
             style={{ border: 0, background: 'transparent', display: 'flex', alignItems: 'center', color: color(Constans.themeColor), fontSize: sp(26), padding: 0 }}>
             <img src={image('images/guide_icon.png')} alt="" style={{ width: w(30), height: w(30), marginRight: w(8) }} />
@@ -385,13 +387,13 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
         <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor), marginTop: h(14) }} />
         <div style={line}>
           <span className="alarm-type">告警类型:{ParseDataUtils.parseOnLine(row.gjdj)[1]}</span>
-          <span style={{ color: color(Constans.hintColor) }}>{row.createTime ?? ''}</span>
+          <span style={{ color: color(Constans.hintColor) }}>{shortText(row.createTime)}</span>
         </div>
         <div style={line}>
-          <span>告警传感: {row.sensorName ?? ''}</span>
-          {this.alarmFilter === 2 && <span className="alarm-closer">处理人：{textOf(row.closeUserName)}</span>}
+          <span>告警传感: {shortText(row.sensorName)}</span>
+          {this.alarmFilter === 2 && <span className="alarm-closer">处理人：{shortText(row.closeUserName)}</span>}
         </div>
-        <div style={line}><span>告警数据: {textOf(row.jcz)}{row.unit ?? ''}</span></div>
+        <div style={line}><span>告警数据: {shortText(row.jcz)}{shortText(row.unit)}</span></div>
         <div className="alarm-bottom" role="button" onClick={() => this.openVideo(row)} style={{ ...line, cursor: 'pointer', marginTop: h(20) }}>
           <span className="video-link" style={{ color: color(Constans.txtColor3), display: 'flex', alignItems: 'center' }}>
             查看告警视频

@@ -6,13 +6,14 @@ import { type JsonObject, parseJson } from '../../generated/json/base/json_value
 import { preferencesSlot } from '../../platform/preferences';
 import { resetAllServices } from '../../platform/service_slot';
 import { flush, renderPage, type RenderedPage } from '../../test_support/render_page';
+import { RequestChains } from '../../utils/request_chain';
 import { routes } from '../routes';
 import { serviceEndNote, stateText } from './device_shared';
 
 vi.mock('../../api/device_api', () => ({
   DeviceApi: { getDeviceList: vi.fn(), getComuserDevice: vi.fn(), isWXD: vi.fn(), count: vi.fn(), deviceType: vi.fn() },
 }));
-vi.mock('../../api/fire_api', () => ({ FireApi: { fetchSysType: vi.fn() } }));
+vi.mock('../../api/fire_api', () => ({ FireApi: { fetchSysType: vi.fn(), getPayTempl: vi.fn() } }));
 
 /** One request the page sent: what it asked and a way to answer it later. */
 interface Sent {
@@ -27,10 +28,14 @@ function record(op: string, clsAt: number, successAt: number, queryAt: number | 
   return async (...args: unknown[]) => {
     const cls = args[clsAt] as new () => { fromJson(j: JsonObject): unknown };
     const success = args[successAt] as (e: unknown) => void;
+    // Like the client's requests, one belongs to the action that sent it until it is answered.
+    let ended!: () => void;
+    const end = new Promise<void>((r) => { ended = r; });
+    RequestChains.current()?.track(end);
     sent.push({
       op,
       query: queryAt === null ? null : (args[queryAt] as Record<string, unknown>),
-      answer: (json) => act(() => { success(new cls().fromJson(parseJson(json) as JsonObject)); }),
+      answer: (json) => act(() => { success(new cls().fromJson(parseJson(json) as JsonObject)); ended(); }),
     });
   };
 }
@@ -71,6 +76,13 @@ async function open(args: Record<string, unknown> = {}): Promise<RenderedPage> {
 
 function names(page: RenderedPage): string[] {
   return Array.from(page.top().querySelectorAll('[data-row] .device-name')).map((e) => e.textContent ?? '');
+}
+
+/** A service end this many days from now. */
+function soon(days: number): string {
+  const d = new Date(Date.now() + days * 86_400_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 /** Makes the scroller report that it sits at its end, then scrolls. */
@@ -238,15 +250,58 @@ describe('tabs, search row and layout', () => {
     expect(page.top().querySelector('.device-list-page')!.getAttribute('data-layout')).toBe('list');
   });
 
-  it('the banner shows from a count of 1 and opens the renewal with no devices', async () => {
+  it('the banner shows from a count of 1 and opens the renewal with the held rows that carry the note', async () => {
+    await routes.DeviceOrderInfoPage.preload();
     const page = await open();
+    ofOp('list')[0].answer(`{"code":0,"page":{"list":[${row(41, `,"serviceYear":"${soon(5)}"`)},${row(42, `,"serviceYear":"${soon(90)}"`)},${row(43, `,"serviceYear":"${soon(-2)}"`)}],"totalPage":2}}`);
     ofOp('count')[0].answer('{"code":0,"data":0}');
     expect(page.top().querySelector('.renewal-banner')).toBeNull();
-    ofOp('count')[0].answer('{"code":0,"data":3}');
-    expect(page.top().querySelector('.renewal-count')!.textContent).toBe('3个设备即将过期');
+    ofOp('count')[0].answer('{"code":0,"data":2}');
+    expect(page.top().querySelector('.renewal-count')!.textContent).toBe('2个设备即将过期');
     fireEvent.click(page.top().querySelector('.renewal-banner')!);
     await flush();
+    // Page 1 holds as many as counted: no further page is asked for.
+    expect(ofOp('list')).toHaveLength(1);
     expect(page.routes()).toEqual(['DeviceListPage', 'DeviceOrderInfoPage']);
+    expect(Array.from(page.top().querySelectorAll('.order-item')).map((e) => e.getAttribute('data-device'))).toEqual(['41', '43']);
+  });
+
+  it('while fewer rows carry the note than counted, the banner looks through the further pages until the list ends', async () => {
+    await routes.DeviceOrderInfoPage.preload();
+    const page = await open();
+    ofOp('list')[0].answer(`{"code":0,"page":{"list":[${row(41, `,"serviceYear":"${soon(5)}"`)},${row(42)}],"totalPage":2}}`);
+    ofOp('count')[0].answer('{"code":0,"data":5}');
+    fireEvent.click(page.top().querySelector('.renewal-banner')!);
+    // A second tap while it looks asks for nothing more.
+    fireEvent.click(page.top().querySelector('.renewal-banner')!);
+    await flush();
+    expect(ofOp('list').map((s) => s.query!.page)).toEqual([1, 2]);
+    ofOp('list')[1].answer(`{"code":0,"page":{"list":[${row(51, `,"serviceYear":"${soon(1)}"`)}],"totalPage":2}}`);
+    await flush();
+    expect(page.routes()).toEqual(['DeviceListPage']);
+    // The page after the last comes back empty: the list has ended with two of five.
+    expect(ofOp('list').map((s) => s.query!.page)).toEqual([1, 2, 3]);
+    ofOp('list')[2].answer(listAnswer([], 2));
+    await flush();
+    expect(page.routes()).toEqual(['DeviceListPage', 'DeviceOrderInfoPage']);
+    expect(Array.from(page.top().querySelectorAll('.order-item')).map((e) => e.getAttribute('data-device'))).toEqual(['41', '51']);
+  });
+
+  it('a further page that brings no rows ends the search with the rows held', async () => {
+    await routes.DeviceOrderInfoPage.preload();
+    const page = await open();
+    ofOp('list')[0].answer(listAnswer([41, 42], 3));
+    ofOp('count')[0].answer('{"code":0,"data":1}');
+    fireEvent.click(page.top().querySelector('.renewal-banner')!);
+    await flush();
+    expect(ofOp('list')).toHaveLength(2);
+    // An answer without a page record adds nothing (as a failed request would).
+    ofOp('list')[1].answer('{"code":0}');
+    await flush();
+    expect(ofOp('list')).toHaveLength(2);
+    expect(page.routes()).toEqual(['DeviceListPage', 'DeviceOrderInfoPage']);
+    expect(page.top().querySelector('.order-info-page')).not.toBeNull();
+    expect(page.top().querySelectorAll('.order-item')).toHaveLength(0);
   });
 
   it('a tapped row opens its details with its id and row', async () => {

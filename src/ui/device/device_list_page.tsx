@@ -11,15 +11,18 @@ import { SysTypeEntity, SysTypePage, SysTypePageList } from '../../bean/sys_type
 import { Constans } from '../../constans';
 import type { JsonInt } from '../../generated/json/base/json_value';
 import { image } from '../../images';
+import { Loading } from '../../shell/overlay';
 import { PageState } from '../../shell/page_state';
 import { getPreferences, prefs } from '../../platform/preferences';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { color } from '../../utils/color';
+import { RequestChains } from '../../utils/request_chain';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { YbTab } from '../../widget/tab_widget';
 import { routes } from '../routes';
 import { asEntity, RequestSeq, serviceEndNote, stateText } from './device_shared';
+import { shortText, loadableAddress } from '../../utils/shown_text';
 
 export interface DeviceListPageProps {
   /** The current company; its region and id select the devices. */
@@ -254,9 +257,37 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
     if (row) void routes.DeviceInfoPage.push(this.navigator, { deviceId: row.deviceId, device: row });
   };
 
-  private openRenewal = (): void => {
-    // The count is all this page knows of the expiring devices: the renewal gets none.
-    void routes.DeviceOrderInfoPage.push(this.navigator, { devices: [] as DevicesListPageList[] });
+  /** The held rows whose service ends soon or has ended: those that show the service-end note. */
+  expiringRows(): DevicesListPageList[] {
+    return (this.devicePage.xList ?? []).filter((row) => serviceEndNote(row.serviceYear) !== '');
+  }
+
+  private gathering = false;
+
+  /**
+   * The banner renews the expiring devices. The count comes from the backend, the rows from
+   * the list: while fewer are held than counted, the list's further pages are asked for, one
+   * at a time, until they are all held or the list ends.
+   */
+  private openRenewal = async (): Promise<void> => {
+    if (this.gathering) return;
+    this.gathering = true;
+    Loading.show();
+    try {
+      while (this.mounted && !this.noMore && this.expiringRows().length < this.expiringCount) {
+        const held = this.devicePage.xList?.length ?? 0;
+        await RequestChains.settle(() => this._fetchData(false));
+        // A page that failed (or a reload that replaced the rows) ends the search with what is held.
+        if ((this.devicePage.xList?.length ?? 0) <= held && !this.noMore) break;
+        // The overlay is one: the page request that just ended has hidden it.
+        if (!this.noMore) Loading.show();
+      }
+    } finally {
+      this.gathering = false;
+      Loading.dismiss();
+    }
+    if (!this.mounted) return;
+    void routes.DeviceOrderInfoPage.push(this.navigator, { devices: this.expiringRows() });
   };
 
   // ---------- screen
@@ -345,7 +376,7 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
   }
 
   private picture(row: DevicesListPageList, width: number, height: number): ReactNode {
-    return <img src={row.typeImage ?? ''} alt="" loading="lazy" decoding="async" style={{ width, height, objectFit: 'contain', borderRadius: w(10), flex: 'none' }} />;
+    return <img src={loadableAddress(row.typeImage)} alt="" loading="lazy" decoding="async" style={{ width, height, objectFit: 'contain', borderRadius: w(10), flex: 'none' }} />;
   }
 
   /** Drawn rows by row object: a window shift or a banner update draws only rows new to the view. */
@@ -390,8 +421,8 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
         {this.picture(row, w(140), w(140))}
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(20), display: 'flex', flexDirection: 'column', gap: h(6) }}>
           <span className="device-name" style={{ ...line, fontWeight: 'bold', fontSize: sp(28), color: color(Constans.txtColor2) }}>{row.deviceName}</span>
-          <span style={line}>单位名称：{row.regionName ?? ''}</span>
-          <span style={line}>设备 IP：{row.ip ?? ''}</span>
+          <span style={line}>单位名称：{shortText(row.regionName)}</span>
+          <span style={line}>设备 IP：{shortText(row.ip)}</span>
           <span style={{ ...line, display: 'flex' }}>
             设备状态：<span className="device-state" style={{ color: color(ParseDataUtils.getStatusColor(row.sbzt)) }}>{row.deviceStatus}</span>
             <span style={{ flex: 1 }} />
@@ -406,7 +437,7 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
     if (this.expiringCount < 1) return null;
     const place: CSSProperties = this.layout1 ? { right: 0, left: w(170) } : { left: w(30), right: w(30) };
     return (
-      <button type="button" className="renewal-banner" onClick={this.openRenewal}
+      <button type="button" className="renewal-banner" onClick={() => void this.openRenewal()}
         style={{
           position: 'absolute', bottom: 0, height: h(150), border: 0, padding: `0 ${w(40)}px`, ...place,
           background: `url("${image('images/xfbanner.png')}") center / 100% 100% no-repeat`,

@@ -12,6 +12,7 @@ import { PrimaryButton } from '../../widget/buttons';
 import { CommonWidget } from '../../widget/common_widget';
 import { unfocusOnTapOutside } from '../../widget/text_field';
 import { type SaveDeviceParam, openerOf, sendNewDevice } from './device_save';
+import { shortText } from '../../utils/shown_text';
 
 export interface DeviceTaskPageProps {
   /** The record's device type id as text; null when none was chosen. */
@@ -63,7 +64,7 @@ export class _DeviceTaskPageState extends PageState<DeviceTaskPageProps> {
           flex: 'none', height: h(83), marginRight: w(16), padding: `0 ${w(20)}px`, border: `1px solid ${theme}`, borderRadius: w(8),
           background: selected ? theme : '#fff', color: selected ? '#fff' : theme, fontSize: sp(24), whiteSpace: 'nowrap', cursor: 'pointer',
         }}>
-        巡检原因：{cause.alarmCause ?? ''}
+        巡检原因：{shortText(cause.alarmCause)}
       </button>
     );
   }
@@ -86,7 +87,7 @@ export class _DeviceTaskPageState extends PageState<DeviceTaskPageProps> {
             {this._tplList.map((t, i) => (
               <div key={i} className="task-item" style={{ padding: `${h(16)}px 0`, display: 'flex', alignItems: 'baseline', gap: w(12) }}>
                 <span style={{ color: '#000', fontSize: sp(28) }}>巡检任务:</span>
-                <span className="task-item-name" style={{ fontSize: sp(40), fontWeight: 'bold', color: color(Constans.txtColor2) }}>{t.detailName ?? ''}</span>
+                <span className="task-item-name" style={{ fontSize: sp(40), fontWeight: 'bold', color: color(Constans.txtColor2) }}>{shortText(t.detailName)}</span>
               </div>
             ))}
           </div>

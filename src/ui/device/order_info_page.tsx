@@ -5,21 +5,22 @@ import { FireEvent, FireEventCode } from '../../bean/event/fire_event';
 import { JkSubsEntity } from '../../bean/jk_subs_one_entity';
 import { type PayResponseData, PayResponseEntity } from '../../bean/pay_response_entity';
 import { Constans, decorationStyle } from '../../constans';
-import { JsonReal, parseIntText } from '../../generated/json/base/json_value';
+import { parseIntText } from '../../generated/json/base/json_value';
 import { image } from '../../images';
 import { OrderMode, type RenewalDevice } from '../../mode/order_mode';
 import { AppSettings } from '../../platform/app_config';
 import { Loading } from '../../shell/overlay';
 import { PageState } from '../../shell/page_state';
-import { weChat, type WeChatPayRequest } from '../../platform/wechat';
+import { weChat, type WeChatPayRequest, type WeChatResponse } from '../../platform/wechat';
 import { color } from '../../utils/color';
 import { DateUtil, parseDateTime } from '../../utils/date_util';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { Log } from '../../utils/log';
+import { Money } from '../../utils/money';
+import { RequestChains } from '../../utils/request_chain';
 import { SubmitGuard } from '../../utils/submit_guard';
 import { CommonWidget } from '../../widget/common_widget';
-import { moneyText } from '../user/money';
 import { routes } from '../routes';
 import type { PaySheetOwner, PaySheetRow } from './pay_sheet';
 
@@ -34,10 +35,17 @@ export const NO_TERM = '请选择续费时长';
 export const BAD_SERVICE_END = '设备服务到期时间无效，无法续费';
 export const BAD_PAY_PARAMS = '支付参数错误';
 export const PAY_CANCELLED = '微信支付已取消';
+export const PAY_FAILED = '支付失败';
 export const PAY_IN_APP = '请在手机App中完成支付';
 
 /** The renewal's model, handed down to the cards and the total text in a new holder at every redraw. */
 export const OrderModeScope = createContext<{ mode: OrderMode } | null>(null);
+
+/** The toast for a WeChat payment that neither went through nor was cancelled. */
+export function payFailureText(r: Pick<WeChatResponse, 'errStr'>): string {
+  const why = r.errStr?.trim();
+  return why ? `${PAY_FAILED}：${why}` : PAY_FAILED;
+}
 
 /** The WeChat request for a pay answer, or null when the answer cannot make one. */
 export function payRequestOf(data: PayResponseData | null | undefined, appId: string, partnerId: string): WeChatPayRequest | null {
@@ -72,14 +80,14 @@ export function renewalRefusal(mode: OrderMode, devices: readonly RenewalDevice[
 /** The renewal order: the total, WeChat Pay, and one entry per device with its new end of service. */
 export function orderBody(mode: OrderMode, devices: readonly RenewalDevice[]): Record<string, unknown> {
   return {
-    totalPrice: new JsonReal(mode.value),
+    totalPrice: Money.json(mode.value),
     payType: 1,
     jkSubsDevices: devices.map((d) => {
       const t = mode.templateOf(d);
       return {
         deviceId: d.deviceId,
         deviceName: d.deviceName,
-        totalPrice: new JsonReal(t?.total ?? 0),
+        totalPrice: Money.json(Money.cents(t?.total) ?? Money.zero),
         renewTime: d.selePayCycle,
         serviceYear: DateUtil.getEndTimeM(Number(d.selePayCycle ?? 0), parseDateTime(d.serviceYear)!),
       };
@@ -95,7 +103,7 @@ export class MoneyText extends Component {
   render(): ReactNode {
     return (
       <div className="order-total" style={{ fontSize: sp(48), color: color(Constans.txtColor4), padding: `${h(20)}px ${w(30)}px`, textAlign: 'right', wordBreak: 'break-all' }}>
-        {moneyText(this.context?.mode.value ?? 0)}
+        {Money.text(this.context?.mode.value ?? Money.zero)}
       </div>
     );
   }
@@ -162,9 +170,13 @@ export class _OrderInfoPageState extends PageState<OrderInfoPageProps> implement
   agree = true;
   readonly orderMode = new OrderMode();
   private readonly guard = new SubmitGuard();
+  /** Template requests not ended yet: the sheet opens only once every device has its answer. */
+  private pendingTemplates = 0;
+  /** "续费" was tapped while templates were still coming. */
+  private sheetWaiting = false;
 
   initState(): void {
-    this.listen(weChat().onResponse((r) => this.onPayResponse(r.type, r.errCode)));
+    this.listen(weChat().onResponse((r) => this.onPayResponse(r)));
     this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
       if (e.code === FireEventCode.orderTotalChanged) this.rebuild();
     });
@@ -174,8 +186,10 @@ export class _OrderInfoPageState extends PageState<OrderInfoPageProps> implement
     // of an earlier visit count in the total, so the total matches what the sheet and the order send.
     if (devices.some((d) => (d.payTpl?.length ?? 0) > 0)) this.orderMode.setTotal();
     this.rebuild();
+    this.pendingTemplates = devices.length;
     for (const d of devices) {
-      void FireApi.getPayTempl(DevicePayTplEntity, d.deviceModel, (e) => {
+      const ended = () => this.templateEnded();
+      void RequestChains.settle(() => FireApi.getPayTempl(DevicePayTplEntity, d.deviceModel, (e) => {
         if (!this.mounted) return;
         const list = e?.page ? e.page.xList ?? [] : null;
         d.payTpl = list;
@@ -183,7 +197,35 @@ export class _OrderInfoPageState extends PageState<OrderInfoPageProps> implement
         this.orderMode.templatesArrived(d);
         this.orderMode.setTotal();
         this.rebuild();
-      });
+      })).then(ended, ended);
+    }
+  }
+
+  dispose(): void {
+    if (this.sheetWaiting) Loading.dismiss();
+  }
+
+  /** A template request ended (answered or failed): a waiting "续费" goes on after the last. */
+  private templateEnded(): void {
+    this.pendingTemplates--;
+    if (!this.mounted || !this.sheetWaiting) return;
+    // The overlay is one: the request that just ended has hidden it.
+    if (this.pendingTemplates > 0) {
+      Loading.show();
+      return;
+    }
+    this.sheetWaiting = false;
+    Loading.dismiss();
+    this.openSheet();
+  }
+
+  /** "续费": the sheet, once every template answer is in (a late one would change the order under it). */
+  private renew(): void {
+    if (this.pendingTemplates <= 0) {
+      this.openSheet();
+    } else if (!this.sheetWaiting) {
+      this.sheetWaiting = true;
+      Loading.show();
     }
   }
 
@@ -199,13 +241,16 @@ export class _OrderInfoPageState extends PageState<OrderInfoPageProps> implement
 
   private openSheet(): void {
     if (this.refused()) return;
-    const rows: PaySheetRow[] = this.devices.map((d) => ({
+    void routes.PaySheet.push(this.navigator, { owner: this });
+  }
+
+  sheetRows(): PaySheetRow[] {
+    return this.devices.map((d) => ({
       deviceName: d.deviceName ?? '',
       typeImage: d.typeImage ?? null,
       months: `续费${d.selePayCycle ?? ''}个月`,
-      price: this.orderMode.templateOf(d)?.total ?? null,
+      price: this.orderMode.priceOf(d),
     }));
-    void routes.PaySheet.push(this.navigator, { rows, total: this.orderMode.value, owner: this });
   }
 
   saveSubsOrder(): void {
@@ -237,10 +282,11 @@ export class _OrderInfoPageState extends PageState<OrderInfoPageProps> implement
     Log.d(`---》${handed}`);
   }
 
-  private onPayResponse(type: string, errCode: number): void {
-    if (!this.mounted || type !== 'pay') return;
-    if (errCode === 0) void routes.PayResultPage.pushReplacement(this.navigator);
-    else if (errCode === -2) Loading.toast(PAY_CANCELLED);
+  private onPayResponse(r: WeChatResponse): void {
+    if (!this.mounted || r.type !== 'pay') return;
+    if (r.errCode === 0) void routes.PayResultPage.pushReplacement(this.navigator);
+    else if (r.errCode === -2) Loading.toast(PAY_CANCELLED);
+    else Loading.toast(payFailureText(r));
   }
 
   build(): ReactNode {
@@ -260,7 +306,7 @@ export class _OrderInfoPageState extends PageState<OrderInfoPageProps> implement
             <span className="order-terms" onClick={(e) => e.stopPropagation()} style={{ color: color(Constans.themeColor) }}>Quellan设备服务条款</span>
             <span style={{ color: color(Constans.themeColor) }}>》</span>
           </button>
-          <button type="button" className="order-renew" onClick={() => this.openSheet()}
+          <button type="button" className="order-renew" onClick={() => this.renew()}
             style={{ width: '100%', height: Constans.btnHeight, border: 0, background: color(Constans.themeColor), color: '#fff', fontSize: sp(32), flex: 'none', cursor: 'pointer' }}>
             续费
           </button>

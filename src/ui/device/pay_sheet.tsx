@@ -4,48 +4,66 @@ import { image } from '../../images';
 import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
+import { Money } from '../../utils/money';
 import { BottomSheet } from '../../widget/bottom_sheet';
-import { moneyText } from '../user/money';
 import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
+import type { OrderMode } from '../../mode/order_mode';
+import type { Cents } from '../../utils/money';
 
-/** One row of the payment sheet, as it stood when the sheet opened. */
+/** One row of the payment sheet. */
 export interface PaySheetRow {
   deviceName: string;
   typeImage: string | null;
   months: string;
-  price: number | null;
+  price: Cents | null;
 }
 
-/** What the payment sheet needs of the renewal page. */
+/** What the payment sheet needs of the renewal page: it shows the model as it stands and pays it. */
 export interface PaySheetOwner {
+  readonly orderMode: OrderMode;
+  sheetRows(): PaySheetRow[];
   saveSubsOrder(): void;
 }
+import { loadableAddress } from '../../utils/shown_text';
 
 export interface PaySheetProps {
-  rows: readonly PaySheetRow[];
-  total: number;
   owner: PaySheetOwner;
 }
 
-/** The payment sheet of the renewal page: the values of the moment it opened, and the pay button. */
+/**
+ * The payment sheet of the renewal page: the devices and the total as they stand, drawn again
+ * whenever the total changes, so the pay button always reads what it pays.
+ */
 export class _PaySheetState extends PageState<PaySheetProps> {
+  private readonly redraw = (): void => this.rebuild();
+
+  initState(): void {
+    this.widget.owner.orderMode.addListener(this.redraw);
+  }
+
+  dispose(): void {
+    this.widget.owner.orderMode.removeListener(this.redraw);
+  }
+
   private row(r: PaySheetRow, i: number): ReactNode {
     return (
       <div key={i} className="pay-sheet-row" style={{ display: 'flex', alignItems: 'center', padding: `${h(20)}px ${w(30)}px` }}>
-        {r.typeImage
-          ? <img src={r.typeImage} alt="" style={{ width: w(100), height: w(100), borderRadius: w(10), objectFit: 'cover', marginRight: w(20), flex: 'none' }} />
+        {loadableAddress(r.typeImage)
+          ? <img src={loadableAddress(r.typeImage)} alt="" style={{ width: w(100), height: w(100), borderRadius: w(10), objectFit: 'cover', marginRight: w(20), flex: 'none' }} />
           : null}
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: sp(28), color: color(Constans.txtColor2), wordBreak: 'break-all' }}>{r.deviceName}</div>
           <div style={{ fontSize: sp(24), color: color(Constans.txtColor), marginTop: h(10) }}>{r.months}</div>
         </div>
-        <span className="pay-sheet-price" style={{ fontSize: sp(28), color: color(Constans.txtColor4) }}>{moneyText(r.price)}</span>
+        <span className="pay-sheet-price" style={{ fontSize: sp(28), color: color(Constans.txtColor4) }}>{Money.text(r.price)}</span>
       </div>
     );
   }
 
   build(): ReactNode {
-    const { rows, total, owner } = this.widget;
+    const { owner } = this.widget;
+    const rows = owner.sheetRows();
+    const total = owner.orderMode.value;
     const divider = <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor) }} />;
     return (
       <BottomSheet onDismiss={() => this.popSelf()} className="pay-sheet">
@@ -57,7 +75,7 @@ export class _PaySheetState extends PageState<PaySheetProps> {
         </div>
         {divider}
         <div style={{ maxHeight: '40vh', overflowY: 'auto' }}>{rows.map((r, i) => this.row(r, i))}</div>
-        <div className="pay-sheet-total" style={{ fontSize: sp(48), color: color(Constans.txtColor4), padding: `${h(20)}px ${w(30)}px`, textAlign: 'center', wordBreak: 'break-all' }}>{moneyText(total)}</div>
+        <div className="pay-sheet-total" style={{ fontSize: sp(48), color: color(Constans.txtColor4), padding: `${h(20)}px ${w(30)}px`, textAlign: 'center', wordBreak: 'break-all' }}>{Money.text(total)}</div>
         <div style={{ display: 'flex', alignItems: 'center', padding: `${h(20)}px ${w(30)}px` }}>
           <img src={image('images/wechat_pay_icon.png')} alt="" style={{ width: w(48), height: w(48), marginRight: w(16) }} />
           <span style={{ fontSize: sp(28), color: color(Constans.txtColor2) }}>微信</span>
@@ -70,7 +88,7 @@ export class _PaySheetState extends PageState<PaySheetProps> {
               width: '100%', height: Constans.btnHeight, border: 0, borderRadius: w(10), color: '#fff', fontSize: sp(30), cursor: 'pointer',
               background: gradientCss(BLUE_GRADIENT), wordBreak: 'break-all',
             }}>
-            {`立即支付${moneyText(total)}`}
+            {`立即支付${Money.text(total)}`}
           </button>
         </div>
       </BottomSheet>

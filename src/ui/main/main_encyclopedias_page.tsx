@@ -7,6 +7,7 @@ import { RefreshController, SmartRefresher } from '../../widget/refresh';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { routes } from '../routes';
+import { shortText, loadableAddress } from '../../utils/shown_text';
 
 /** How long a finished load keeps its indicator before it is released. */
 export const FINISH_DELAY_MS = 1000;
@@ -53,16 +54,17 @@ export class _MainEncyclopediasPageState extends PageState {
 
   private cover(item: EnciclopediaPageList, width: number | string, height: number): ReactNode {
     const box: CSSProperties = { width, height, flex: 'none', display: 'block' };
-    if (!item.coverPhoto) return <div className="cover-blank" style={{ ...box, background: 'rgba(255,255,255,0.54)' }} />;
-    return <img className="cover" src={item.coverPhoto} alt="" style={{ ...box, objectFit: 'cover' }} />;
+    const src = loadableAddress(item.coverPhoto);
+    if (!src) return <div className="cover-blank" style={{ ...box, background: 'rgba(255,255,255,0.54)' }} />;
+    return <img className="cover" src={src} alt="" style={{ ...box, objectFit: 'cover' }} />;
   }
 
   private timeLine(item: EnciclopediaPageList): ReactNode {
-    return <div className="time-line" style={{ fontSize: sp(26), color: color(Constans.hintColor) }}>{`${item.createTime ?? ''} 发文`}</div>;
+    return <div className="time-line" style={{ fontSize: sp(26), color: color(Constans.hintColor) }}>{`${shortText(item.createTime)} 发文`}</div>;
   }
 
   private title(item: EnciclopediaPageList, lines: number): ReactNode {
-    return <div className="article-title" style={{ ...clamp(lines), ...TextStyles.body, textAlign: 'left' }}>{item.title ?? ''}</div>;
+    return <div className="article-title" style={{ ...clamp(lines), ...TextStyles.body, textAlign: 'left' }}>{shortText(item.title)}</div>;
   }
 
   _item(index: number): ReactNode {

@@ -21,6 +21,7 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { Log } from '../../utils/log';
 import { BounceScrollController, BounceScrollView } from '../../widget/bounce_scroll_view';
 import { routes } from '../routes';
+import { shortText } from '../../utils/shown_text';
 
 /** The counts the status tiles and the alarm badge show. */
 export class DeviceCountData {
@@ -359,7 +360,7 @@ export class _MainIndexPageState extends PageState {
         {list.map((plan: PlanListPageList, i) => (
           <button type="button" key={i} className="plan-row" onClick={() => void routes.AddressMapPage.push(this.navigator, { plan })}
             style={plainButton({ display: 'flex', alignItems: 'center', background: color(0xfff5f8ff), borderRadius: w(12), padding: `${h(20)}px ${w(24)}px`, width: '100%', boxSizing: 'border-box', textAlign: 'left' })}>
-            <span style={{ flex: 1, minWidth: 0, fontSize: sp(25), color: color(Constans.txtColor2), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{plan.name ?? ''}</span>
+            <span style={{ flex: 1, minWidth: 0, fontSize: sp(25), color: color(Constans.txtColor2), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{shortText(plan.name)}</span>
             <img src={image('images/index_map_icon.png')} alt="" style={{ width: w(45), height: w(45), flex: 'none' }} />
           </button>
         ))}
@@ -374,7 +375,7 @@ export class _MainIndexPageState extends PageState {
         <BounceScrollView controller={this._scrollController} className="index-scroll" style={{ flex: 1 }}>
           <div style={{ background: '#fff', display: 'flow-root' }}>
             {this._search()}
-            {this.header('待办任务', this.titleTitleIcon(name ? name : '暂无单位', 'images/arrow_right.png', 0))}
+            {this.header('待办任务', this.titleTitleIcon(name ? shortText(name) : '暂无单位', 'images/arrow_right.png', 0))}
             {this._task()}
             {this.band(30)}
             {this.header('我的设备', this.addAction())}

@@ -26,6 +26,7 @@ import { PieChartView, type PieSlice } from '../../widget/pie_chart_view';
 import { RoundUnderlineTabIndicator } from '../../widget/tab_widget';
 import { BLUE_GRADIENT, gradientColors, gradientCss } from '../../widget/buttons';
 import { Card } from '../../widget/card';
+import { shortText } from '../../utils/shown_text';
 
 const DAY_MS = 86_400_000;
 const UNHANDLED_COLOR = 0xfff84c28;
@@ -85,7 +86,7 @@ const SYSTEM_COLORS: Record<number, number> = { 1: 0xff03a9f4, 2: 0xffe040fb, 3:
 export function systemSlice(e: SysTypeStatisticsDeviceSysList): PieSlice {
   const count = e.count === null ? 0 : Number(e.count);
   const id = e.eqSysId === null ? NaN : Number(e.eqSysId);
-  return { title: `${e.sysName ?? ''}${count}台`, value: count, color: SYSTEM_COLORS[id] ?? 0xff9e9e9e };
+  return { title: `${shortText(e.sysName)}${count}台`, value: count, color: SYSTEM_COLORS[id] ?? 0xff9e9e9e };
 }
 
 const TYPE_SEGMENTS: [number, string, readonly [number, number]][] = [

@@ -3,7 +3,7 @@ import { Session } from '../../api/session';
 import { NO_NEW_VERSION_MESSAGE, VersionApi } from '../../api/version_api';
 import { CompanyListPageList } from '../../bean/company_list_entity';
 import { Constans } from '../../constans';
-import { type JsonValue, isJsonObject, parseJson, textForm } from '../../generated/json/base/json_value';
+import { isJsonObject, parseJson } from '../../generated/json/base/json_value';
 import { image } from '../../images';
 import { AppSettings } from '../../platform/app_config';
 import { Loading } from '../../shell/overlay';
@@ -15,6 +15,7 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
 import { Card } from '../../widget/card';
+import { shortText } from '../../utils/shown_text';
 
 /** The stored user record as a map; anything that is not a JSON object gives null. */
 export function readUserRecord(text: string | null | undefined): Record<string, unknown> | null {
@@ -27,10 +28,6 @@ export function readUserRecord(text: string | null | undefined): Record<string, 
   }
 }
 
-function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return textForm(v as JsonValue);
-}
 
 export class _MainUserPageState extends PageState {
   userInfo: Record<string, unknown> = { username: '', mobile: '' };
@@ -89,8 +86,8 @@ export class _MainUserPageState extends PageState {
             style={{ width: '100%', border: 0, background: '#fff', borderRadius: w(20), padding: `${h(40)}px ${w(35)}px`, display: 'flex', alignItems: 'center', cursor: 'pointer', textAlign: 'left', font: 'inherit' }}>
             <img src={image('images/default_head.png')} alt="" style={{ width: w(100), height: w(100), flex: 'none' }} />
             <span style={{ display: 'flex', flexDirection: 'column', marginLeft: w(24), flex: 1, minWidth: 0, gap: h(10) }}>
-              <span className="user-name" style={{ fontSize: sp(32), fontWeight: 500, color: color(Constans.txtColor2), minHeight: '1.2em' }}>{textOf(this.userInfo.username)}</span>
-              <span className="user-mobile" style={{ fontSize: sp(30), fontWeight: 500, color: color(Constans.txtColor), minHeight: '1.2em' }}>{textOf(this.userInfo.mobile)}</span>
+              <span className="user-name" style={{ fontSize: sp(32), fontWeight: 500, color: color(Constans.txtColor2), minHeight: '1.2em' }}>{shortText(this.userInfo.username)}</span>
+              <span className="user-mobile" style={{ fontSize: sp(30), fontWeight: 500, color: color(Constans.txtColor), minHeight: '1.2em' }}>{shortText(this.userInfo.mobile)}</span>
             </span>
             <img src={image('images/arrow_right.png')} alt="" style={{ width: w(18), height: h(28), flex: 'none' }} />
           </button>

@@ -6,6 +6,7 @@ import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { shown } from './map_support';
+import { loadableAddress } from '../../utils/shown_text';
 
 export interface AddressMapPageProps {
   plan: PlanListPageList;
@@ -15,7 +16,7 @@ export class _AddressMapPageState extends PageState<AddressMapPageProps> {
   build(): ReactNode {
     const plan = this.widget.plan;
     const text = { fontSize: sp(28), color: color(Constans.txtColor2), textAlign: 'left' as const };
-    const url = plan?.url;
+    const url = loadableAddress(plan?.url);
     return (
       <div className="app-page address-map-page" style={{ background: '#fff' }}>
         {CommonWidget.themeTitleBar(this, '平面图')}

@@ -12,6 +12,7 @@ import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 
 export interface DeviceCardProps {
   device: DevicesListPageList;
+  /** The distance text; empty when it could not be measured, and then left out. */
   distance: string;
   onGuide: () => void;
   onDetails: () => void;
@@ -26,7 +27,7 @@ export function DeviceCard({ device, distance, onGuide, onDetails }: DeviceCardP
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span className="device-name" style={{ flex: 1, fontSize: sp(34), color: color(Constans.txtColor2), minWidth: 0 }}>{shown(device.deviceName)}</span>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <span className="device-distance" style={{ fontSize: sp(22), color: hint }}>{distance}</span>
+          {distance !== '' && <span className="device-distance" style={{ fontSize: sp(22), color: hint }}>{distance}</span>}
           <button type="button" className="device-guide" onClick={onGuide} style={link}>
             <img src={image('images/guide_icon.png')} alt="" style={{ width: w(22), height: w(22), marginRight: w(6) }} />
             导航前往

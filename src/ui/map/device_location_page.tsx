@@ -5,7 +5,7 @@ import { geocoderSlot } from '../../platform/geocoder';
 import { createLocationClient, type LocationClient, type LocationResult } from '../../platform/location';
 import { coordOf } from '../../platform/map_navi';
 import type { LatLng } from '../../platform/map_coords';
-import { MapController, MapMarker, type MapOptions, MapView } from '../../platform/map_view';
+import { MapController, MapMarker, type MapOptions, MapView, STREET_ZOOM } from '../../platform/map_view';
 import { Loading } from '../../shell/overlay';
 import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
@@ -14,7 +14,7 @@ import { sp, w } from '../../utils/kw_screen_utils';
 import { LocationUtils } from '../../platform/location_utils';
 import { Log } from '../../utils/log';
 import { CommonWidget } from '../../widget/common_widget';
-import { DEFAULT_CENTER, mapOptionSet } from './map_support';
+import { DEFAULT_CENTER, mapOptionSet, NoLocationNotice } from './map_support';
 
 interface OwnPosition extends LatLng {
   city: unknown;
@@ -28,6 +28,8 @@ export function joinedAddress(p: { city: unknown; district: unknown; street: unk
   const parts = [p.city, p.district, p.street, p.address];
   return parts.every((x) => typeof x === 'string') ? parts.join('') : null;
 }
+
+const PICK_HINT = '请在地图上选择位置';
 
 /** Where the shown address stands: known, being looked up, or its last lookup failed. */
 type AddressState = 'known' | 'looking' | 'failed';
@@ -45,12 +47,20 @@ export class DeviceLocationsPageState extends PageState {
   private mapLoaded = false;
   private addressState: AddressState = 'known';
   private lookupSeq = 0;
+  private noLocation = new NoLocationNotice();
+  /** No position can be had: the address line invites a tap on the map instead. */
+  private located = true;
 
   initState(): void {
-    void this.locationClient.requestPermission().catch((e) => Log.e(e));
-    this.listen(this.locationClient, (r) => this.onLocation(r));
+    void this.locationClient.requestPermission().then((granted) => { if (!granted && this.mounted) this.noPosition(); }, (e) => Log.e(e));
+    this.listen(this.locationClient.listen((r) => this.onLocation(r), () => this.noPosition()));
     LocationUtils.setLocOption(this.locationClient);
     this.locationClient.start();
+  }
+
+  private noPosition(): void {
+    this.noLocation.say();
+    this.rebuild(() => { this.located = false; });
   }
 
   private onLocation(result: LocationResult): void {
@@ -71,15 +81,30 @@ export class DeviceLocationsPageState extends PageState {
   setLocation(): void {
     const own = this.ownPosition;
     if (!own) return;
-    this.mapOptions = mapOptionSet(own, 21);
-    this.pickedPoint = { latitude: own.latitude, longitude: own.longitude };
-    this.marker = new MapMarker(own, 'images/location_b_icon.png', '我的位置', true);
-    this.showMarker();
+    // A street's scale: the closest zoom shows a few metres of upscaled tiles and no street.
+    const at = { latitude: own.latitude, longitude: own.longitude };
+    this.mapOptions = mapOptionSet(at, STREET_ZOOM);
+    this.mapController?.setCenter(at, STREET_ZOOM);
+    this.placeMarker(own, '我的位置');
     const joined = joinedAddress(own);
     if (joined !== null) this.addressText = joined;
     // A browser fix carries no address texts: the point's address is looked up instead.
-    else this.lookUp(this.pickedPoint);
+    else this.lookUp(this.pickedPoint!);
+  }
+
+  /** The draggable marker and the picked point at this point; one position is taken. */
+  private placeMarker(p: LatLng, title: string): void {
+    this.pickedPoint = { latitude: p.latitude, longitude: p.longitude };
+    this.marker = new MapMarker(p, 'images/location_b_icon.png', title, true);
+    this.showMarker();
     this.locationClient.stop();
+  }
+
+  /** Without a position (location refused), a tap on the map puts the marker there. */
+  private onMapTapped(p: LatLng): void {
+    if (this.marker) return;
+    this.rebuild(() => this.placeMarker(p, '安装位置'));
+    this.lookUp(this.pickedPoint!);
   }
 
   /** Puts the held marker on the map once there is a loaded map. */
@@ -94,6 +119,7 @@ export class DeviceLocationsPageState extends PageState {
     controller.setMapDidLoadCallback(() => {
       this.mapLoaded = true;
       this.showMarker();
+      controller.setMapOnClickedMapBlankCallback((p) => this.onMapTapped(p));
       controller.setMapDragMarkerCallback((marker, state) => {
         if (state !== 'end') return;
         this.pickedPoint = { ...marker.position };
@@ -125,7 +151,12 @@ export class DeviceLocationsPageState extends PageState {
   }
 
   private confirm(): void {
-    if (this.addressText === '' || this.addressState !== 'known' || !this.pickedPoint) return;
+    if (this.addressState === 'looking') return;
+    if (this.addressText === '' || !this.pickedPoint) {
+      Loading.toast(PICK_HINT);
+      return;
+    }
+    if (this.addressState !== 'known') return;
     const p = this.pickedPoint;
     EventBusUtils.getInstance().fire(new FireEvent(FireEventCode.locationPicked, this.addressText, p.latitude, p.longitude));
     this.popSelf();
@@ -142,12 +173,17 @@ export class DeviceLocationsPageState extends PageState {
         fontSize: sp(28), color: color(Constans.txtColor),
       }}>确定</button>
     );
+    const addressLine = { padding: w(20), fontSize: sp(32), minHeight: sp(32) * 1.4 };
     return (
       <div className="app-page device-location-page" style={{ background: '#fff' }}>
         {CommonWidget.themeTitleBarRight(this, '安装位置', [confirm])}
-        <div className="picked-address" aria-busy={this.addressState === 'looking'} style={{ padding: w(20), fontSize: sp(32), color: color(Constans.txtColor), minHeight: sp(32) * 1.4 }}>
-          {this.addressText}
-        </div>
+        {this.addressText === '' && !this.located && !this.marker
+          ? <div className="picked-address-hint" style={{ ...addressLine, color: color(Constans.hintColor) }}>{PICK_HINT}</div>
+          : (
+            <div className="picked-address" aria-busy={this.addressState === 'looking'} style={{ ...addressLine, color: color(Constans.txtColor) }}>
+              {this.addressText}
+            </div>
+          )}
         <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
           <MapView options={this.mapOptions} onMapCreated={(c) => this.onMapCreated(c)} style={{ position: 'absolute', inset: 0 }} />
         </div>

@@ -7,7 +7,7 @@ import { PageState } from '../../shell/page_state';
 import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
 import { DeviceCard } from './device_card';
-import { DEFAULT_CENTER, distanceText, mapOptionSet, pointOf, shown } from './map_support';
+import { DEFAULT_CENTER, distanceText, mapOptionSet, NoLocationNotice, pointOf, shown } from './map_support';
 
 export interface DeviceLocationPage2Props {
   device: DevicesListPageList;
@@ -21,6 +21,7 @@ export class _DeviceLocationPageState extends PageState<DeviceLocationPage2Props
   distanceText = '0';
 
   private opening = false;
+  private noLocation = new NoLocationNotice();
 
   /** The device's point; a device without one is shown at the default centre, unmarked. */
   private get devicePoint(): LatLng | null {
@@ -33,11 +34,12 @@ export class _DeviceLocationPageState extends PageState<DeviceLocationPage2Props
 
   initState(): void {
     // A result without a readable position is printed by the hand-off and changes nothing.
+    // A fix moves the user's dot and the distance, never the view.
     this.navi.startContinuous(() => {
       const own = this.ownPosition;
       this.rebuild();
       if (own) void this.setD(own);
-    });
+    }, () => this.noLocation.say());
   }
 
   async setD(own: LatLng): Promise<void> {
@@ -76,7 +78,7 @@ export class _DeviceLocationPageState extends PageState<DeviceLocationPage2Props
       <div className="app-page device-location-page2" style={{ background: '#fff' }}>
         {CommonWidget.themeTitleBar(this, '设备地址')}
         <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-          <MapView options={this.mapOptions} onMapCreated={(c) => this.onMapCreated(c)} style={{ position: 'absolute', inset: 0 }} />
+          <MapView options={this.mapOptions} userPosition={this.ownPosition} onMapCreated={(c) => this.onMapCreated(c)} style={{ position: 'absolute', inset: 0 }} />
         </div>
         <DeviceCard device={this.widget.device} distance={this.distanceText} onGuide={() => this.guide()} onDetails={() => this.details()} />
       </div>

@@ -8,16 +8,15 @@ import { DeviceApi } from '../../api/device_api';
 import { parseIntText, parseRealText } from '../../generated/json/base/json_value';
 import { realText } from '../../generated/json/base/json_value';
 import { image } from '../../images';
-import type { LocationResult } from '../../platform/location';
 import { type LatLng, locationDistance } from '../../platform/map_coords';
 import { NaviHandOff, NaviProfiles } from '../../platform/map_navi';
-import { MapController, MapMarker, type MapOptions, MapView } from '../../platform/map_view';
+import { MapController, MapMarker, type MapOptions, MapView, STREET_ZOOM } from '../../platform/map_view';
 import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
-import { DEFAULT_CENTER, distanceText, mapOptionSet } from './map_support';
+import { DEFAULT_CENTER, distanceText, mapOptionSet, NoLocationNotice, pointOf } from './map_support';
 
 export interface MapPageProps {
   com: CompanyListPageList;
@@ -57,29 +56,39 @@ export function rowOfMarker(rows: readonly DLocationData[] | null, marker: MapMa
   return rows.find((r) => r.lng === lng && r.lat === lat) ?? null;
 }
 
+/** Room kept free when the devices are framed (CSS pixels): the shortcut column and zoom buttons at the right, the scale and credit below. */
+function framePadding(): { top: number; left: number; bottom: number; right: number } {
+  return { top: 10, left: 30, bottom: 50, right: w(30) + w(100) + 10 };
+}
+
 export class _MapPageState extends PageState<MapPageProps> {
   /** The page's location client, its subscription and the last fix (the own position). */
   navi = this.own(new NaviHandOff(NaviProfiles.map));
-  mapOptions: MapOptions = mapOptionSet(DEFAULT_CENTER, 12);
+  /** The view opens here; the devices' answer frames them once, and then the view is the user's. */
+  mapOptions: MapOptions = mapOptionSet(this.companyPoint ?? DEFAULT_CENTER, 12);
   mapController: MapController | null = null;
   data: DLocationData[] | null = null;
   markers: MapMarker[] = [];
+  private noLocation = new NoLocationNotice();
 
   get ownPosition(): LatLng | null {
     return this.navi.lastFix;
   }
 
+  private get companyPoint(): LatLng | null {
+    return pointOf(this.widget.com?.lat, this.widget.com?.lng);
+  }
+
   initState(): void {
     // A result without a readable position is printed by the hand-off and changes nothing.
-    this.navi.startContinuous((r) => this.onLocation(r));
+    // A fix moves only the user's dot, never the view.
+    this.navi.startContinuous(() => this.rebuild(), () => this.noLocation.say());
   }
 
-  private onLocation(_result: LocationResult): void {
-    this.rebuild(() => this.setLocation());
-  }
-
+  /** The locate button: the view on the user, at a street's scale. */
   setLocation(): void {
-    if (this.ownPosition) this.mapOptions = mapOptionSet(this.ownPosition, 21);
+    const own = this.ownPosition;
+    if (own) this.mapController?.setCenter(own, STREET_ZOOM);
   }
 
   private onMapCreated(controller: MapController): void {
@@ -95,7 +104,11 @@ export class _MapPageState extends PageState<MapPageProps> {
       if (!this.mounted) return;
       this.data = e.data ?? null;
       this.markers.push(...markersOf(this.data ?? []));
-      if (this.mapController) void this.mapController.addMarkers(this.markers);
+      if (!this.mapController) return;
+      void this.mapController.addMarkers(this.markers);
+      const company = this.companyPoint;
+      const points = this.markers.length > 0 ? this.markers.map((m) => m.position) : company ? [company] : [];
+      this.mapController.showPoints(points, framePadding());
     });
   }
 
@@ -107,10 +120,10 @@ export class _MapPageState extends PageState<MapPageProps> {
     });
   }
 
+  /** The sheet opens also without a position to measure from: the distance is then left out. */
   private async showBottomMenu(marker: MapMarker, device: DevicesListPageList): Promise<void> {
     const own = this.ownPosition;
-    if (!own) return;
-    const d = await locationDistance(own, marker.position);
+    const d = own ? await locationDistance(own, marker.position) : null;
     if (!this.mounted) return;
     void routes.MapDeviceSheet.push(this.navigator, {
       device,
@@ -125,7 +138,7 @@ export class _MapPageState extends PageState<MapPageProps> {
   }
 
   private toPosition(): void {
-    this.rebuild(() => this.setLocation());
+    this.setLocation();
   }
 
   private item(label: string, picture: string, onTap: () => void): ReactNode {
@@ -145,7 +158,7 @@ export class _MapPageState extends PageState<MapPageProps> {
       <div className="app-page map-page">
         {CommonWidget.themeTitleBar(this, '地图')}
         <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-          <MapView options={this.mapOptions} onMapCreated={(c) => this.onMapCreated(c)} style={{ position: 'absolute', inset: 0 }} />
+          <MapView options={this.mapOptions} userPosition={this.ownPosition} onMapCreated={(c) => this.onMapCreated(c)} style={{ position: 'absolute', inset: 0 }} />
           <div className="map-tiles" style={{
             position: 'absolute', right: w(30), top: '50%', transform: 'translateY(-50%)', zIndex: 1100,
             display: 'flex', flexDirection: 'column', alignItems: 'center',

@@ -13,8 +13,10 @@ import { flush, renderPage, type RenderedPage } from '../../test_support/render_
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { LocationUtils } from '../../platform/location_utils';
 import { routes } from '../routes';
+import type { RouteDef } from '../../shell/routing';
 import { mapNaviSlot, type NaviRequest } from '../../platform/map_navi';
 import { installMapFakes } from './map_test_support';
+import { STREET_ZOOM } from '../../platform/map_view';
 
 vi.mock('../../api/device_api', () => ({ DeviceApi: { locations: vi.fn(), getDevice: vi.fn() } }));
 
@@ -54,35 +56,76 @@ afterEach(() => {
   resetAllServices();
 });
 
-/** Lets the page settle until the check holds (a lazy route's code takes a few turns). */
-async function until(check: () => unknown): Promise<void> {
-  for (let i = 0; i < 50 && !check(); i++) await flush();
+/** Lets the page settle until the check holds (a lazy route's code takes a few turns, more on a busy machine). */
+async function until(check: () => unknown, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check() && Date.now() < end) await flush();
   expect(check()).toBeTruthy();
 }
 
 const device = () => JsonConvert.fromJsonAsT(parseJson(DEVICE), DevicesListPageList)!;
 
+/** Opens a map page and waits until its map view exists: a lazy page's code takes a while on a loaded machine. */
+async function openMapPage<A>(route: RouteDef<A>, args?: A): Promise<RenderedPage> {
+  const r = await renderPage(route, args);
+  for (const end = Date.now() + 4_000; fakes.maps.length === 0 && Date.now() < end;) await flush(1);
+  expect(fakes.maps).toHaveLength(1);
+  return r;
+}
+
 describe('device map', () => {
   async function open(): Promise<RenderedPage> {
-    const r = await renderPage(routes.MapPage, { com: { comId: 7 } as never });
+    const r = await openMapPage(routes.MapPage, { com: { comId: 7 } as never });
     await flush();
     return r;
   }
 
-  it('starts locating, asks for the markers only once the map has loaded, and follows the own position', async () => {
-    await open();
+  const DEFAULT = { latitude: 22.687212, longitude: 114.340426 };
+  const ROW1 = { latitude: 22.544055480634615, longitude: 113.95553172114917 };
+  const ROW2 = { latitude: 22.5, longitude: 113.95 };
+
+  it('frames the devices once when their answer comes; fixes move only the dot, the locate button the view', async () => {
+    const r = await open();
     const [map] = fakes.maps;
     const [client] = fakes.location.clients;
     expect([fakes.location.permissionRequests, client.started, client.options]).toEqual([1, true, LocationUtils.iosOptions]);
-    expect(map.views).toEqual([{ center: { latitude: 22.687212, longitude: 114.340426 }, zoom: 12 }]);
+    expect(map.views).toEqual([{ center: DEFAULT, zoom: 12 }]);
     expect(locations).not.toHaveBeenCalled();
     await map.load();
     await flush();
     expect(locations.mock.calls.map((c) => c[1])).toEqual([7]);
     expect(map.markers.map((m) => m.title)).toEqual(['1', '2']);
-    await fakes.emit({ latitude: OWN.latitude, longitude: OWN.longitude });
+    expect(map.fits).toEqual([{ points: [ROW1, ROW2], maxZoom: STREET_ZOOM }]);
+    const second = { latitude: 22.55, longitude: 113.96 };
+    for (const fix of [OWN, second]) {
+      await fakes.emit(fix);
+      await flush();
+      expect(map.dots.at(-1)).toEqual(fix);
+    }
+    expect([map.views.length, map.fits.length]).toEqual([1, 1]);
+    fireEvent.click(r.top().querySelector('.map-position')!);
+    expect(map.views.at(-1)).toEqual({ center: second, zoom: STREET_ZOOM });
+  });
+
+  it.each([
+    ['the company\'s point when no row has one', '{"code":"0","data":[{"deviceId":7,"lat":"22.541"}]}', { comId: 7, lat: 30.1, lng: 120.2 }, false, [{ latitude: 30.1, longitude: 120.2 }]],
+    ['nothing without rows or a company point', '{"code":"0"}', { comId: 7 }, false, null],
+    ['nothing when the user moved the map before the answer', null, { comId: 7 }, true, null],
+  ])('frames %s', async (_, answer, com, moved, framed) => {
+    if (answer !== null) locationsAnswer = answer;
+    await openMapPage(routes.MapPage, { com: com as never });
     await flush();
-    expect(map.views.at(-1)).toEqual({ center: OWN, zoom: 21 });
+    const [map] = fakes.maps;
+    map.userMoved = moved;
+    await map.load();
+    await flush();
+    expect(map.fits.map((f) => f.points)).toEqual(framed ? [framed] : []);
+  });
+
+  it('opens the map at the company\'s point when it has one', async () => {
+    await openMapPage(routes.MapPage, { com: { comId: 7, lat: 30.1, lng: 120.2 } as never });
+    await flush();
+    expect(fakes.maps[0].views).toEqual([{ center: { latitude: 30.1, longitude: 120.2 }, zoom: 12 }]);
   });
 
   it('ignores a location result it cannot read', async () => {
@@ -90,17 +133,25 @@ describe('device map', () => {
     const [map] = fakes.maps;
     await fakes.emit({ latitude: 'north' } as never);
     await flush();
-    expect(map.views).toHaveLength(1);
+    expect([map.views.length, map.dots]).toEqual([1, []]);
   });
 
-  it('shows no sheet for a tap before the first fix, then the sheet with the distance, and walks there', async () => {
+  it('opens the sheet without a distance before the first fix; with one it measures and walks there', async () => {
     const r = await open();
     const [map] = fakes.maps;
     await map.load();
     await flush();
+    fireEvent.click(r.top().querySelector('.map-position')!);
+    expect(map.views).toHaveLength(1);
     await map.tap(map.markers[0]);
+    await until(() => r.top().querySelector('.map-device-sheet .device-name'));
+    expect(r.top().querySelector('.device-name')?.textContent).toBe('1号配电箱探测器');
+    expect(r.top().querySelector('.device-distance')).toBeNull();
+    fireEvent.click(r.top().querySelector('.device-guide')!);
     await flush();
-    expect(r.routes()).toEqual(['MapPage']);
+    expect(navi).toEqual([]);
+    act(() => { r.nav.pop(); });
+    await flush();
     await fakes.emit({ latitude: OWN.latitude, longitude: OWN.longitude });
     await map.tap(map.markers[0]);
     await until(() => r.top().querySelector('.device-distance'));
@@ -160,7 +211,7 @@ describe('device sheet', () => {
     ['deviceTypeName', '.device-type', '设备型号：null'],
     ['ip', '.device-ip', '设备IP：null'],
     ['sbztlx', '.device-state', '状态：未知状态'],
-  ])('writes an absent %s as the Part of its label says', async (key, selector, text) => {
+  ])('writes an absent %s as the sheet writes absent values', async (key, selector, text) => {
     const d = device();
     (d as unknown as Record<string, unknown>)[key] = null;
     const r = await renderPage(routes.MapDeviceSheet, { device: d, distance: '1.0千米', onGuide: () => undefined });
@@ -187,7 +238,7 @@ describe('location picker', () => {
   const FIX = { latitude: OWN.latitude, longitude: OWN.longitude, city: '深圳市', district: '南山区', street: '科苑路', address: '15号' };
 
   async function open(): Promise<RenderedPage> {
-    const r = await renderPage(routes.DeviceLocationPage);
+    const r = await openMapPage(routes.DeviceLocationPage);
     await flush();
     return r;
   }
@@ -201,10 +252,39 @@ describe('location picker', () => {
     await flush();
   };
 
-  it('does nothing on "确定" before the first fix', async () => {
+  it('asks for a point on "确定" before there is one', async () => {
     const r = await open();
     await confirm(r);
-    expect([r.routes(), events]).toEqual([['DeviceLocationPage'], []]);
+    expect([r.routes(), events, overlay.toasts]).toEqual([['DeviceLocationPage'], [], ['请在地图上选择位置']]);
+  });
+
+  it('lets a tap on the map place the marker when there is no position, and announces that point', async () => {
+    const r = await open();
+    const [map] = fakes.maps;
+    const [client] = fakes.location.clients;
+    await map.load();
+    await fakes.fail('denied');
+    expect(r.top().querySelector('.picked-address-hint')?.textContent).toBe('请在地图上选择位置');
+    const P = { latitude: 22.55, longitude: 113.96 };
+    await map.tapMap(P);
+    expect(r.top().querySelector('.picked-address-hint')).toBeNull();
+    await map.tapMap({ latitude: 22.6, longitude: 114 });
+    expect(map.markers.map((m) => [m.icon, m.draggable, m.position])).toEqual([['images/location_b_icon.png', true, P]]);
+    expect([asked, client.started]).toEqual([[P], false]);
+    await confirm(r);
+    expect(events).toEqual([]);
+    await answer(0, { status: 0, address: '丁地' });
+    await confirm(r);
+    expect(events.map((e) => [e.address, e.lat, e.lng])).toEqual([['丁地', P.latitude, P.longitude]]);
+  });
+
+  it('keeps the marker of the first fix when the map is tapped', async () => {
+    await open();
+    const [map] = fakes.maps;
+    await map.load();
+    await fakes.emit(FIX);
+    await map.tapMap({ latitude: 22.55, longitude: 113.96 });
+    expect([map.markers.map((m) => m.position), asked]).toEqual([[OWN], []]);
   });
 
   it('takes one fix: centre, draggable marker, joined address, locating stopped; "确定" announces it and closes', async () => {
@@ -215,7 +295,7 @@ describe('location picker', () => {
     await fakes.emit(FIX);
     await fakes.emit({ ...FIX, latitude: 23 });
     expect(client.started).toBe(false);
-    expect(map.views.at(-1)).toEqual({ center: OWN, zoom: 21 });
+    expect(map.views.at(-1)).toEqual({ center: OWN, zoom: STREET_ZOOM });
     expect(map.markers.map((m) => [m.title, m.icon, m.draggable, m.position])).toEqual([['我的位置', 'images/location_b_icon.png', true, OWN]]);
     expect(r.top().querySelector('.picked-address')?.textContent).toBe('深圳市南山区科苑路15号');
     expect(asked).toEqual([]);
@@ -296,7 +376,7 @@ describe('location picker', () => {
 
 describe('device location viewer', () => {
   async function open(d = device()): Promise<RenderedPage> {
-    const r = await renderPage(routes.DeviceLocationPage2, { device: d });
+    const r = await openMapPage(routes.DeviceLocationPage2, { device: d });
     await flush();
     return r;
   }
@@ -317,6 +397,7 @@ describe('device location viewer', () => {
     await fakes.emit({ latitude: 22.6, longitude: 113.85 });
     await flush();
     expect(distance(r)).toMatch(/千米$/);
+    expect(map.dots).toEqual([OWN, { latitude: 22.6, longitude: 113.85 }]);
     expect(map.views).toHaveLength(1);
     expect(client.started).toBe(true);
     fireEvent.click(r.top().querySelector('.device-guide')!);
@@ -355,5 +436,32 @@ describe('device location viewer', () => {
     fireEvent.click(r.top().querySelector('.device-guide')!);
     await flush();
     expect([map.markers, distance(r), navi]).toEqual([[], '0', []]);
+  });
+});
+
+describe('without a position', () => {
+  const pages = {
+    'device map': () => openMapPage(routes.MapPage, { com: { comId: 7 } as never }),
+    'location viewer': () => openMapPage(routes.DeviceLocationPage2, { device: device() }),
+    'location picker': () => openMapPage(routes.DeviceLocationPage),
+  };
+  const cases = Object.keys(pages).flatMap((page) => (['refused permission', 'denied', 'unavailable'] as const).map((how) => [page, how] as const));
+
+  it.each(cases)('the %s says once that the location is missing (%s)', async (page, how) => {
+    if (how === 'refused permission') fakes.location.permissionAnswer = false;
+    await pages[page as keyof typeof pages]();
+    await flush();
+    if (how !== 'refused permission') {
+      await fakes.fail(how);
+      await fakes.fail(how);
+    }
+    expect(overlay.toasts).toEqual(['无法获取当前位置，请检查定位权限']);
+  });
+
+  it('says nothing while fixes come', async () => {
+    await pages['device map']();
+    await flush();
+    await fakes.emit(OWN);
+    expect(overlay.toasts).toEqual([]);
   });
 });

@@ -1,7 +1,10 @@
-// What the map pages share: their option set, the distance text and the "null" text of an absent value.
-import { type JsonValue, textForm } from '../../generated/json/base/json_value';
+// What the map pages share: their option set, the distance text, the "null" text of an absent
+// value and the word when no position can be had.
 import type { LatLng } from '../../platform/map_coords';
 import type { MapOptions } from '../../platform/map_view';
+import { Loading } from '../../shell/overlay';
+import { shortText } from '../../utils/shown_text';
+import { nullText } from '../../utils/value_text';
 
 /** Where a map opens before anything is known. */
 export const DEFAULT_CENTER: LatLng = { latitude: 22.687212, longitude: 114.340426 };
@@ -41,14 +44,28 @@ export function distanceText(metres: number | null | undefined): string | null {
   return `${(metres / 1000).toFixed(1)}千米`;
 }
 
-/** A value as the map pages show it: its text form, "null" when absent. */
+/** A value as the map pages show it: its text form, "null" when absent, cut for the screen. */
 export function shown(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return textForm(value as JsonValue);
+  return shortText(nullText(value));
 }
 
 /** A device point, when both coordinates are real numbers. */
 export function pointOf(lat: unknown, lng: unknown): LatLng | null {
   if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
   return { latitude: lat, longitude: lng };
+}
+
+/**
+ * Tells the user, once per page, that the location was refused or cannot be had: the service
+ * may report it again with every attempt.
+ */
+export class NoLocationNotice {
+  static readonly text = '无法获取当前位置，请检查定位权限';
+  private said = false;
+
+  say(): void {
+    if (this.said) return;
+    this.said = true;
+    Loading.toast(NoLocationNotice.text);
+  }
 }

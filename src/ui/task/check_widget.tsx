@@ -5,6 +5,7 @@ import { image } from '../../images';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { valueText } from '../../utils/value_text';
+import { shortText } from '../../utils/shown_text';
 
 export interface CheckWidgetProps {
   data: TaskTplData;
@@ -25,7 +26,7 @@ export class _CheckWidgetState extends Component<CheckWidgetProps> {
   render(): ReactNode {
     return (
       <div className="check-item" data-name={valueText(this.props.data.detailName)} style={{ display: 'flex', alignItems: 'center', padding: `${h(14)}px 0`, gap: w(16) }}>
-        <span className="check-name" style={{ flex: 1, minWidth: 0, ...TextStyles.body }}>{valueText(this.props.data.detailName)}</span>
+        <span className="check-name" style={{ flex: 1, minWidth: 0, ...TextStyles.body }}>{shortText(this.props.data.detailName)}</span>
         {CHOICES.map((label, i) => (
           <button key={label} type="button" className="check-choice" aria-pressed={this.index === i} onClick={() => this.choose(i)}
             style={{ border: 0, background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(26), color: color(Constans.txtColor), cursor: 'pointer' }}>

@@ -18,12 +18,12 @@ import { type PadFactory, SignatureController } from '../../platform/signature';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { SubmitGuard } from '../../utils/submit_guard';
-import { valueText } from '../../utils/value_text';
 import { CommonWidget } from '../../widget/common_widget';
 import { DrawView } from '../../widget/DrawView';
 import { MediaGrid, MediaTileList } from '../../widget/media_grid';
 import { CheckWidget } from './check_widget';
 import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
+import { shortText, longText } from '../../utils/shown_text';
 
 export interface HandleTaskPageProps {
   data: TaskDeviceListDataList;
@@ -197,11 +197,11 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
         {CommonWidget.themeTitleBar(this, '处理巡检')}
         <div className="app-page-body" style={{ overflowY: 'auto' }}>
           <div className="task-info" style={{ padding: `${h(24)}px ${w(30)}px` }}>
-            <div className="info-title" style={{ fontSize: sp(34), color: color(Constans.txtColor2), fontWeight: 600 }}>{valueText(r.deviceName)}</div>
-            <div className="info-line" style={info}>设备 IP：{valueText(r.ip)}</div>
-            <div className="info-line" style={info}>指派人：{valueText(r.username)}</div>
-            <div className="info-line" style={info}>结束时间：{valueText(r.endTime)}</div>
-            <div className="info-line" style={info}>巡检内容：{valueText(r.taskContent)}</div>
+            <div className="info-title" style={{ fontSize: sp(34), color: color(Constans.txtColor2), fontWeight: 600 }}>{shortText(r.deviceName)}</div>
+            <div className="info-line" style={info}>设备 IP：{shortText(r.ip)}</div>
+            <div className="info-line" style={info}>指派人：{shortText(r.username)}</div>
+            <div className="info-line" style={info}>结束时间：{shortText(r.endTime)}</div>
+            <div className="info-line" style={info}>巡检内容：{longText(r.taskContent)}</div>
           </div>
           <div style={{ height: h(20), background: color(Constans.bgColor2) }} />
           <div className="task-form" style={{ padding: `0 ${w(30)}px ${h(40)}px` }}>
@@ -214,7 +214,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
                   padding: `0 ${w(60)}px 0 ${w(20)}px`, ...TextStyles.body, background: '#fff', outline: 'none',
                 }}>
                 {index < 0 && <option value="" disabled />}
-                {this.causes.map((c, i) => <option key={i} value={String(i)}>{valueText(c.alarmCause)}</option>)}
+                {this.causes.map((c, i) => <option key={i} value={String(i)}>{shortText(c.alarmCause)}</option>)}
               </select>
               <img src={image('images/arrow_down3.png')} alt="" style={{ position: 'absolute', right: w(20), top: '50%', transform: 'translateY(-50%)', width: w(22), height: h(14), pointerEvents: 'none' }} />
             </div>

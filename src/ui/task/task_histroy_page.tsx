@@ -7,11 +7,12 @@ import { PageState } from '../../shell/page_state';
 import { AnswerOrder } from '../../utils/answer_order';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
-import { nullText, valueText } from '../../utils/value_text';
+import { nullText } from '../../utils/value_text';
 import { CommonWidget } from '../../widget/common_widget';
 import { LoadMoreWidget } from '../../widget/load_more_widget';
 import { RefreshIndicator } from '../../widget/refresh_indicator';
 import { routes } from '../routes';
+import { shortText, longText } from '../../utils/shown_text';
 
 export type TaskHistroyPageProps = Record<string, never>;
 
@@ -62,11 +63,11 @@ export class _TaskHistoryPageState extends PageState<TaskHistroyPageProps> {
           <span style={{ width: w(11) }} />
           <span style={{ fontSize: sp(32), color: color(Constans.themeColor) }}>处理完成</span>
           <span style={{ flex: 1 }} />
-          <span className="record-time" style={{ fontSize: sp(28), color: color(Constans.themeColor) }}>{nullText(row.createTime)}</span>
+          <span className="record-time" style={{ fontSize: sp(28), color: color(Constans.themeColor) }}>{shortText(nullText(row.createTime))}</span>
         </div>
-        <div className="record-device" style={{ marginTop: h(40), fontSize: sp(28), color: color(Constans.txtColor2) }}>{nullText(row.deviceName)}</div>
-        <div className="record-content" style={{ marginTop: h(30), ...hint }}>巡检内容：{valueText(row.taskContent)}</div>
-        <div className="record-end" style={{ marginTop: h(20), ...hint }}>任务结束时间：{nullText(row.endTime)}</div>
+        <div className="record-device" style={{ marginTop: h(40), fontSize: sp(28), color: color(Constans.txtColor2) }}>{shortText(nullText(row.deviceName))}</div>
+        <div className="record-content" style={{ marginTop: h(30), ...hint }}>巡检内容：{longText(row.taskContent)}</div>
+        <div className="record-end" style={{ marginTop: h(20), ...hint }}>任务结束时间：{shortText(nullText(row.endTime))}</div>
       </button>
     );
   }

@@ -8,6 +8,7 @@ import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { nullText, valueText } from '../../utils/value_text';
 import { CommonWidget } from '../../widget/common_widget';
+import { shortText, loadableAddress, longText } from '../../utils/shown_text';
 
 export interface TaskInfoPageProps {
   data: TaskRecordListPageList;
@@ -54,7 +55,7 @@ export class _TaskInfoPageState extends PageState<TaskInfoPageProps> {
             <span style={{ width: w(10) }} />
             <span style={{ fontSize: sp(32), color: color(Constans.themeColor) }}>处理完成</span>
           </div>
-          <div className="info-device" style={{ margin: `0 ${w(42)}px ${h(38)}px`, ...TextStyles.heading }}>{nullText(r.deviceName)}</div>
+          <div className="info-device" style={{ margin: `0 ${w(42)}px ${h(38)}px`, ...TextStyles.heading }}>{shortText(nullText(r.deviceName))}</div>
           {this.kv('设备IP', nullText(r.ip))}
           {this.kv('指派人', nullText(r.username))}
           {this.kv('结束时间', nullText(r.endTime))}
@@ -63,11 +64,11 @@ export class _TaskInfoPageState extends PageState<TaskInfoPageProps> {
           {this.kv('处理时间 ', nullText(r.createTime), h(30))}
           {this.kv('处理人 ', nullText(r.patrolsName))}
           {this.kv('巡检结果 ', patrolResultText(r.deviceStatus))}
-          {this.kv('说明 ', valueText(r.remarks))}
+          {this.kv('说明 ', longText(r.remarks))}
           {this.kv('上传处理完成凭证 ', '')}
           <div className="evidence-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 10, padding: 10 }}>
             {this.pictures.map((url, i) => (
-              <img key={i} className="evidence-cell" src={url} alt="" style={{ width: '100%', aspectRatio: '1 / 1', objectFit: 'fill', display: 'block', background: color(Constans.bgColor2) }} />
+              <img key={i} className="evidence-cell" src={loadableAddress(url)} alt="" style={{ width: '100%', aspectRatio: '1 / 1', objectFit: 'fill', display: 'block', background: color(Constans.bgColor2) }} />
             ))}
           </div>
         </div>

@@ -30,6 +30,17 @@ async function openList(): Promise<RenderedPage> {
   return p;
 }
 
+/** The queries asked since `asked`, once as many as expected have come (or the wait is over). */
+async function askedSince(asked: number, count: number): Promise<string[]> {
+  const end = Date.now() + 4000;
+  let all = await queries();
+  while (all.length < asked + count && Date.now() < end) {
+    await settle(20);
+    all = await queries();
+  }
+  return all.slice(asked);
+}
+
 async function tag(number: string): Promise<void> {
   await act(async () => { EventBusUtils.getInstance().fire(new FireEvent(FireEventCode.nfcTagRead, number)); });
   await settle(150);
@@ -51,8 +62,7 @@ describe('the tag filter', () => {
     await act(async () => { p.view.container.querySelector<HTMLButtonElement>('.app-route:first-child .handle-btn')!.click(); });
     await until(() => p.routes().at(-1) === 'HandleTaskPage', 4000, 'the card\'s form');
     await act(async () => { p.nav.pop(); });
-    await settle(150);
-    expect((await queries()).slice(asked)).toEqual(['page=1&pageSize=10']);
+    expect(await askedSince(asked, 1)).toEqual(['page=1&pageSize=10']);
   });
 
   it('a closing with false counts as a result: the list reloads', async () => {
@@ -61,16 +71,15 @@ describe('the tag filter', () => {
     await until(() => p.routes().at(-1) === 'HandleTaskPage', 4000, 'the form');
     const asked = (await queries()).length;
     await act(async () => { p.nav.pop(false); });
-    await settle(150);
-    expect((await queries()).slice(asked)).toEqual(['page=1&pageSize=10']);
+    expect(await askedSince(asked, 1)).toEqual(['page=1&pageSize=10']);
   });
 
   it('a tag of several tasks or none keeps narrowing; nothing opens', async () => {
     const p = await openList();
     await tag('38285691387014272');
-    expect(cards(p)).toBe(3);
+    await until(() => cards(p) === 3, 4000, 'the three tasks of the tag');
     await tag('1193046');
-    expect(cards(p)).toBe(0);
+    await until(() => cards(p) === 0, 4000, 'no task for the tag');
     expect(p.routes()).toEqual(['TaskListPage']);
     expect((await queries()).at(-1)).toBe('rfid=1193046&page=1&pageSize=10');
   });

@@ -11,12 +11,12 @@ import { AnswerOrder } from '../../utils/answer_order';
 import { color } from '../../utils/color';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
-import { valueText } from '../../utils/value_text';
 import { CommonWidget } from '../../widget/common_widget';
 import { LoadMoreWidget } from '../../widget/load_more_widget';
 import { RefreshIndicator } from '../../widget/refresh_indicator';
 import { routes } from '../routes';
 import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
+import { shortText, longText } from '../../utils/shown_text';
 
 export type TaskListPageProps = Record<string, never>;
 
@@ -105,9 +105,9 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
     const label = { fontSize: sp(26), color: color(Constans.hintColor) };
     return (
       <div key={key} className="task-card" style={{ ...decorationStyle(Constans.shape), padding: `${h(24)}px ${w(24)}px` }}>
-        <div className="card-title" style={{ fontSize: sp(32), color: color(Constans.txtColor2), fontWeight: 600 }}>{valueText(row.deviceName)}</div>
+        <div className="card-title" style={{ fontSize: sp(32), color: color(Constans.txtColor2), fontWeight: 600 }}>{shortText(row.deviceName)}</div>
         <div className="card-line" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: h(14) }}>
-          <span style={label}>设备 IP：{valueText(row.ip)}</span>
+          <span style={label}>设备 IP：{shortText(row.ip)}</span>
           <button type="button" className="navi-link" aria-label="导航前往" onClick={() => this.go(row)}
             style={{ border: 0, background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', gap: w(8), color: color(Constans.themeColor), fontSize: sp(24), cursor: 'pointer' }}>
             <img src={image('images/guide_icon.png')} alt="" style={{ width: w(28), height: w(28) }} />
@@ -117,11 +117,11 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
         <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor), margin: `${h(16)}px 0` }} />
         <div className="card-line" style={{ display: 'flex', justifyContent: 'space-between' }}>
           <span style={{ ...label, color: color(Constans.txtColor2) }}>巡检内容：</span>
-          <span style={label}>{valueText(row.endTime)}</span>
+          <span style={label}>{shortText(row.endTime)}</span>
         </div>
-        <div className="card-line task-content" style={{ ...label, marginTop: h(10), minHeight: sp(26) * 1.4 }}>{valueText(row.taskContent)}</div>
+        <div className="card-line task-content" style={{ ...label, marginTop: h(10), minHeight: sp(26) * 1.4 }}>{longText(row.taskContent)}</div>
         <div className="card-line" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: h(16) }}>
-          <span style={label}>指派人：{valueText(row.username)}</span>
+          <span style={label}>指派人：{shortText(row.username)}</span>
           <button type="button" className="handle-btn" onClick={() => void this.handle(row)}
             style={{
               height: h(64), padding: `0 ${w(30)}px`, border: 0, borderRadius: w(10), color: '#fff', fontSize: sp(26), cursor: 'pointer',

@@ -13,7 +13,8 @@ import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { SubmitGuard } from '../../utils/submit_guard';
 import { routes } from '../routes';
-import { moneyText } from './money';
+import { type Cents, Money, moneyText } from '../../utils/money';
+import { shortText } from '../../utils/shown_text';
 
 /** What the title sheet needs of the tab that opened it. */
 export interface InvoiceSheetOwner {
@@ -45,10 +46,12 @@ export class _InvoiceItemState extends PageState implements InvoiceSheetOwner {
   /** The selection, in the order picked. */
   data: OrderDeviceDataList[] = [];
   selectAll = false;
-  amount = 0;
+  amount: Cents = Money.zero;
   chosenTitle = 0;
   titles: RiseListPageList[] = [];
   private readonly guard = new SubmitGuard();
+  /** Held from the title request until its sheet closes: a double tap opens one sheet. */
+  private readonly sheetGuard = new SubmitGuard();
 
   initState(): void {
     this.getNotPayOrder();
@@ -79,9 +82,7 @@ export class _InvoiceItemState extends PageState implements InvoiceSheetOwner {
   }
 
   getAllPrice(): void {
-    let sum = 0;
-    for (const row of this.data) sum += row.totalPrice ?? 0;
-    this.rebuild(() => { this.amount = this.data.length === 0 ? 0 : sum; });
+    this.rebuild(() => { this.amount = Money.sum(this.data.map((row) => row.totalPrice)); });
   }
 
   private apply(): void {
@@ -93,12 +94,12 @@ export class _InvoiceItemState extends PageState implements InvoiceSheetOwner {
   }
 
   _show(): void {
-    void OrderApi.getInvoiceList(RiseListEntity, (e) => {
+    void this.sheetGuard.run(() => OrderApi.getInvoiceList(RiseListEntity, (e) => {
       if (!this.mounted) return;
       this.titles = e?.page?.xList ?? [];
       this.chosenTitle = 0;
-      void routes.InvoiceTitleSheet.push(this.navigator, { titles: this.titles, owner: this });
-    });
+      return routes.InvoiceTitleSheet.push(this.navigator, { titles: this.titles, owner: this });
+    }));
   }
 
   choose(index: number): void {
@@ -116,13 +117,18 @@ export class _InvoiceItemState extends PageState implements InvoiceSheetOwner {
   }
 
   subsOrderBilling(sheet: InvoiceSheetHandle, title: RiseListPageList): Promise<void> {
+    // Nothing to apply for (the selection went with an earlier application): nothing is sent.
+    if (this.data.length === 0) {
+      Loading.toast(NO_ORDER_SELECTED);
+      return Promise.resolve();
+    }
     const subsNos = this.data.map((row) => row.subsno ?? '').join(',');
     return OrderApi.subsOrderBilling(NoDataEntity, { subsNos }, title.invoiceTitleId, () => {
       // The applied orders leave the list: so does the selection, or a second tap applies them again.
       this.rebuild(() => {
         this.data = [];
         this.selectAll = false;
-        this.amount = 0;
+        this.amount = Money.zero;
       });
       this.getNotPayOrder();
       EventBusUtils.getInstance().fire(new FireEvent(FireEventCode.invoiceApplied, ''));
@@ -138,9 +144,9 @@ export class _InvoiceItemState extends PageState implements InvoiceSheetOwner {
         <div style={{ display: 'flex', alignItems: 'center', padding: `${h(24)}px ${w(30)}px` }}>
           {checkMark(this.data.includes(row))}
           <div style={{ flex: 1, margin: `0 ${w(20)}px`, minWidth: 0 }}>
-            <div style={line}>{row.deviceName ?? ''}</div>
-            <div style={line}>订单编号：{row.subsno ?? ''}</div>
-            <div style={line}>下单时间：{row.createTime ?? ''}</div>
+            <div style={line}>{shortText(row.deviceName)}</div>
+            <div style={line}>订单编号：{shortText(row.subsno)}</div>
+            <div style={line}>下单时间：{shortText(row.createTime)}</div>
           </div>
           <div className="invoice-order-price" style={{ fontSize: sp(28), color: color(Constans.txtColor4) }}>{moneyText(row.totalPrice)}</div>
         </div>
@@ -168,7 +174,7 @@ export class _InvoiceItemState extends PageState implements InvoiceSheetOwner {
         <div style={{ height: 1, background: color(Constans.lineColor), flex: 'none' }} />
         <div style={{ background: color(Constans.bgColor2), display: 'flex', alignItems: 'center', padding: `${h(20)}px ${w(30)}px`, flex: 'none' }}>
           <span style={{ fontSize: sp(28), color: color(Constans.txtColor2), whiteSpace: 'nowrap' }}>开票金额：</span>
-          <span className="invoice-amount" style={{ fontSize: sp(34), color: color(Constans.txtColor4), flex: 1, minWidth: 0, wordBreak: 'break-all', marginRight: w(20) }}>{moneyText(this.amount)}</span>
+          <span className="invoice-amount" style={{ fontSize: sp(34), color: color(Constans.txtColor4), flex: 1, minWidth: 0, wordBreak: 'break-all', marginRight: w(20) }}>{Money.text(this.amount)}</span>
           <button type="button" className="invoice-apply" onClick={() => this.apply()}
             style={{ height: h(80), padding: `0 ${w(40)}px`, flex: 'none', whiteSpace: 'nowrap', border: 0, borderRadius: w(10), background: color(Constans.themeColor), color: '#fff', fontSize: sp(30), cursor: 'pointer' }}>
             立即开票

@@ -9,6 +9,7 @@ import { color } from '../../utils/color';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { routes } from '../routes';
+import { shortText } from '../../utils/shown_text';
 
 const inset = { height: Constans.lineHeight, background: color(Constans.lineColor), margin: `0 ${w(30)}px`, flex: 'none' } as const;
 
@@ -42,8 +43,8 @@ export class _InvoiceItemState extends PageState {
       <div key={index} className="invoice-title-row">
         <div style={{ display: 'flex', alignItems: 'center', padding: `${h(24)}px ${w(30)}px` }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={txt}>{t.invoiceTitle ?? ''}</div>
-            <div style={txt}>{t.invoiceTaxNo ?? ''}</div>
+            <div style={txt}>{shortText(t.invoiceTitle)}</div>
+            <div style={txt}>{shortText(t.invoiceTaxNo)}</div>
           </div>
           <button type="button" className="invoice-title-edit" aria-label="编辑" onClick={() => void this.edit(t)}
             style={{ border: 0, background: 'transparent', padding: w(8), cursor: 'pointer', display: 'flex' }}>

@@ -9,7 +9,8 @@ import { PageState } from '../../shell/page_state';
 import { color } from '../../utils/color';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
-import { moneyText } from './money';
+import { moneyText } from '../../utils/money';
+import { shortText } from '../../utils/shown_text';
 
 export const EMAIL_SENT = '票据已发送到邮箱';
 
@@ -42,9 +43,9 @@ export class _InvoiceItemState extends PageState {
         <div style={{ display: 'flex', padding: `${h(30)}px ${w(30)}px 0` }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ fontSize: sp(28), color: color(Constans.txtColor2), lineHeight: 1.6 }}>增值税专用电子发票-单位</div>
-            <div style={hint}>{r.deviceName ?? ''}</div>
-            <div style={hint}>抬头名称：{r.invoiceTitle ?? ''}</div>
-            <div style={hint}>申请时间：{r.invoiceTime ?? ''}</div>
+            <div style={hint}>{shortText(r.deviceName)}</div>
+            <div style={hint}>抬头名称：{shortText(r.invoiceTitle)}</div>
+            <div style={hint}>申请时间：{shortText(r.invoiceTime)}</div>
           </div>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: h(40), marginLeft: w(20), flex: 'none' }}>
             <span style={{ fontSize: sp(28), color: color(Constans.hintColor) }}>已开票</span>

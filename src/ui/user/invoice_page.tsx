@@ -12,7 +12,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { InvoiceItem1 } from './invoice_item1';
 import { InvoiceItem2 } from './invoice_item2';
 import { InvoiceItem3 } from './invoice_item3';
-import { moneyText } from './money';
+import { type Cents, Money } from '../../utils/money';
 import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 
 export type InvoicePageProps = object;
@@ -21,7 +21,7 @@ const TABS: readonly [number, string][] = [[1, '订单开票'], [2, '抬头管�
 
 export class _InvoicePageState extends PageState<InvoicePageProps> {
   selectedTab = 1;
-  total = 0;
+  total: Cents = Money.zero;
 
   initState(): void {
     this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
@@ -32,7 +32,7 @@ export class _InvoicePageState extends PageState<InvoicePageProps> {
 
   _initData(): void {
     void OrderApi.getOrderTotal(OrderTotalEntity, (e) => {
-      this.rebuild(() => { this.total = e?.total ?? 0; });
+      this.rebuild(() => { this.total = Money.cents(e?.total) ?? Money.zero; });
     });
   }
 
@@ -66,7 +66,7 @@ export class _InvoicePageState extends PageState<InvoicePageProps> {
         <div className="invoice-band" style={{ background: color(Constans.bgColor2), display: 'flex', alignItems: 'center', padding: `${h(20)}px ${w(30)}px`, flex: 'none' }}>
           <div style={{ flex: 1 }}>
             <div style={{ fontSize: sp(28), color: color(Constans.txtColor2) }}>可开发票总金额</div>
-            <div className="invoice-total" style={{ fontSize: sp(58), color: color(Constans.themeColor), marginTop: h(16) }}>{moneyText(this.total)}</div>
+            <div className="invoice-total" style={{ fontSize: sp(58), color: color(Constans.themeColor), marginTop: h(16) }}>{Money.text(this.total)}</div>
           </div>
           <img src={image('images/invoice.png')} alt="" style={{ width: w(320), height: w(181) }} />
         </div>

@@ -7,6 +7,7 @@ import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { BottomSheet } from '../../widget/bottom_sheet';
 import type { InvoiceSheetHandle, InvoiceSheetOwner } from './invoice_item1';
+import { shortText } from '../../utils/shown_text';
 
 export interface InvoiceTitleSheetProps {
   titles: readonly RiseListPageList[];
@@ -42,8 +43,8 @@ export class _InvoiceTitleSheetState extends PageState<InvoiceTitleSheetProps> i
           style={{ display: 'flex', alignItems: 'center', width: '100%', border: 0, background: '#fff', textAlign: 'left', padding: `${h(20)}px ${w(30)}px`, cursor: 'pointer', font: 'inherit' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ fontSize: sp(28), color: color(Constans.hintColor), lineHeight: 1.5 }}>增值税专用发票抬头</div>
-            <div style={txt}>{title.invoiceTitle ?? ''}</div>
-            <div style={txt}>{title.invoiceTaxNo ?? ''}</div>
+            <div style={txt}>{shortText(title.invoiceTitle)}</div>
+            <div style={txt}>{shortText(title.invoiceTaxNo)}</div>
           </div>
           <img className="check-mark" data-on={on} src={image(on ? 'images/check_s2.png' : 'images/check_n2.png')} alt="" style={{ width: w(24), height: w(24) }} />
         </button>

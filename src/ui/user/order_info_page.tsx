@@ -9,7 +9,7 @@ import { color } from '../../utils/color';
 import { DateUtil, parseDateTime } from '../../utils/date_util';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
-import { moneyText } from './money';
+import { moneyText } from '../../utils/money';
 
 export interface OrderInfoPageProps {
   /** The order row of the order list. */

@@ -8,7 +8,8 @@ import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
-import { moneyText } from './money';
+import { moneyText } from '../../utils/money';
+import { shortText } from '../../utils/shown_text';
 
 export type OrderListPageProps = object;
 
@@ -65,9 +66,9 @@ export class _OrderListPageState extends PageState<OrderListPageProps> {
     return (
       <button key={index} type="button" className="order-card" data-subsno={row.subsno ?? ''} onClick={() => void routes.UserOrderInfoPage.push(this.navigator, { data: row })}
         style={{ ...decorationStyle(Constans.shape), display: 'block', width: `calc(100% - ${2 * w(30)}px)`, margin: `${h(20)}px ${w(30)}px`, padding: `${h(24)}px ${w(30)}px`, border: 0, textAlign: 'left', cursor: 'pointer', font: 'inherit' }}>
-        <div style={{ fontSize: sp(32), color: color(Constans.txtColor2), wordBreak: 'break-all' }}>{row.deviceName ?? ''}</div>
+        <div style={{ fontSize: sp(32), color: color(Constans.txtColor2), wordBreak: 'break-all' }}>{shortText(row.deviceName)}</div>
         <div className="order-card-price" style={{ fontSize: sp(28), color: color(Constans.txtColor4), marginTop: h(14) }}>{`${moneyText(row.totalPrice)} | 续费`}</div>
-        <div style={{ fontSize: sp(28), color: color(Constans.txtColor2), marginTop: h(14) }}>下单时间：{row.createTime ?? ''}</div>
+        <div style={{ fontSize: sp(28), color: color(Constans.txtColor2), marginTop: h(14) }}>下单时间：{shortText(row.createTime)}</div>
       </button>
     );
   }

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal } from '../../generated/json/base/json_value';
-import { moneyText } from './money';
 import { riseCheck, TAX_NO_EMPTY, TITLE_EMPTY } from './rise_form';
 
 describe('the title checks', () => {
@@ -15,18 +13,5 @@ describe('the title checks', () => {
     [{ invoiceTitle: '甲', invoiceTaxNo: '9144', vatTelphone: '0755-8888' }, null],
   ])('%j gives %j', (params, refused) => {
     expect(riseCheck(params)).toBe(refused);
-  });
-});
-
-describe('amounts', () => {
-  it.each([
-    [0, '￥0.0'],
-    [100, '￥100.0'],
-    [99.5, '￥99.5'],
-    [0.1 + 0.2, '￥0.30000000000000004'],
-    [new JsonReal(12).value, '￥12.0'],
-    [null, '￥'],
-  ])('%s shows %s', (amount, text) => {
-    expect(moneyText(amount)).toBe(text);
   });
 });

@@ -9,6 +9,7 @@ import { RequestChain, RequestChains } from '../../utils/request_chain';
 import { color } from '../../utils/color';
 import { valueText } from '../../utils/value_text';
 import { h, w } from '../../utils/kw_screen_utils';
+import { shortText } from '../../utils/shown_text';
 import { GradientButton } from '../../widget/buttons';
 
 /** A value as text; absent is the empty text. */
@@ -31,8 +32,8 @@ export function readingLines(row: AlarmListPageList): ReactNode {
   return (
     <>
       {line(`告警类型:${ParseDataUtils.parseOnLine(row.gjdj ?? 0)[1]}`, 'alarm-kind')}
-      {line(`告警传感: ${textOf(row.sensorName)}`, 'alarm-sensor')}
-      {line(`告警数据：${textOf(row.jcz)}${textOf(row.unit)}`, 'alarm-value')}
+      {line(`告警传感: ${shortText(row.sensorName)}`, 'alarm-sensor')}
+      {line(`告警数据：${shortText(row.jcz)}${shortText(row.unit)}`, 'alarm-value')}
     </>
   );
 }
@@ -54,8 +55,8 @@ export function handlingLines(row: AlarmListPageList, onHandle: () => void): Rea
   return (
     <>
       {line('处理状态：已处理', 'alarm-handled')}
-      {line(`处理时间：${textOf(row.closeTime)}`, 'alarm-close-time')}
-      {line(`处理人：${textOf(row.closeUserName)}`, 'alarm-close-user')}
+      {line(`处理时间：${shortText(row.closeTime)}`, 'alarm-close-time')}
+      {line(`处理人：${shortText(row.closeUserName)}`, 'alarm-close-user')}
     </>
   );
 }

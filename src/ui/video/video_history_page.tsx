@@ -8,8 +8,9 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { VideoPlayWidget } from '../../widget/video_play';
 import { routes } from '../routes';
-import { alarmRowOf, handleArgs, handlingLines, line, readingLines, reloadAlarm, textOf } from './alarm_lines';
+import { alarmRowOf, handleArgs, handlingLines, line, readingLines, reloadAlarm } from './alarm_lines';
 import { Card } from '../../widget/card';
+import { shortText } from '../../utils/shown_text';
 
 export interface VideoHistoryPageProps {
   /** The alarm whose video is played (a plain copy of its record works too). */
@@ -45,8 +46,8 @@ export class _VideoHistoryPageState extends PageState<VideoHistoryPageProps> {
     return (
       <Card className="alarm-card" decoration={Constans.shape} margin={`${h(20)}px ${w(20)}px ${h(30)}px`} padding={`${h(10)}px ${w(24)}px ${h(24)}px`}>
         <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor) }} />
-        {line(`录像时间：${textOf(row.createTime)}`, 'record-time', small)}
-        {line(`保存路径：${textOf(row.alarmVedioPath)}`, 'record-path', small)}
+        {line(`录像时间：${shortText(row.createTime)}`, 'record-time', small)}
+        {line(`保存路径：${shortText(row.alarmVedioPath)}`, 'record-path', small)}
         {readingLines(row)}
         {handlingLines(row, () => void this.handle())}
       </Card>

@@ -16,6 +16,7 @@ import { VideoPlayWidget } from '../../widget/video_play';
 import { routes } from '../routes';
 import { alarmRowOf, handleArgs, handlingLines, line, readingLines, textOf } from './alarm_lines';
 import { Card } from '../../widget/card';
+import { shortText } from '../../utils/shown_text';
 
 export interface VideoInfoPageProps {
   /** The camera shown (a plain copy of its record works too). */
@@ -90,8 +91,8 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
   _item(row: AlarmListPageList, index: number): ReactNode {
     return (
       <Card key={index} className="alarm-card" decoration={Constans.shape} margin={`${h(20)}px ${w(20)}px 0`} padding={`${h(10)}px ${w(24)}px ${h(24)}px`}>
-        {line(`关联设备名称：${textOf(row.deviceName)}`, 'alarm-device')}
-        {line(`关联设备地址：${textOf(row.ip)}`, 'alarm-ip')}
+        {line(`关联设备名称：${shortText(row.deviceName)}`, 'alarm-device')}
+        {line(`关联设备地址：${shortText(row.ip)}`, 'alarm-ip')}
         <div style={{ display: 'flex', alignItems: 'center', marginTop: h(14) }}>
           <button type="button" className="alarm-video-link" onClick={() => this.openVideo(row)}
             style={{ border: 0, background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', gap: w(8), color: color(Constans.themeColor), fontSize: sp(28), cursor: 'pointer' }}>
@@ -102,7 +103,7 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
           <img src={image('images/arrow_down3.png')} alt="" style={{ width: w(24), height: w(16) }} />
         </div>
         <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor), marginTop: h(14) }} />
-        {line(`告警时间: ${textOf(row.createTime)}`, 'alarm-time')}
+        {line(`告警时间: ${shortText(row.createTime)}`, 'alarm-time')}
         {readingLines(row)}
         {handlingLines(row, () => void this.handle(row))}
       </Card>
@@ -123,10 +124,10 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
                 position: 'sticky', top: 0, zIndex: 3, height: h(130), background: '#fff', margin: `0 ${w(20)}px`, boxSizing: 'border-box',
                 display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: h(10),
               }}>
-                <div className="camera-name" style={{ ...TextStyles.heading }}>{textOf(this.camera.monitorDeviceName)}</div>
+                <div className="camera-name" style={{ ...TextStyles.heading }}>{shortText(this.camera.monitorDeviceName)}</div>
                 <div style={{ display: 'flex', alignItems: 'center', gap: w(8), fontSize: sp(28), color: color(Constans.txtColor) }}>
                   <img src={image('images/location_icon.png')} alt="" style={{ width: w(28), height: w(28) }} />
-                  <span className="camera-address">{textOf(this.camera.address)}</span>
+                  <span className="camera-address">{shortText(this.camera.address)}</span>
                 </div>
               </div>
               {rows.map((r, i) => this._item(r, i))}

@@ -10,6 +10,7 @@ import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
+import { shortText } from '../../utils/shown_text';
 
 export const PAGE_SIZE = 15;
 
@@ -63,10 +64,10 @@ export class _VideoListPageState extends PageState {
         </div>
         <span style={{ flex: 1 }} />
         <span className="camera-name" style={{ color: color(Constans.txtColor2), fontSize: sp(28), padding: `0 ${w(16)}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', alignSelf: 'stretch' }}>
-          {camera.monitorDeviceName ?? ''}
+          {shortText(camera.monitorDeviceName)}
         </span>
         <span className="camera-ip" style={{ color: color(Constans.hintColor), fontSize: sp(28), padding: `0 ${w(16)}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', alignSelf: 'stretch' }}>
-          {camera.deviceIp ?? ''}
+          {shortText(camera.deviceIp)}
         </span>
         <span style={{ flex: 1 }} />
       </button>
