@@ -1,19 +1,11 @@
 // A page that closes leaves nothing behind: after ten open-and-close cycles of a page, the DOM
 // nodes, canvases and event listeners of the tab are back where they started (after a forced
 // garbage collection), within a small margin for caches the app keeps on purpose.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, pushPage, withApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { pushPage, routeOnTop, useBrowser, withApp } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const CYCLES = 10;
 
@@ -38,12 +30,9 @@ async function counts(cdp: CDPSession): Promise<Counts> {
   return { nodes: dom.nodes, listeners: dom.jsEventListeners, canvases: length.result.value as number };
 }
 
-const onTop = (page: Page, name: string) =>
-  page.waitForFunction((n) => (window as any).__appTest?.routes().at(-1) === n, name, { timeout: 15_000 });
-
 const closeTop = async (page: Page) => {
   await page.evaluate(() => (window as any).__appTest.navigator.pop());
-  await onTop(page, 'MainPage');
+  await routeOnTop(page, 'MainPage');
   // The page's exit transition ends with its view taken out of the document; a toast it
   // showed is gone too.
   await page.waitForFunction(() => document.querySelectorAll('.app-route').length === 1 && !document.querySelector('.adm-toast-mask'), undefined, { timeout: 15_000 });
@@ -84,7 +73,7 @@ describe('a closed page leaves nothing in memory', () => {
   it.each(CASES)('$page: ten cycles', async ({ open }) => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const { page } = app;
-      await onTop(page, 'MainPage');
+      await routeOnTop(page, 'MainPage');
       const cdp = await app.context.newCDPSession(page);
       await cdp.send('HeapProfiler.enable');
       // One cycle first: the page's code, images and the app's caches are loaded once for all.

@@ -2,20 +2,11 @@
 // page has shown is among the files the budget adds up for it.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { BUDGETS, pageFiles } from '../../build/bundle_budget.js';
-import { launchBrowser, openSignedIn } from './harness';
+import { openSignedIn, routeOnTop, useBrowser } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('the main page budget', () => {
   it('counts every script fetched until the main page has shown', async () => {
@@ -25,7 +16,7 @@ describe('the main page budget', () => {
     const app = await openSignedIn(browser);
     try {
       const { page } = app;
-      await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', undefined, { timeout: 15_000 });
+      await routeOnTop(page, 'MainPage');
       // The shell's first frame has painted.
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
       const scripts = await page.evaluate(() => performance.getEntriesByType('resource')
