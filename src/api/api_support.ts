@@ -4,7 +4,7 @@ import { Configure } from './configure';
 import { HttpManager, type EntityOf, type HttpError, type HttpRequestBuilder, type JsonBody, type RequestedClass } from '../net/http_manager';
 import { pathSegment, type QueryParams, type QueryValue } from '../net/query_text';
 import { Loading } from '../shell/overlay';
-import { RequestChains } from '../utils/request_chain';
+import { RequestChain, RequestChains } from '../utils/request_chain';
 import { Session } from './session';
 
 export type { EntityOf, HttpRequestBuilder, RequestedClass } from '../net/http_manager';
@@ -117,3 +117,23 @@ export class MainFacade {
   }
 }
 
+/**
+ * Sends a facade call and resolves, once it and whatever its callbacks started have ended, to
+ * the entity its success callback got, or null when it was refused or failed (the backend
+ * client has already told the user). A list needs this to know that a page did not come.
+ */
+export async function answerOf<E>(send: (success: (entity: E) => void) => Promise<void>): Promise<E | null> {
+  const outer = RequestChains.current();
+  const chain = new RequestChain();
+  let got: { entity: E } | null = null;
+  // No window: only what `send` starts at once (and its callbacks start) joins the chain, not
+  // whatever else the page sends meanwhile.
+  let sent: Promise<void> = Promise.resolve();
+  RequestChains.runIn(chain, () => { sent = send((entity) => { got = { entity }; }); });
+  chain.track(sent);
+  const done = chain.settled();
+  // An action that started the list's request still waits for it.
+  outer?.track(done);
+  await done.catch(() => undefined);
+  return (got as { entity: E } | null)?.entity ?? null;
+}

@@ -2,11 +2,13 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Constans } from '../constans';
 import { KwScreenUtils } from '../utils/kw_screen_utils';
-import { pullDistance, RefreshConfiguration, RefreshController, SmartRefresher } from './refresh';
+import { PagedListView } from './paged_list';
+import { EndRules, PagedList } from './paged_list_state';
+import { pullDistance, PullRefresh, RefreshConfiguration } from './refresh';
 
 KwScreenUtils.setMetrics({ width: 375, height: 667, textScale: 1 });
 
-/** A list taller than its box, scrolled to `top`. */
+/** Gives the list a content height and a box height (jsdom lays nothing out), scrolled to `top`. */
 function scrollTo(el: HTMLElement, top: number, { height = 600, client = 300 } = {}) {
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height });
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: client });
@@ -14,109 +16,54 @@ function scrollTo(el: HTMLElement, top: number, { height = 600, client = 300 } =
   fireEvent.scroll(el);
 }
 
-function setup() {
-  const controller = new RefreshController();
-  const onLoading = vi.fn();
-  const onRefresh = vi.fn();
-  const view = render(
-    <SmartRefresher controller={controller} enablePullUp footer={Constans.footer} header={Constans.header} onLoading={onLoading} onRefresh={onRefresh}>
-      <div style={{ height: 600 }}>rows</div>
-    </SmartRefresher>,
-  );
-  const scroller = view.container.querySelector('.smart-refresher') as HTMLElement;
-  // Let the list measure itself as taller than its box.
-  scrollTo(scroller, 0);
-  view.rerender(
-    <SmartRefresher controller={controller} enablePullUp footer={Constans.footer} header={Constans.header} onLoading={onLoading} onRefresh={onRefresh}>
-      <div style={{ height: 600 }}>rows</div>
-    </SmartRefresher>,
-  );
-  const footer = () => view.container.querySelector('.refresh-footer') as HTMLElement | null;
-  return { controller, onLoading, onRefresh, scroller, footer };
+function endView(loadTrigger?: 'end' | 'footer') {
+  const onEnd = vi.fn();
+  const view = render(<PullRefresh onEnd={onEnd} loadTrigger={loadTrigger}><div style={{ height: 600 }}>rows</div></PullRefresh>);
+  const scroller = view.container.querySelector('.pull-refresh') as HTMLElement;
+  return { onEnd, scroller };
 }
 
-describe('SmartRefresher', () => {
-  it('loads more only when the end is reached exactly, once while loading', () => {
-    const { scroller, onLoading, controller, footer } = setup();
-    scrollTo(scroller, 298);
-    expect(onLoading).not.toHaveBeenCalled();
-    scrollTo(scroller, 299);
-    expect(onLoading).toHaveBeenCalledOnce();
-    expect(footer()?.dataset.status).toBe('loading');
-    scrollTo(scroller, 300);
-    expect(onLoading).toHaveBeenCalledOnce();
-    act(() => controller.loadComplete());
-    expect(footer()?.textContent).toBe('上拉加载');
+describe('the end of the list', () => {
+  it.each([
+    // [trigger, scrolls as [offset, content height] in a 300 px box, arrivals reported]
+    ['end', [[298, 600]], 0],
+    ['end', [[299, 600]], 1],
+    ['end', [[299, 600], [300, 600], [300, 600]], 1],
+    ['end', [[299, 600], [100, 600], [300, 600]], 2],
+    // New rows below: the new end is a new arrival, also when reached in one jump.
+    ['end', [[300, 600], [600, 900]], 2],
+    // A list that got shorter keeps the view at its end: no new arrival.
+    ['end', [[300, 600], [270, 570]], 1],
+    ['footer', [[284, 600]], 0],
+    ['footer', [[285, 600]], 1],
+  ] as const)('%s trigger, scrolled %j: %i arrivals', (trigger, steps, arrivals) => {
+    RefreshConfiguration.configure({ footerTriggerDistance: 15 });
+    const { onEnd, scroller } = endView(trigger);
+    for (const [top, height] of steps) scrollTo(scroller, top, { height });
+    expect(onEnd).toHaveBeenCalledTimes(arrivals);
   });
 
-  it('stops at no more data and shows it, until the no-data state is reset', () => {
-    const { scroller, onLoading, controller, footer } = setup();
-    act(() => controller.loadNoData());
-    expect(footer()?.textContent).toBe('已加载全部数据');
-    scrollTo(scroller, 300);
-    expect(onLoading).not.toHaveBeenCalled();
-    act(() => controller.resetNoData());
-    scrollTo(scroller, 300);
-    expect(onLoading).toHaveBeenCalledOnce();
-  });
-
-  it('retries a failed load on a tap of the footer, not by scrolling', () => {
-    const { scroller, onLoading, controller, footer } = setup();
-    act(() => controller.loadFailed());
-    expect(footer()?.textContent).toBe('加载失败，点击重新加载');
-    scrollTo(scroller, 300);
-    expect(onLoading).not.toHaveBeenCalled();
-    act(() => { fireEvent.click(footer()!); });
-    expect(onLoading).toHaveBeenCalledOnce();
-    expect(controller.loadStatus).toBe('loading');
-  });
-
-  it('hides the footer and loads nothing while the list does not fill its box', () => {
-    const controller = new RefreshController();
-    const onLoading = vi.fn();
-    const view = render(<SmartRefresher controller={controller} enablePullUp footer={Constans.footer} onLoading={onLoading}><div>one row</div></SmartRefresher>);
-    const scroller = view.container.querySelector('.smart-refresher') as HTMLElement;
+  it('a list that does not fill its box never reports its end', () => {
+    const { onEnd, scroller } = endView();
     scrollTo(scroller, 0, { height: 300, client: 300 });
-    expect(onLoading).not.toHaveBeenCalled();
-    expect(view.container.querySelector('.refresh-footer')).toBeNull();
-    // A failed first load keeps its footer, the way to try again.
-    act(() => { controller.loadFailed(); });
-    const footer = view.container.querySelector<HTMLElement>('.refresh-footer');
-    expect(footer?.dataset.status).toBe('failed');
-    act(() => { footer!.click(); });
-    expect(onLoading).toHaveBeenCalledOnce();
-  });
-
-  it('ends a pull-down refresh when the page says it completed', async () => {
-    const controller = new RefreshController();
-    const done = controller.beginRefresh();
-    let ended = false;
-    void done.then(() => { ended = true; });
-    await Promise.resolve();
-    expect(ended).toBe(false);
-    controller.refreshCompleted();
-    await done;
-    expect(ended).toBe(true);
-    expect(controller.refreshing).toBe(false);
+    scrollTo(scroller, 0, { height: 301, client: 300 });
+    expect(onEnd).not.toHaveBeenCalled();
   });
 });
 
-describe('SmartRefresher pull-down', () => {
-  function pullView(header = RefreshConfiguration.settings.header) {
-    const controller = new RefreshController();
+describe('the pull-down', () => {
+  function pullView(header = RefreshConfiguration.settings.header, rows = <div style={{ height: 600 }}>rows</div>) {
     const onRefresh = vi.fn();
-    const view = render(
-      <SmartRefresher controller={controller} header={header} onRefresh={onRefresh}><div style={{ height: 600 }}>rows</div></SmartRefresher>,
-    );
-    const scroller = view.container.querySelector('.smart-refresher') as HTMLElement;
+    const view = render(<PullRefresh header={header} onRefresh={onRefresh}>{rows}</PullRefresh>);
+    const scroller = view.container.querySelector('.pull-refresh') as HTMLElement;
     const pull = (by: number, release = true) => {
       fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
       fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + by }] });
       if (release) fireEvent.touchEnd(scroller, { touches: [] });
     };
     const headerEl = () => view.container.querySelector('.refresh-header') as HTMLElement | null;
-    const body = () => view.container.querySelector('.smart-refresher-body') as HTMLElement;
-    return { controller, onRefresh, scroller, pull, headerEl, body };
+    const body = () => view.container.querySelector('.pull-refresh-body') as HTMLElement;
+    return { onRefresh, scroller, pull, headerEl, body, view };
   }
 
   it.each([
@@ -130,63 +77,87 @@ describe('SmartRefresher pull-down', () => {
     expect(onRefresh).toHaveBeenCalledTimes(starts ? 1 : 0);
   });
 
-  it('the material circle is drawn in front of a list that stays put, until the page says it completed', async () => {
+  it('the material circle shows in front of a list that stays put, and completes at once on release', () => {
     RefreshConfiguration.configure({ dragSpeedRatio: 0.91, header: { kind: 'material', height: 80, completeDuration: 500 } });
-    const { pull, headerEl, body, controller } = pullView();
+    const { pull, headerEl, body } = pullView();
     pull(120, false);
     expect(headerEl()?.dataset).toMatchObject({ kind: 'material', phase: 'canRelease' });
     expect(body().style.transform).toBe('');
     fireEvent.touchEnd(body(), { touches: [] });
-    expect(headerEl()?.dataset.phase).toBe('refreshing');
-    await act(async () => { controller.refreshCompleted(); await Promise.resolve(); });
     expect(headerEl()?.dataset.phase).toBe('complete');
   });
 
-  it('the water-drop header stays behind the list, which moves with the finger, and says "加载完成"', async () => {
-    const { pull, headerEl, body, controller, onRefresh } = pullView(Constans.header);
+  it('the water-drop header stays behind the list, which moves with the finger, and says "加载完成" on release', () => {
+    const { pull, headerEl, body, onRefresh } = pullView(Constans.header);
     pull(50, false);
     expect(headerEl()?.dataset).toMatchObject({ kind: 'waterDrop', phase: 'pulling' });
     expect(body().style.transform).toBe(`translateY(${50 * 0.91}px)`);
     fireEvent.touchMove(body(), { touches: [{ clientY: 170 }] });
     fireEvent.touchEnd(body(), { touches: [] });
     expect(onRefresh).toHaveBeenCalledOnce();
-    await act(async () => { controller.refreshCompleted(); await Promise.resolve(); });
     expect(headerEl()?.textContent).toBe('加载完成');
   });
 
-  it('does not start a pull when the list is scrolled down, or when pull-down is off', () => {
+  it('an empty list is pulled anywhere in its box: the body fills it', () => {
+    const { pull, onRefresh, body } = pullView(Constans.header, <></>);
+    expect(body().style.minHeight).toBe('100%');
+    pull(200);
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
+
+  it('does not start a pull when the list is scrolled down, or without a refresh action', () => {
     const { pull, scroller, onRefresh, headerEl } = pullView();
     scroller.scrollTop = 40;
     pull(300);
     expect(onRefresh).not.toHaveBeenCalled();
     expect(headerEl()).toBeNull();
 
-    const off = vi.fn();
-    const view = render(<SmartRefresher controller={new RefreshController()} enablePullDown={false} onRefresh={off}><div>rows</div></SmartRefresher>);
-    const el = view.container.querySelector('.smart-refresher') as HTMLElement;
+    const view = render(<PullRefresh><div>rows</div></PullRefresh>);
+    const el = view.container.querySelectorAll('.pull-refresh')[0] as HTMLElement;
     fireEvent.touchStart(el, { touches: [{ clientY: 0 }] });
     fireEvent.touchMove(el, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(el, { touches: [] });
-    expect(off).not.toHaveBeenCalled();
+    expect(view.container.querySelector('.refresh-header')).toBeNull();
   });
 });
 
-describe('SmartRefresher footer trigger distance', () => {
-  it('loads within the trigger distance of the end when the list asks for the footer rule', () => {
-    RefreshConfiguration.configure({ footerTriggerDistance: 15 });
-    const controller = new RefreshController();
-    const onLoading = vi.fn();
+describe('the paged list on screen', () => {
+  function listView(answers: Array<{ rows: readonly number[]; totalPage: number } | null>, extra: { emptyText?: string } = {}) {
+    const asked: number[] = [];
+    const list = new PagedList<number>({
+      isLastPage: EndRules.atLast,
+      load: async (page) => { asked.push(page); return answers.shift() ?? null; },
+    });
     const tree = () => (
-      <SmartRefresher controller={controller} enablePullUp loadTrigger="footer" onLoading={onLoading}><div style={{ height: 600 }}>rows</div></SmartRefresher>
+      <PagedListView list={list} emptyText={extra.emptyText}>
+        {list.rows.map((r) => <div key={r} className="row">{r}</div>)}
+      </PagedListView>
     );
     const view = render(tree());
-    const scroller = view.container.querySelector('.smart-refresher') as HTMLElement;
-    scrollTo(scroller, 0);
-    view.rerender(tree());
-    scrollTo(scroller, 284);
-    expect(onLoading).not.toHaveBeenCalled();
-    scrollTo(scroller, 285);
-    expect(onLoading).toHaveBeenCalledOnce();
+    const redraw = () => view.rerender(tree());
+    return { list, asked, view, redraw };
+  }
+
+  it.each([
+    ['an empty answer shows the empty text', [{ rows: [], totalPage: 0 }], {}, '.list-empty', '暂无数据'],
+    ['a list with its own text shows it', [{ rows: [], totalPage: 0 }], { emptyText: '暂无抬头信息' }, '.list-empty', '暂无抬头信息'],
+    ['a failed first load shows the failure and the retry', [null], {}, '.list-failed', '加载失败点击重试'],
+  ] as const)('%s', async (_name, answers, extra, selector, text) => {
+    const { list, view, redraw } = listView([...answers], extra);
+    await act(async () => { await list.refresh(); });
+    redraw();
+    expect(view.container.querySelector(selector)?.textContent).toBe(text);
+  });
+
+  it('the retry asks for page 1 again and the rows replace the failure', async () => {
+    const { list, asked, view, redraw } = listView([null, { rows: [1, 2], totalPage: 1 }]);
+    await act(async () => { await list.refresh(); });
+    redraw();
+    await act(async () => { fireEvent.click(view.container.querySelector('.list-retry')!); await Promise.resolve(); });
+    redraw();
+    expect(asked).toEqual([1, 1]);
+    expect([...view.container.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(['1', '2']);
+    expect(view.container.querySelector('.list-failed')).toBeNull();
   });
 });
 

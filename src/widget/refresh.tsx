@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
+import { Component, createRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { LoadStatus, RefreshFooterConfig, RefreshHeaderConfig } from '../constans';
 import { color } from '../utils/color';
 
@@ -16,14 +16,6 @@ export interface RefreshSettings {
   footer: RefreshFooterConfig;
 }
 
-const classicFooterTexts: Record<LoadStatus, string> = {
-  idle: '上拉加载',
-  loading: '加载中…',
-  failed: '加载失败，点击重试',
-  canLoading: '松手开始加载',
-  noMore: '没有更多数据了',
-};
-
 export const RefreshConfiguration: { settings: RefreshSettings; configure(s: Partial<RefreshSettings>): void } = {
   settings: {
     footerTriggerDistance: 15,
@@ -38,90 +30,6 @@ export const RefreshConfiguration: { settings: RefreshSettings; configure(s: Par
     this.settings = { ...this.settings, ...s };
   },
 };
-
-type ControllerListener = () => void;
-
-/** Tells a list when its refresh or page load completed, failed or found no more data. */
-export class RefreshController {
-  loadStatus: LoadStatus = 'idle';
-  refreshing = false;
-  private pendingRefresh: (() => void) | null = null;
-  private listeners = new Set<ControllerListener>();
-  private refreshRequester: (() => void) | null = null;
-
-  addListener(l: ControllerListener): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-
-  private notify(): void {
-    for (const l of [...this.listeners]) l();
-  }
-
-  /** The wrapper calls this when the user pulled; resolves when the page says it completed. */
-  beginRefresh(): Promise<void> {
-    this.refreshing = true;
-    return new Promise((resolve) => {
-      this.pendingRefresh = resolve;
-    });
-  }
-
-  private endRefresh(): void {
-    this.refreshing = false;
-    const p = this.pendingRefresh;
-    this.pendingRefresh = null;
-    p?.();
-    this.notify();
-  }
-
-  refreshCompleted(resetFooterState = false): void {
-    if (resetFooterState) this.loadStatus = 'idle';
-    this.endRefresh();
-  }
-
-  refreshFailed(): void {
-    this.endRefresh();
-  }
-
-  requestRefresh(): void {
-    this.refreshRequester?.();
-  }
-
-  setRefreshRequester(fn: (() => void) | null): void {
-    this.refreshRequester = fn;
-  }
-
-  startLoading(): void {
-    this.loadStatus = 'loading';
-    this.notify();
-  }
-
-  loadComplete(): void {
-    this.loadStatus = 'idle';
-    this.notify();
-  }
-
-  loadFailed(): void {
-    this.loadStatus = 'failed';
-    this.notify();
-  }
-
-  loadNoData(): void {
-    this.loadStatus = 'noMore';
-    this.notify();
-  }
-
-  resetNoData(): void {
-    if (this.loadStatus === 'noMore') this.loadStatus = 'idle';
-    this.notify();
-  }
-
-  dispose(): void {
-    this.listeners.clear();
-    this.pendingRefresh?.();
-    this.pendingRefresh = null;
-  }
-}
 
 /** Where a pull-down gesture stands. */
 export type PullPhase = 'idle' | 'pulling' | 'canRelease' | 'refreshing' | 'complete';
@@ -141,55 +49,75 @@ function RenewIcon({ size, fill }: { size: number; fill: string }) {
   );
 }
 
-export interface SmartRefresherProps {
-  controller: RefreshController;
-  /**
-   * When load-more fires: 'end' (the default) once the end is reached exactly; 'footer' once
-   * the end is within the configured footer trigger distance.
-   */
-  loadTrigger?: 'end' | 'footer';
-  enablePullDown?: boolean;
-  enablePullUp?: boolean;
-  /** Starts a refresh (with its header) as soon as the list is shown. */
-  initialRefresh?: boolean;
-  header?: RefreshHeaderConfig;
-  footer?: RefreshFooterConfig;
+/** Runs `fn` once after the next frame is drawn. */
+export function afterFirstFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => fn());
+    return () => cancelAnimationFrame(id);
+  }
+  const t = setTimeout(fn, 0);
+  return () => clearTimeout(t);
+}
+
+/** Lets a page start a refresh with its header showing, as a pull would. */
+export class PullRefreshKey {
+  current: PullRefresh | null = null;
+
+  show(): void {
+    this.current?.show();
+  }
+}
+
+export interface PullRefreshProps {
+  /** The pull-down: the refresh resolves at once, the request's overlay shows the wait. */
   onRefresh?: () => void;
-  onLoading?: () => void;
+  /** The scroll arrived at the end of a list that fills its box. */
+  onEnd?: () => void;
+  /** 'end' (the default): at the very end; 'footer': within the footer trigger distance of it. */
+  loadTrigger?: 'end' | 'footer';
+  header?: RefreshHeaderConfig;
+  /** Drawn after the rows while the list fills its box (a failed load's footer always: it is the way to try again). */
+  footer?: ReactNode;
+  footerAlways?: boolean;
+  refreshKey?: PullRefreshKey;
+  scrollerRef?: RefObject<HTMLDivElement>;
+  /** Every scroll, after the end test (a windowed list moves its window here). */
+  onScroll?: (el: HTMLDivElement) => void;
+  className?: string;
   style?: CSSProperties;
   children?: ReactNode;
 }
 
-/**
- * A scrolling list with pull-down refresh and load-more at its end. The page calls its
- * controller when its request ends.
- */
-interface SmartRefresherState {
-  tick: number;
+interface PullRefreshState {
   notFull: boolean;
   pull: number;
   phase: PullPhase;
 }
 
-export class SmartRefresher extends Component<SmartRefresherProps, SmartRefresherState> {
-  state: SmartRefresherState = { tick: 0, notFull: false, pull: 0, phase: 'idle' };
-  private scroller = createRef<HTMLDivElement>();
-  private unlisten: (() => void) | null = null;
+/**
+ * The one scrolling list with pull-down refresh and load-more at its end. It fills the
+ * list's whole box, so a pull works on an empty or short list too.
+ */
+export class PullRefresh extends Component<PullRefreshProps, PullRefreshState> {
+  state: PullRefreshState = { notFull: true, pull: 0, phase: 'idle' };
+  private ownScroller = createRef<HTMLDivElement>();
   private dragStartY: number | null = null;
   private completeTimer: ReturnType<typeof setTimeout> | null = null;
   private unmounted = false;
+  /** Whether the last scroll left the list at its end: load-more fires on arriving there. */
+  private atEnd = false;
+  /** The list's height at the last arrival at its end. */
+  private arrivedAt = 0;
+
+  private get scroller(): RefObject<HTMLDivElement> {
+    return this.props.scrollerRef ?? this.ownScroller;
+  }
 
   componentDidMount(): void {
-    this.unlisten = this.props.controller.addListener(() => this.setState((s) => ({ tick: s.tick + 1 })));
-    const el = this.scroller.current;
+    if (this.props.refreshKey) this.props.refreshKey.current = this;
     // Not passive: a pull at the top must keep the page from scrolling or bouncing.
-    el?.addEventListener('touchmove', this.onTouchMove, { passive: false });
-    this.props.controller.setRefreshRequester(() => {
-      this.scroller.current?.scrollTo({ top: 0 });
-      this.props.onRefresh?.();
-    });
+    this.scroller.current?.addEventListener('touchmove', this.onTouchMove, { passive: false });
     this.measure();
-    if (this.props.initialRefresh && this.pullEnabled) this.startRefresh();
   }
 
   componentDidUpdate(): void {
@@ -198,12 +126,17 @@ export class SmartRefresher extends Component<SmartRefresherProps, SmartRefreshe
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    if (this.props.refreshKey?.current === this) this.props.refreshKey.current = null;
     if (this.completeTimer) clearTimeout(this.completeTimer);
     this.scroller.current?.removeEventListener('touchmove', this.onTouchMove);
     window.removeEventListener('mousemove', this.onMouseMove);
     window.removeEventListener('mouseup', this.onMouseUp);
-    this.unlisten?.();
-    this.props.controller.setRefreshRequester(null);
+  }
+
+  /** Shows the header and runs the refresh, as a pull would. */
+  show(): void {
+    this.scroller.current?.scrollTo?.({ top: 0 });
+    this.startRefresh();
   }
 
   private measure(): void {
@@ -218,7 +151,16 @@ export class SmartRefresher extends Component<SmartRefresherProps, SmartRefreshe
     if (!el) return;
     const left = el.scrollHeight - (el.scrollTop + el.clientHeight);
     const reach = this.props.loadTrigger === 'footer' ? Math.max(1, RefreshConfiguration.settings.footerTriggerDistance) : 1;
-    if (left <= reach) this.tryLoad();
+    const end = el.scrollHeight > el.clientHeight + 1 && left <= reach;
+    // An arrival: coming to the end from elsewhere, or reaching the end of a list that has grown
+    // since the last arrival (new rows below). A list that got shorter and keeps the view at its
+    // end has no new end.
+    if (end && (!this.atEnd || el.scrollHeight > this.arrivedAt)) {
+      this.arrivedAt = el.scrollHeight;
+      this.props.onEnd?.();
+    }
+    this.atEnd = end;
+    this.props.onScroll?.(el);
   };
 
   private get header(): RefreshHeaderConfig {
@@ -226,7 +168,7 @@ export class SmartRefresher extends Component<SmartRefresherProps, SmartRefreshe
   }
 
   private get pullEnabled(): boolean {
-    return (this.props.enablePullDown ?? true) && !!this.props.onRefresh;
+    return !!this.props.onRefresh;
   }
 
   // The pull-down gesture, by touch or by mouse: it starts only at the top of the list.
@@ -256,19 +198,15 @@ export class SmartRefresher extends Component<SmartRefresherProps, SmartRefreshe
     else if (this.state.phase !== 'idle' || this.state.pull !== 0) this.setState({ pull: 0, phase: 'idle' });
   }
 
+  /** The refresh completes at once: the header closes while the overlay shows the wait. */
   private startRefresh(): void {
-    const { controller, onRefresh } = this.props;
-    this.setState({ pull: this.header.height, phase: 'refreshing' });
-    const done = controller.beginRefresh();
-    onRefresh?.();
-    void done.then(() => {
-      if (this.unmounted) return;
-      this.setState({ phase: 'complete' });
-      this.completeTimer = setTimeout(() => {
-        this.completeTimer = null;
-        if (!this.unmounted) this.setState({ pull: 0, phase: 'idle' });
-      }, this.header.completeDuration);
-    });
+    if (this.completeTimer) clearTimeout(this.completeTimer);
+    this.setState({ pull: this.header.height, phase: 'complete' });
+    this.props.onRefresh?.();
+    this.completeTimer = setTimeout(() => {
+      this.completeTimer = null;
+      if (!this.unmounted) this.setState({ pull: 0, phase: 'idle' });
+    }, this.header.completeDuration);
   }
 
   private onTouchStart = (e: { touches: ArrayLike<{ clientY: number }> }): void => {
@@ -358,62 +296,29 @@ export class SmartRefresher extends Component<SmartRefresherProps, SmartRefreshe
     );
   }
 
-  private tryLoad(): void {
-    const { controller, enablePullUp, onLoading } = this.props;
-    if (!enablePullUp || !onLoading) return;
-    const settings = RefreshConfiguration.settings;
-    if (controller.loadStatus === 'loading' || controller.refreshing) return;
-    if (controller.loadStatus === 'noMore' && !settings.enableLoadingWhenNoData) return;
-    if (controller.loadStatus === 'failed') return;
-    if (this.state.notFull && settings.hideFooterWhenNotFull) return;
-    controller.startLoading();
-    onLoading();
-  }
-
-  private retry = (): void => {
-    const { controller, onLoading } = this.props;
-    if (controller.loadStatus !== 'failed' || !onLoading) return;
-    controller.startLoading();
-    onLoading();
-  };
-
-  private renderFooter(): ReactNode {
-    const { controller, enablePullUp } = this.props;
-    if (!enablePullUp) return null;
-    const footer = this.props.footer ?? RefreshConfiguration.settings.footer;
-    const status = controller.loadStatus;
-    // A failed load keeps its footer on a short list too: tapping it is the way to try again.
-    if (this.state.notFull && RefreshConfiguration.settings.hideFooterWhenNotFull && status !== 'loading' && status !== 'failed') return null;
-    if (!footer.alwaysShown && status !== 'loading') return null;
-    const content = footer.builder ? footer.builder(status) : status === 'loading' ? <SpinLoading style={{ '--size': '20px' } as CSSProperties} /> : classicFooterTexts[status];
-    return (
-      <div
-        className="refresh-footer"
-        data-status={status}
-        onClick={this.retry}
-        style={{ height: footer.boxHeight ?? footer.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        {content}
-      </div>
-    );
-  }
-
   render(): ReactNode {
-    const { children, style } = this.props;
+    const { children, style, className, footer, footerAlways } = this.props;
     const header = this.header;
     // A material header is drawn in front of the list; the water drop lets the list move down.
     const shift = header.kind === 'waterDrop' ? this.state.pull : 0;
+    const showFooter = footer !== undefined && footer !== null && (footerAlways || !this.state.notFull || !RefreshConfiguration.settings.hideFooterWhenNotFull);
     return (
-      <div ref={this.scroller} className="smart-refresher" onScroll={this.onScroll}
+      <div ref={this.scroller} className={`pull-refresh ${className ?? ''}`} onScroll={this.onScroll}
         onTouchStart={this.onTouchStart} onTouchEnd={this.onTouchEnd} onTouchCancel={this.onTouchEnd} onMouseDown={this.onMouseDown}
-        style={{ overflowY: 'auto', height: '100%', WebkitOverflowScrolling: 'touch', position: 'relative', overscrollBehaviorY: 'contain', ...style }}>
+        style={{
+          flex: '1 1 0', minHeight: 0, minWidth: 0, height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', position: 'relative',
+          overscrollBehaviorY: 'contain', isolation: 'isolate',
+          // New rows go below without moving the view: the browser must not keep the footer in sight.
+          overflowAnchor: 'none', ...style,
+        }}>
         {this.renderHeader()}
-        <div className="smart-refresher-body" style={{
-          position: 'relative', zIndex: 1, transform: shift ? `translateY(${shift}px)` : undefined,
+        <div className="pull-refresh-body" style={{
+          position: 'relative', zIndex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column',
+          transform: shift ? `translateY(${shift}px)` : undefined,
           transition: this.dragStartY === null ? 'transform 0.2s' : undefined, background: shift ? 'inherit' : undefined,
         }}>
           {children}
-          {this.renderFooter()}
+          {showFooter && footer}
         </div>
       </div>
     );

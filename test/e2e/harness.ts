@@ -397,7 +397,7 @@ export async function scrollThroughToEnd(list: Locator, short: number): Promise<
 }
 
 /** Scrolls a list of the top page to its end and back, as a user reaching the last card would, and lets what that loads arrive. */
-export async function arriveAtEnd(page: Page, selector = '.refresh-indicator'): Promise<void> {
+export async function arriveAtEnd(page: Page, selector = '.pull-refresh'): Promise<void> {
   await scrollToEnd(page, selector);
   await settle(page);
   await top(page, selector).first().evaluate((el) => { el.scrollTop = 0; });

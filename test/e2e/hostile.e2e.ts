@@ -123,7 +123,7 @@ describe('pages whose every text from the backend is 100 KB long', () => {
     await pushPage(app.page, 'AlarmPage', { type: 1, title: '告警消息' });
     await top('.alarm-card').first().waitFor({ timeout: 30_000 });
     expect(await longestText(top('.alarm-card .card-title'))).toBeLessThanOrEqual(SHORT_TEXT);
-    await scrollsToEnd(top('.refresh-indicator'));
+    await scrollsToEnd(top('.pull-refresh'));
     await top('.alarm-card').first().waitFor();
     await screenshot(app.page, 'hostile-alarms');
     tasks.alarms = await longestTask(app.page);

@@ -375,11 +375,8 @@ async function pullDown(page: Page): Promise<void> {
   for (let y = 30; y <= 300; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  // The indicator folds away after its completion.
-  await page.waitForFunction(() => {
-    const head = document.querySelector<HTMLElement>('.order-list .adm-pull-to-refresh-head');
-    return head !== null && head.getBoundingClientRect().height < 1;
-  });
+  // The header folds away after its completion.
+  await page.waitForFunction(() => !document.querySelector('.order-list .refresh-header'));
 }
 
 describe('the orders', () => {

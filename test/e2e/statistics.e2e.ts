@@ -203,13 +203,13 @@ describe('the encyclopedia', () => {
       await page.waitForFunction(() => !document.querySelector('.adm-toast-mask'));
       await screenshot(page, 'encyclopedia-list');
 
-      await list(page).locator('.smart-refresher').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+      await list(page).locator('.pull-refresh').evaluate((el) => { el.scrollTop = el.scrollHeight; });
       await expect.poll(() => list(page).locator('.article-row').count(), { timeout: 8000 }).toBe(20);
       expect(await pagesAsked(app)).toEqual(['page=1&pageSize=10', 'page=2&pageSize=10']);
 
       await page.waitForFunction(() => !document.querySelector('.adm-toast-mask'));
       await idle(app);
-      await list(page).locator('.smart-refresher').evaluate((el) => { el.scrollTop = 0; });
+      await list(page).locator('.pull-refresh').evaluate((el) => { el.scrollTop = 0; });
       await touchDrag(app, 120, 420);
       await expect.poll(() => pagesAsked(app), { timeout: 8000 }).toEqual(['page=1&pageSize=10', 'page=2&pageSize=10', 'page=1&pageSize=10']);
       await expect.poll(() => list(page).locator('.article-row').count(), { timeout: 8000 }).toBe(10);

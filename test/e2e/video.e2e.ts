@@ -22,7 +22,7 @@ const footer = (page: Page) => page.locator('.video-list-page .refresh-footer').
 
 /** Scrolls a little short of the end, then to it, as a finger would. */
 async function scrollToEnd(page: Page, scope: string): Promise<void> {
-  await scrollThroughToEnd(page.locator(`${scope} .smart-refresher, ${scope} .refresh-indicator`), 40);
+  await scrollThroughToEnd(page.locator(`${scope} .pull-refresh`), 40);
 }
 
 /** Everything a credential could leak into: the page's HTML, the address, the history, the console. */
@@ -88,10 +88,10 @@ describe('the camera list', () => {
       expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe('');
       await page.locator('.video-list-page .refresh-footer').click();
       await settled(app);
-      // The failed load left the page number moved on: the retry asks for the page after it.
-      expect(await cameraPages(app)).toEqual(['page=1&pageSize=15', 'page=2&pageSize=15', 'page=3&pageSize=15']);
-      expect(await page.locator('.camera-card').count()).toBe(25);
-      expect(await footer(page)).toBe('已加载全部数据');
+      // The failed page is asked for again: no cameras are skipped.
+      expect(await cameraPages(app)).toEqual(['page=1&pageSize=15', 'page=2&pageSize=15', 'page=2&pageSize=15']);
+      expect(await page.locator('.camera-card').count()).toBe(30);
+      expect(await footer(page)).toBe('上拉加载');
     });
   });
 });
@@ -157,7 +157,7 @@ describe('the live view', () => {
       const bar = await page.locator('.video-info-page .app-bar').boundingBox();
       expect(Math.round(card!.y)).toBe(Math.round(bar!.y + bar!.height));
       // A pull-down after three pages shows page 1 alone.
-      await page.locator('.video-info-page .refresh-indicator').evaluate((el) => { el.scrollTop = 0; });
+      await page.locator('.video-info-page .pull-refresh').evaluate((el) => { el.scrollTop = 0; });
       await settled(app);
       const touch = await page.context().newCDPSession(page);
       await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 300 }] });

@@ -6,7 +6,8 @@ import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { CommonWidget } from '../../widget/common_widget';
-import { RefreshIndicator } from '../../widget/refresh_indicator';
+import { EndRules } from '../../widget/paged_list_state';
+import { PagedListView } from '../../widget/paged_list';
 import { routes } from '../routes';
 import { AlarmListState } from './alarm_list_state';
 import { cardStyle, monthDayTime } from './alarm_texts';
@@ -22,9 +23,7 @@ export class _AlarmHistoryPageState extends AlarmListState<AlarmHistoryPageProps
   protected readonly closed = 2;
 
   // This list never asks for the page after the last one.
-  protected isLastPage(page: number, totalPage: number): boolean {
-    return page >= totalPage;
-  }
+  protected isLastPage = EndRules.atLast;
 
   private open(row: AlarmListPageList): void {
     void routes.AlarmInfoPage.push(this.navigator, { type: this.widget.type, data: row });
@@ -79,15 +78,15 @@ export class _AlarmHistoryPageState extends AlarmListState<AlarmHistoryPageProps
   }
 
   build(): ReactNode {
-    const rows = this.listPage.xList ?? [];
+    const rows = this.list.rows;
     return (
       <div className="app-page alarm-history-page" data-type={this.widget.type} style={{ background: color(Constans.bgColor2) }}>
         {CommonWidget.themeTitleBar(this, this.widget.title)}
-        <RefreshIndicator indicatorKey={this.refreshKey} onRefresh={() => void this._fetchData(true)} onEnd={() => void this._fetchData(false)} className="history-list">
+        <PagedListView list={this.list} refreshKey={this.refreshKey} className="history-list">
           <div style={{ padding: `${h(20)}px ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: h(20) }}>
             {rows.map((row, i) => this.card(row, i))}
           </div>
-        </RefreshIndicator>
+        </PagedListView>
       </div>
     );
   }

@@ -22,12 +22,16 @@ const pages = async () => (await env.backend.requests('/alarm/user')).map((r) =>
 
 /** Scrolls the list to its very end (as far as the layout is faked), then back up. */
 async function arriveAtEnd(p: RenderedPage): Promise<void> {
-  const el = top(p).querySelector<HTMLElement>('.refresh-indicator')!;
+  const el = top(p).querySelector<HTMLElement>('.pull-refresh')!;
   Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true });
   Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
   await act(async () => { el.scrollTop = 1400; fireEvent.scroll(el); });
   await act(async () => { el.scrollTop = 100; fireEvent.scroll(el); });
-  await settle(60);
+  // The page asked for has come (an arrival while one is on its way waits for it): its
+  // overlay shows once the request is out and goes with the answer.
+  await settle(20);
+  await act(async () => { await until(() => !env.obs.overlay.loading, 4000, 'the page asked for'); });
+  await settle(20);
 }
 
 describe('the open list and the handled list page their requests by their own end rule', () => {

@@ -7,7 +7,8 @@ import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { CommonWidget } from '../../widget/common_widget';
-import { RefreshIndicator } from '../../widget/refresh_indicator';
+import { EndRules } from '../../widget/paged_list_state';
+import { PagedListView } from '../../widget/paged_list';
 import { routes } from '../routes';
 import { AlarmListState } from './alarm_list_state';
 import { cardStyle, dividerLine } from './alarm_texts';
@@ -25,9 +26,7 @@ export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
   private navi = this.own(new NaviHandOff(NaviProfiles.row));
 
   // This list stops only after the page beyond the last.
-  protected isLastPage(page: number, totalPage: number): boolean {
-    return page > totalPage;
-  }
+  protected isLastPage = EndRules.beyondLast;
 
   dispose(): void {
     super.dispose();
@@ -39,7 +38,7 @@ export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
 
   private async handle(row: AlarmListPageList): Promise<void> {
     await routes.HandleAlarmPage.push(this.navigator, { alarmType: this.widget.type, data: row });
-    void this._fetchData(true);
+    void this.list.refresh();
   }
 
   private openVideo(row: AlarmListPageList): void {
@@ -113,7 +112,7 @@ export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
   }
 
   build(): ReactNode {
-    const rows = this.listPage.xList ?? [];
+    const rows = this.list.rows;
     const action = (
       <button key="history" type="button" className="title-action" onClick={this.openHistory}
         style={{ border: 0, background: 'transparent', padding: `0 ${w(30)}px`, height: '100%', fontSize: sp(28), color: color(this.isAlarm ? Constans.txtColor3 : Constans.txtColor4), cursor: 'pointer' }}>
@@ -123,12 +122,11 @@ export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
     return (
       <div className="app-page alarm-page" data-type={this.widget.type} style={{ background: color(Constans.bgColor2) }}>
         {CommonWidget.appTitleBarRight(this, this.widget.title, [action])}
-        <RefreshIndicator indicatorKey={this.refreshKey} onRefresh={() => void this._fetchData(true)} onEnd={() => void this._fetchData(false)}
-          className="alarm-list">
+        <PagedListView list={this.list} refreshKey={this.refreshKey} className="alarm-list">
           <div style={{ padding: `${h(20)}px ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: h(20) }}>
             {rows.map((row, i) => (this.isAlarm ? this.alarmCard(row, i) : this.faultCard(row, i)))}
           </div>
-        </RefreshIndicator>
+        </PagedListView>
       </div>
     );
   }

@@ -23,6 +23,7 @@ import { routes } from '../routes';
 import { showChoiceDialog } from './choice_dialog';
 import { uploadAndSave } from './company_save';
 import { missingParentText, parentCodeOf, pickRegion, REGION_LEVELS, type RegionMap, regionRowText } from './region_cascade';
+import { AnswerSeq } from '../../utils/answer_seq';
 
 export const COMPANY_TYPES = ['工业企业', '三小场所', '出租屋', '其它'] as const;
 
@@ -52,7 +53,7 @@ export class _AddCompanyPageState extends PageState {
 
   private guard = new SubmitGuard();
   private saved = false;
-  private regionSeq = 0;
+  private readonly regionSeq = new AnswerSeq();
 
   initState(): void {
     this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
@@ -89,27 +90,27 @@ export class _AddCompanyPageState extends PageState {
   }
 
   _getRegion(parentCode: string, level: number): void {
-    const seq = ++this.regionSeq;
+    const seq = this.regionSeq.next();
     void FireApi.fetchLocationIdC(JkGovRegionEntity, parentCode, level + 1, (e) => {
-      if (seq !== this.regionSeq || !this.mounted) return;
+      if (!this.regionSeq.isCurrent(seq) || !this.mounted) return;
       const list = e.page?.xList ?? [];
       void this.choose(level, list.map((x) => String(x.name)), (i) => [list[i].name, list[i].cityCode]);
     });
   }
 
   fetchByLevel4IdWithPQ(level4id: string): void {
-    const seq = ++this.regionSeq;
+    const seq = this.regionSeq.next();
     void FireApi.fetchPQ(ViewRegion5Entity, level4id, (e) => {
-      if (seq !== this.regionSeq || !this.mounted) return;
+      if (!this.regionSeq.isCurrent(seq) || !this.mounted) return;
       const list = e.xList ?? [];
       void this.choose(4, list.map((x) => String(x.level5name)), (i) => [list[i].level5name, list[i].level5id]);
     });
   }
 
   private async choose(level: number, labels: string[], value: (i: number) => [unknown, unknown]): Promise<void> {
-    const seq = this.regionSeq;
+    const seq = this.regionSeq.current;
     const i = await showChoiceDialog(labels.map((label, key) => ({ label, key })));
-    if (i === null || seq !== this.regionSeq || !this.mounted) return;
+    if (i === null || !this.regionSeq.isCurrent(seq) || !this.mounted) return;
     const [name, id] = value(i);
     this.rebuild(() => pickRegion(this.region, level, name, id));
   }

@@ -7,6 +7,7 @@ import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { type JsonObject, parseJson } from '../../generated/json/base/json_value';
 import { overlaySlot, RecordingOverlay } from '../../shell/overlay';
 import { resetAllServices } from '../../platform/service_slot';
+import { answerLater } from '../../test_support/answer_later';
 import { flush, renderPage } from '../../test_support/render_page';
 import { routes } from '../routes';
 
@@ -17,7 +18,8 @@ type Answer = { text: string; deliver: () => void };
 let pending: Answer[];
 
 function held(text: string, cls: unknown, success: (e: never) => void): Promise<void> {
-  pending.push({ text, deliver: () => success(new (cls as new () => JsonConvert<object>)().fromJson(parseJson(text) as JsonObject) as never) });
+  const request = answerLater();
+  pending.push({ text, deliver: () => { success(new (cls as new () => JsonConvert<object>)().fromJson(parseJson(text) as JsonObject) as never); request.done(); } });
   return Promise.resolve();
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Constans, TextStyles } from '../../constans';
+import { answerOf } from '../../api/api_support';
 import { CompanyApi } from '../../api/company_api';
 import { CompanyListEntity, CompanyListPage, CompanyListPageList } from '../../bean/company_list_entity';
 import { image } from '../../images';
@@ -9,6 +10,8 @@ import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
+import { AnswerSeq } from '../../utils/answer_seq';
+import { sectionState, type SectionPhase } from '../../widget/list_states';
 
 export interface SwitchCompanyPageProps {
   com?: CompanyListPageList | null;
@@ -51,13 +54,14 @@ export class _SwitchCompanyPageState extends PageState<SwitchCompanyPageProps> {
   selectIndex = 0;
   canCreate = false;
 
-  private searchSeq = 0;
+  phase: SectionPhase = 'idle';
+  private readonly searchSeq = new AnswerSeq();
   private closing = false;
   private keyword = '';
 
   initState(): void {
     if (!this.companyPage.xList) this.companyPage.xList = [];
-    this._initData('');
+    void this._initData('');
     void this.getUser();
   }
 
@@ -66,17 +70,25 @@ export class _SwitchCompanyPageState extends PageState<SwitchCompanyPageProps> {
     if (canCreateCompany(prefs.getString(Constans.userRoles))) this.rebuild(() => { this.canCreate = true; });
   }
 
-  _initData(keyword: string): void {
-    const seq = ++this.searchSeq;
-    void CompanyApi.getUserComponent(CompanyListEntity, 1, 50, keyword, (e) => {
-      if (seq !== this.searchSeq || !this.mounted) return;
-      const page = e.page;
-      if (!page || !page.xList) return;
-      page.xList.unshift(allUnits());
+  async _initData(keyword: string): Promise<void> {
+    const seq = this.searchSeq.next();
+    const e = await answerOf<CompanyListEntity>((s) => CompanyApi.getUserComponent(CompanyListEntity, 1, 50, keyword, s));
+    if (!this.searchSeq.isCurrent(seq) || !this.mounted) return;
+    if (!e) {
+      // "全部单位" stays choosable while the list could not be had.
       this.rebuild(() => {
-        this.selectIndex = preselect(page.xList!, this.widget.com, this.selectIndex);
-        this.companyPage = page;
+        this.phase = 'failed';
+        if ((this.companyPage.xList ?? []).length === 0) this.companyPage.xList = [allUnits()];
       });
+      return;
+    }
+    const page = e.page;
+    this.phase = 'loaded';
+    if (!page || !page.xList) return this.rebuild();
+    page.xList.unshift(allUnits());
+    this.rebuild(() => {
+      this.selectIndex = preselect(page.xList!, this.widget.com, this.selectIndex);
+      this.companyPage = page;
     });
   }
 
@@ -92,7 +104,7 @@ export class _SwitchCompanyPageState extends PageState<SwitchCompanyPageProps> {
 
   _search(): ReactNode {
     return (
-      <form role="search" className="company-search" onSubmit={(e) => { e.preventDefault(); this._initData(this.keyword); }} style={{
+      <form role="search" className="company-search" onSubmit={(e) => { e.preventDefault(); void this._initData(this.keyword); }} style={{
         display: 'flex', alignItems: 'center', height: h(58), margin: `${h(14)}px ${w(30)}px 0`, padding: `0 ${w(20)}px`,
         background: color(0xfff2f2f2), borderRadius: h(28),
       }}>
@@ -138,6 +150,8 @@ export class _SwitchCompanyPageState extends PageState<SwitchCompanyPageProps> {
         <div style={{ ...TextStyles.hint, margin: `${h(24)}px ${w(30)}px 0` }}>单位名称</div>
         <div className="app-page-body company-list">
           {rows.map((_, i) => this._item(i))}
+          {/* Only "全部单位": the search found no company. */}
+          {sectionState(this.phase, rows.length <= 1, () => void this._initData(this.keyword), { compact: true })}
         </div>
       </div>
     );

@@ -35,6 +35,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { TextField, unfocusOnTapOutside } from '../../widget/text_field';
 import { routes } from '../routes';
 import type { SaveDeviceParam } from './device_save';
+import { AnswerSeq } from '../../utils/answer_seq';
 import { shortText } from '../../utils/shown_text';
 
 export interface AddDevicePageProps {
@@ -90,7 +91,7 @@ export class _AddDevicePageState extends PageState<AddDevicePageProps> {
   _useMode = false;
   _isSmart = true;
   /** Newest request per cascade level (and for the buildings and cameras). */
-  private readonly seq: Record<string, number> = {};
+  private readonly seq: Record<string, AnswerSeq> = {};
   /** A location picked on the map, kept for a later loading pass while the field still shows it. */
   private picked: { address: string; lat: number | null; lng: number | null } | null = null;
 
@@ -124,12 +125,11 @@ export class _AddDevicePageState extends PageState<AddDevicePageProps> {
   }
 
   private next(kind: string): number {
-    this.seq[kind] = (this.seq[kind] ?? 0) + 1;
-    return this.seq[kind];
+    return (this.seq[kind] ??= new AnswerSeq()).next();
   }
 
   private isLatest(kind: string, n: number): boolean {
-    return this.mounted && this.seq[kind] === n;
+    return this.mounted && (this.seq[kind]?.isCurrent(n) ?? false);
   }
 
   /** The loading pass: buildings, number field, record, cameras, fixed tables, then the systems. */

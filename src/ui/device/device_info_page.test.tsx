@@ -4,6 +4,7 @@ import { AlarmApi } from '../../api/alarm_api';
 import { DeviceApi } from '../../api/device_api';
 import { type JsonObject, parseJson } from '../../generated/json/base/json_value';
 import { resetAllServices } from '../../platform/service_slot';
+import { answerLater } from '../../test_support/answer_later';
 import { flush, renderPage, type RenderedPage } from '../../test_support/render_page';
 import { routes } from '../routes';
 import { rensorRandomColor } from './device_info_page';
@@ -14,7 +15,7 @@ vi.mock('../../api/alarm_api', () => ({ AlarmApi: { getDetectorValue: vi.fn(), g
 interface Sent {
   op: string;
   args: unknown[];
-  answer(json: string): void;
+  answer(json: string): Promise<void>;
 }
 
 let sent: Sent[];
@@ -23,7 +24,15 @@ function record(op: string, successAt: number) {
   return async (...args: unknown[]) => {
     const cls = args[0] as new () => { fromJson(j: JsonObject): unknown };
     const success = args[successAt] as (e: unknown) => void;
-    sent.push({ op, args, answer: (json) => act(() => { success(new cls().fromJson(parseJson(json) as JsonObject)); }) });
+    const request = answerLater();
+    sent.push({
+      op,
+      args,
+      answer: async (json) => {
+        await act(async () => { success(new cls().fromJson(parseJson(json) as JsonObject)); request.done(); });
+        await flush();
+      },
+    });
   };
 }
 
@@ -69,16 +78,16 @@ describe('live readings', () => {
   it('start: alarms, then sensors; the sensors bring one reading and the history of the first chip', async () => {
     await open();
     expect(sent.map((s) => s.op)).toEqual(['alarms', 'sensors']);
-    ofOp('sensors')[0].answer(SENSORS);
+    await ofOp('sensors')[0].answer(SENSORS);
     expect(sent.map((s) => s.op)).toEqual(['alarms', 'sensors', 'reading', 'history']);
     expect(ofOp('history')[0].args.slice(1, 3)).toEqual([3, 1]);
   });
 
   it('writes each entry into the first sensor of its loop; the signal row leads; unmatched entries are skipped', async () => {
     const page = await open();
-    ofOp('sensors')[0].answer(SENSORS);
+    await ofOp('sensors')[0].answer(SENSORS);
     expect(liveRows(page)).toEqual([]);
-    ofOp('reading')[0].answer(reading(24, '2024-05-01 10:00:00', '650.0', '26.5'));
+    await ofOp('reading')[0].answer(reading(24, '2024-05-01 10:00:00', '650.0', '26.5'));
     expect(liveRows(page)).toEqual([
       ['信号', '', ' 24'],
       ['漏电(0.0<值<500.0)', '越上限告警', ' 650.0mA'],
@@ -93,13 +102,13 @@ describe('live readings', () => {
   it('reads again every 30 s from the page start, shows the later reading, and stops when the page closes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const page = await open();
-    ofOp('sensors')[0].answer(SENSORS);
-    ofOp('reading')[0].answer(reading(24, '2024-05-01 10:00:00', '650.0', '26.5'));
+    await ofOp('sensors')[0].answer(SENSORS);
+    await ofOp('reading')[0].answer(reading(24, '2024-05-01 10:00:00', '650.0', '26.5'));
     act(() => { vi.advanceTimersByTime(29_999); });
     expect(ofOp('reading')).toHaveLength(1);
     act(() => { vi.advanceTimersByTime(1); });
     expect(ofOp('reading')).toHaveLength(2);
-    ofOp('reading')[1].answer(reading(20, '2024-05-01 10:00:30', '640.5', '27.0'));
+    await ofOp('reading')[1].answer(reading(20, '2024-05-01 10:00:30', '640.5', '27.0'));
     expect(liveRows(page).map((r) => r[2])).toEqual([' 20', ' 640.5mA', ' 27.0℃', ' 5.0A']);
     expect(liveRows(page)).toHaveLength(4);
     // The history is not asked for by the timer.
@@ -111,10 +120,10 @@ describe('live readings', () => {
 
   it('a reading without value changes nothing; before the sensors it shows the signal row alone', async () => {
     const page = await open();
-    ofOp('sensors')[0].answer('{"code":0,"page":{"list":[]}}');
-    ofOp('reading')[0].answer('{"code":0}');
+    await ofOp('sensors')[0].answer('{"code":0,"page":{"list":[]}}');
+    await ofOp('reading')[0].answer('{"code":0}');
     expect(liveRows(page)).toEqual([]);
-    ofOp('reading')[0].answer(reading(9, 't', '1.0', '2.0'));
+    await ofOp('reading')[0].answer(reading(9, 't', '1.0', '2.0'));
     expect(liveRows(page)).toEqual([['信号', '', ' 9']]);
   });
 
@@ -175,7 +184,7 @@ describe('alarms tab', () => {
 
   it('each card shows its own alarm type; "已处理" asks again and shows who handled them', async () => {
     const page = await open();
-    ofOp('alarms')[0].answer(ALARMS(1, 3));
+    await ofOp('alarms')[0].answer(ALARMS(1, 3));
     const types = () => Array.from(page.top().querySelectorAll('.alarm-type')).map((e) => e.textContent);
     expect(types()).toEqual(['告警类型:越上限告警', '告警类型: 短路或断路故障', '告警类型: 越下限告警']);
     expect(page.top().querySelectorAll('.alarm-closer')).toHaveLength(0);
@@ -192,14 +201,14 @@ describe('alarms tab', () => {
   it('an answer for an earlier filter arriving after the newer one is dropped', async () => {
     const page = await open();
     fireEvent.click(page.top().querySelectorAll('.alarm-filter')[1]);
-    ofOp('alarms')[1].answer(ALARMS(2, 1));
-    ofOp('alarms')[0].answer(ALARMS(1, 3));
+    await ofOp('alarms')[1].answer(ALARMS(2, 1));
+    await ofOp('alarms')[0].answer(ALARMS(1, 3));
     expect(page.top().querySelectorAll('.alarm-card')).toHaveLength(1);
   });
 
   it('handling an open alarm reloads the alarms when that page closes', async () => {
     const page = await open();
-    ofOp('alarms')[0].answer(ALARMS(1, 1));
+    await ofOp('alarms')[0].answer(ALARMS(1, 1));
     fireEvent.click(page.top().querySelector('.alarm-card .gradient-btn')!);
     await flush();
     expect(page.routes().at(-1)).toBe('HandleAlarmPage');
@@ -212,8 +221,8 @@ describe('alarms tab', () => {
 describe('history tab', () => {
   it('a chip asks for its tag, also when chosen again; charts follow the sensors', async () => {
     const page = await open();
-    ofOp('sensors')[0].answer(SENSORS);
-    ofOp('history')[0].answer('{"code":0,"data":[{"statusTime":"2024-05-01 10:00:00","line1Value":1.0}]}');
+    await ofOp('sensors')[0].answer(SENSORS);
+    await ofOp('history')[0].answer('{"code":0,"data":[{"statusTime":"2024-05-01 10:00:00","line1Value":1.0}]}');
     expect(Array.from(page.top().querySelectorAll<HTMLElement>('.history-chart')).map((c) => c.dataset.points)).toEqual(['1', '0', '0']);
     const chips = Array.from(page.top().querySelectorAll<HTMLElement>('.time-chip'));
     expect(chips.map((c) => c.textContent)).toEqual(['8小时', '16小时', '24小时', '5日', '8日', '10日']);
@@ -223,14 +232,15 @@ describe('history tab', () => {
     expect(page.top().querySelector('.time-chip[aria-pressed="true"]')!.textContent).toBe('10日');
   });
 
-  it('an answer for an earlier chip arriving after the newer one is dropped', async () => {
+  it('an answer for an earlier chip arriving after the newer one is dropped; no records keep the sensor titles', async () => {
     const page = await open();
-    ofOp('sensors')[0].answer(SENSORS);
+    await ofOp('sensors')[0].answer(SENSORS);
     fireEvent.click(page.top().querySelectorAll('.time-chip')[3]);
-    const points = () => Array.from(page.top().querySelectorAll<HTMLElement>('.history-chart')).map((c) => c.dataset.points);
-    ofOp('history')[1].answer('{"code":0,"data":[]}');
-    expect(points()).toEqual(['0', '0', '0']);
-    ofOp('history')[0].answer('{"code":0,"data":[{"statusTime":"2024-05-01 10:00:00","line1Value":1.0}]}');
-    expect(points()).toEqual(['0', '0', '0']);
+    const shown = () => Array.from(page.top().querySelectorAll<HTMLElement>('.history-chart'))
+      .map((c) => (c.classList.contains('history-empty') ? c.textContent : c.dataset.points));
+    await ofOp('history')[1].answer('{"code":0,"data":[]}');
+    expect(shown()).toEqual(['漏电暂无数据', '温度暂无数据', '电流暂无数据']);
+    await ofOp('history')[0].answer('{"code":0,"data":[{"statusTime":"2024-05-01 10:00:00","line1Value":1.0}]}');
+    expect(shown()).toEqual(['漏电暂无数据', '温度暂无数据', '电流暂无数据']);
   });
 });

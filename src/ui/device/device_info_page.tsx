@@ -1,5 +1,6 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
 import { AlarmApi } from '../../api/alarm_api';
+import { answerOf } from '../../api/api_support';
 import { DeviceApi } from '../../api/device_api';
 import { AlarmListEntity, AlarmListPage, type AlarmListPageList } from '../../bean/alarm_list_entity';
 import { DeviceDetecotorEntity } from '../../bean/device_detecotor_entity';
@@ -20,7 +21,9 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
 import { buildCharts, TIME_CHIPS } from './device_history';
-import { asEntity, RequestSeq, textOf } from './device_shared';
+import { asEntity, textOf } from './device_shared';
+import { AnswerSeq } from '../../utils/answer_seq';
+import { EmptyState, FailureState, sectionState, type SectionPhase } from '../../widget/list_states';
 import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 import { shortText } from '../../utils/shown_text';
 
@@ -117,6 +120,8 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
   private chartBuild = 0;
   shownRows: DeviceSensorPageList[] = [];
   alarmPage = new AlarmListPage();
+  alarmPhase: SectionPhase = 'idle';
+  historyPhase: SectionPhase = 'idle';
   lastUpdateTime = '';
   alarmFilter = 1;
   tabIndex = 0;
@@ -125,8 +130,8 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
 
   private readonly pager = createRef<HTMLDivElement>();
   private readonly indicator = createRef<HTMLSpanElement>();
-  private readonly alarmSeq = new RequestSeq();
-  private readonly historySeq = new RequestSeq();
+  private readonly alarmSeq = new AnswerSeq();
+  private readonly historySeq = new AnswerSeq();
 
   initState(): void {
     this.getDeviceAlarm();
@@ -165,21 +170,25 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
     });
   }
 
-  getDeviceAlarm(): void {
+  async getDeviceAlarm(): Promise<void> {
     const seq = this.alarmSeq.next();
-    void AlarmApi.getDeviceAlarm(AlarmListEntity, { page: 1, closed: this.alarmFilter, deviceId: this.widget.deviceId, monitorDeviceId: null }, (e) => {
-      if (!this.alarmSeq.isCurrent(seq)) return;
-      this.rebuild(() => { this.alarmPage = e.page ?? new AlarmListPage(); });
+    this.rebuild(() => { this.alarmPhase = 'loading'; });
+    const e = await answerOf<AlarmListEntity>((s) => AlarmApi.getDeviceAlarm(AlarmListEntity, { page: 1, closed: this.alarmFilter, deviceId: this.widget.deviceId, monitorDeviceId: null }, s));
+    if (!this.alarmSeq.isCurrent(seq)) return;
+    this.rebuild(() => {
+      this.alarmPhase = e ? 'loaded' : 'failed';
+      if (e) this.alarmPage = e.page ?? new AlarmListPage();
     });
   }
 
-  getDeviceHistory(): void {
+  async getDeviceHistory(): Promise<void> {
     const seq = this.historySeq.next();
-    void DeviceApi.deviceHistoryTime(JkDetectorValueStoreEntity, this.widget.deviceId, this.selectedChip + 1, (e) => {
-      if (!this.mounted || !this.historySeq.isCurrent(seq)) return;
-      this.historyRecords = e.data ?? [];
-      this._generateChartData();
-    });
+    this.rebuild(() => { this.historyPhase = 'loading'; });
+    const e = await answerOf<JkDetectorValueStoreEntity>((s) => DeviceApi.deviceHistoryTime(JkDetectorValueStoreEntity, this.widget.deviceId, this.selectedChip + 1, s));
+    if (!this.mounted || !this.historySeq.isCurrent(seq)) return;
+    this.historyPhase = e ? 'loaded' : 'failed';
+    if (e) this.historyRecords = e.data ?? [];
+    this._generateChartData();
   }
 
   _generateChartData(): void {
@@ -421,6 +430,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
           {label('已处理', 2)}
         </div>
         {(this.alarmPage.xList ?? []).map((r, i) => this._listItem(r, i))}
+        {sectionState(this.alarmPhase, (this.alarmPage.xList ?? []).length === 0, () => void this.getDeviceAlarm(), { compact: true })}
       </div>
     );
   }
@@ -439,7 +449,15 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
           ))}
         </div>
         <div className="chart-list" style={{ flex: 1, overflowY: 'auto' }}>
-          {this.chartControllers.map((c, i) => (
+          {this.historyPhase === 'failed' && this.historyRecords.length === 0 && <FailureState compact onRetry={() => void this.getDeviceHistory()} />}
+          {/* Without records each sensor keeps its title over an empty box. */}
+          {this.historyPhase === 'loaded' && this.historyRecords.length === 0 && this.sensorList.map((sensor, i) => (
+            <div key={`empty-${i}`} className="history-chart history-empty" style={{ height: 200, display: 'flex', flexDirection: 'column' }}>
+              <div className="chart-title" style={{ padding: `${h(16)}px ${w(30)}px 0`, fontSize: sp(26), color: color(Constans.txtColor2) }}>{sensor.sensorName ?? ''}</div>
+              <EmptyState compact />
+            </div>
+          ))}
+          {this.historyRecords.length > 0 && this.chartControllers.map((c, i) => (
             <div key={`${this.chartBuild}-${i}`} className="history-chart" data-points={(c.data?.dataSets?.[0] as LineDataSet | undefined)?.getEntryCount() ?? 0} style={{ height: 200, willChange: 'transform', contain: 'strict' }}>
               <LazyChart controller={c} />
             </div>

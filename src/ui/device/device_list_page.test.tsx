@@ -5,8 +5,8 @@ import { FireApi } from '../../api/fire_api';
 import { type JsonObject, parseJson } from '../../generated/json/base/json_value';
 import { preferencesSlot } from '../../platform/preferences';
 import { resetAllServices } from '../../platform/service_slot';
+import { answerLater } from '../../test_support/answer_later';
 import { flush, renderPage, type RenderedPage } from '../../test_support/render_page';
-import { RequestChains } from '../../utils/request_chain';
 import { routes } from '../routes';
 import { serviceEndNote, stateText } from './device_shared';
 
@@ -19,7 +19,9 @@ vi.mock('../../api/fire_api', () => ({ FireApi: { fetchSysType: vi.fn(), getPayT
 interface Sent {
   op: string;
   query: Record<string, unknown> | null;
-  answer(json: string): void;
+  answer(json: string): Promise<void>;
+  /** The request was refused: the success callback never runs. */
+  refuse(): Promise<void>;
 }
 
 let sent: Sent[];
@@ -28,14 +30,16 @@ function record(op: string, clsAt: number, successAt: number, queryAt: number | 
   return async (...args: unknown[]) => {
     const cls = args[clsAt] as new () => { fromJson(j: JsonObject): unknown };
     const success = args[successAt] as (e: unknown) => void;
-    // Like the client's requests, one belongs to the action that sent it until it is answered.
-    let ended!: () => void;
-    const end = new Promise<void>((r) => { ended = r; });
-    RequestChains.current()?.track(end);
+    const request = answerLater();
+    const end = async (run: () => void) => {
+      await act(async () => { run(); request.done(); });
+      await flush();
+    };
     sent.push({
       op,
       query: queryAt === null ? null : (args[queryAt] as Record<string, unknown>),
-      answer: (json) => act(() => { success(new cls().fromJson(parseJson(json) as JsonObject)); ended(); }),
+      answer: (json) => end(() => success(new cls().fromJson(parseJson(json) as JsonObject))),
+      refuse: () => end(() => {}),
     });
   };
 }
@@ -90,6 +94,9 @@ function scrollToEnd(page: RenderedPage): void {
   const el = page.top().querySelector<HTMLElement>('.device-scroller')!;
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 });
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+  // Away from the end and back: load-more fires on arriving there.
+  el.scrollTop = 0;
+  fireEvent.scroll(el);
   el.scrollTop = 400;
   fireEvent.scroll(el);
 }
@@ -99,11 +106,11 @@ describe('the device list at start', () => {
     const page = await open({ deviceStatus: 4 });
     expect(sent.map((s) => s.op)).toEqual(['list', 'sys', 'count']);
     expect(ofOp('list')[0].query).toMatchObject({ page: 1, deviceName: '', filterId: 0, filterKind: 0, sbzt: 4, regionId: 101, regionLevel: 6 });
-    ofOp('list')[0].answer(listAnswer([1, 2], 1));
-    ofOp('sys')[0].answer(SYS);
+    await ofOp('list')[0].answer(listAnswer([1, 2], 1));
+    await ofOp('sys')[0].answer(SYS);
     expect(ofOp('list')).toHaveLength(2);
     expect(ofOp('list')[1].query).toMatchObject({ page: 1, filterId: 0, sbzt: 4 });
-    ofOp('list')[1].answer(listAnswer([3], 1));
+    await ofOp('list')[1].answer(listAnswer([3], 1));
     expect(names(page)).toEqual(['设备3']);
     expect(Array.from(page.top().querySelectorAll('.type-entry')).map((e) => e.textContent)).toEqual(['全部', '电气火灾监控系统']);
   });
@@ -117,14 +124,14 @@ describe('the device list at start', () => {
     localStorage.setItem('comId', stored);
     await open();
     expect(ofOp('list')).toEqual([]);
-    ofOp('wxd')[0].answer(`{"code":0,"data":${wxd}}`);
+    await ofOp('wxd')[0].answer(`{"code":0,"data":${wxd}}`);
     expect(ofOp('comUser')[0].query).toMatchObject({ page: 1, comId, sbzt: null, deviceName: '' });
   });
 
   it('opened with a search text shows it and sends it with every request', async () => {
     const page = await open({ deviceName: '泵' });
     expect(page.top().querySelector<HTMLInputElement>('.search-field')!.value).toBe('泵');
-    ofOp('sys')[0].answer(SYS);
+    await ofOp('sys')[0].answer(SYS);
     expect(ofOp('list').map((s) => s.query!.deviceName)).toEqual(['泵', '泵']);
   });
 });
@@ -132,11 +139,11 @@ describe('the device list at start', () => {
 describe('paging', () => {
   it('totalPage 3: pages 2 and 3 on scrolling, one more for page 4, then nothing', async () => {
     const page = await open();
-    ofOp('list')[0].answer(listAnswer([1], 3));
+    await ofOp('list')[0].answer(listAnswer([1], 3));
     for (const [p, id] of [[2, 2], [3, 3], [4, null]] as const) {
       scrollToEnd(page);
       expect(ofOp('list').at(-1)!.query!.page).toBe(p);
-      ofOp('list').at(-1)!.answer(id === null ? '{"code":0,"page":{"list":[],"totalPage":3}}' : listAnswer([id], 3));
+      await ofOp('list').at(-1)!.answer(id === null ? '{"code":0,"page":{"list":[],"totalPage":3}}' : listAnswer([id], 3));
     }
     scrollToEnd(page);
     scrollToEnd(page);
@@ -146,30 +153,32 @@ describe('paging', () => {
 
   it('totalPage 0 on page 1 ends paging at once; a refresh with pages clears it again', async () => {
     const page = await open();
-    ofOp('list')[0].answer(listAnswer([], 0));
+    await ofOp('list')[0].answer(listAnswer([], 0));
     scrollToEnd(page);
     expect(ofOp('list')).toHaveLength(1);
     fireEvent.click(page.top().querySelector('.type-tab')!);
-    ofOp('sys')[1].answer(SYS);
-    ofOp('list').at(-1)!.answer(listAnswer([5], 2));
+    await ofOp('sys')[1].answer(SYS);
+    await ofOp('list').at(-1)!.answer(listAnswer([5], 2));
     scrollToEnd(page);
     expect(ofOp('list').at(-1)!.query!.page).toBe(2);
   });
 
-  it('a failed load-more leaves the page number advanced', async () => {
+  it('a failed load-more asks for the same page again at the next arrival at the end', async () => {
     const page = await open();
-    ofOp('list')[0].answer(listAnswer([1], 5));
+    await ofOp('list')[0].answer(listAnswer([1], 5));
     scrollToEnd(page);
-    // Page 2 is never answered (refused): the next load-more asks for page 3.
+    await ofOp('list')[1].refuse();
     scrollToEnd(page);
-    expect(ofOp('list').map((s) => s.query!.page)).toEqual([1, 2, 3]);
+    await ofOp('list')[2].answer(listAnswer([2], 5));
+    expect(ofOp('list').map((s) => s.query!.page)).toEqual([1, 2, 2]);
+    expect(names(page)).toEqual(['设备1', '设备2']);
   });
 
   it('an answer without a page record or without rows keeps the rows held', async () => {
     const page = await open();
-    ofOp('list')[0].answer(listAnswer([1, 2], 1));
-    ofOp('sys')[0].answer(SYS);
-    ofOp('list')[1].answer('{"code":0}');
+    await ofOp('list')[0].answer(listAnswer([1, 2], 1));
+    await ofOp('sys')[0].answer(SYS);
+    await ofOp('list')[1].answer('{"code":0}');
     expect(names(page)).toEqual(['设备1', '设备2']);
   });
 });
@@ -177,12 +186,12 @@ describe('paging', () => {
 describe('answers that a newer request replaced', () => {
   it('an older filter\'s answer arriving after the newer one is dropped', async () => {
     const page = await open();
-    ofOp('sys')[0].answer(SYS);
+    await ofOp('sys')[0].answer(SYS);
     fireEvent.click(page.top().querySelector('.type-entry[data-id="7"]')!);
     const [, all, seven] = ofOp('list');
     expect(seven.query).toMatchObject({ filterId: 7, filterKind: 0 });
-    seven.answer(listAnswer([70], 1));
-    all.answer(listAnswer([1, 2, 3], 1));
+    await seven.answer(listAnswer([70], 1));
+    await all.answer(listAnswer([1, 2, 3], 1));
     expect(names(page)).toEqual(['设备70']);
   });
 
@@ -191,8 +200,8 @@ describe('answers that a newer request replaced', () => {
     const [sysTab, typeTab] = Array.from(page.top().querySelectorAll('.type-tab'));
     fireEvent.click(typeTab);
     fireEvent.click(sysTab);
-    ofOp('sys')[1].answer(SYS);
-    ofOp('types')[0].answer(TYPES);
+    await ofOp('sys')[1].answer(SYS);
+    await ofOp('types')[0].answer(TYPES);
     expect(Array.from(page.top().querySelectorAll('.type-entry')).map((e) => e.textContent)).toEqual(['全部', '电气火灾监控系统']);
   });
 
@@ -202,8 +211,8 @@ describe('answers that a newer request replaced', () => {
     fireEvent.change(page.top().querySelector('.search-field')!, { target: { value: 'ab' } });
     fireEvent.submit(form);
     const [first, second] = ofOp('list');
-    second.answer(listAnswer([2], 1));
-    first.answer(listAnswer([1], 1));
+    await second.answer(listAnswer([2], 1));
+    await first.answer(listAnswer([1], 1));
     expect(second.query!.deviceName).toBe('ab');
     expect(names(page)).toEqual(['设备2']);
   });
@@ -216,7 +225,7 @@ describe('tabs, search row and layout', () => {
     fireEvent.click(page.top().querySelectorAll('.type-tab')[1]);
     // Until the types arrive, the column shows the old entries.
     expect(page.top().querySelectorAll('.type-entry')).toHaveLength(0);
-    ofOp('types')[0].answer(TYPES);
+    await ofOp('types')[0].answer(TYPES);
     fireEvent.click(page.top().querySelector('.type-entry[data-id="9"]')!);
     expect(ofOp('list').at(-1)!.query).toMatchObject({ filterId: 9, filterKind: 1, page: 1 });
     fireEvent.click(page.top().querySelectorAll('.type-tab')[1]);
@@ -232,7 +241,7 @@ describe('tabs, search row and layout', () => {
     fireEvent.click(page.top().querySelector('.search-btn')!);
     expect(page.top().querySelector<HTMLInputElement>('.search-field')!.value).toBe('泵');
     fireEvent.click(page.top().querySelector('.type-tab')!);
-    ofOp('sys').at(-1)!.answer(SYS);
+    await ofOp('sys').at(-1)!.answer(SYS);
     expect(ofOp('list').at(-1)!.query!.deviceName).toBe('');
   });
 
@@ -240,7 +249,7 @@ describe('tabs, search row and layout', () => {
     const store = new Map<string, boolean>();
     preferencesSlot.set({ getBool: (k: string) => store.get(k) ?? null, setBool: (k: string, v: boolean) => { store.set(k, v); } });
     let page = await open();
-    ofOp('list')[0].answer(listAnswer([1, 2], 1));
+    await ofOp('list')[0].answer(listAnswer([1, 2], 1));
     expect(page.top().querySelector('.device-list-page')!.getAttribute('data-layout')).toBe('grid');
     fireEvent.click(page.top().querySelector('button[aria-label="列表显示"]')!);
     expect(store.get('isLayout1')).toBe(false);
@@ -253,10 +262,10 @@ describe('tabs, search row and layout', () => {
   it('the banner shows from a count of 1 and opens the renewal with the held rows that carry the note', async () => {
     await routes.DeviceOrderInfoPage.preload();
     const page = await open();
-    ofOp('list')[0].answer(`{"code":0,"page":{"list":[${row(41, `,"serviceYear":"${soon(5)}"`)},${row(42, `,"serviceYear":"${soon(90)}"`)},${row(43, `,"serviceYear":"${soon(-2)}"`)}],"totalPage":2}}`);
-    ofOp('count')[0].answer('{"code":0,"data":0}');
+    await ofOp('list')[0].answer(`{"code":0,"page":{"list":[${row(41, `,"serviceYear":"${soon(5)}"`)},${row(42, `,"serviceYear":"${soon(90)}"`)},${row(43, `,"serviceYear":"${soon(-2)}"`)}],"totalPage":2}}`);
+    await ofOp('count')[0].answer('{"code":0,"data":0}');
     expect(page.top().querySelector('.renewal-banner')).toBeNull();
-    ofOp('count')[0].answer('{"code":0,"data":2}');
+    await ofOp('count')[0].answer('{"code":0,"data":2}');
     expect(page.top().querySelector('.renewal-count')!.textContent).toBe('2个设备即将过期');
     fireEvent.click(page.top().querySelector('.renewal-banner')!);
     await flush();
@@ -269,19 +278,19 @@ describe('tabs, search row and layout', () => {
   it('while fewer rows carry the note than counted, the banner looks through the further pages until the list ends', async () => {
     await routes.DeviceOrderInfoPage.preload();
     const page = await open();
-    ofOp('list')[0].answer(`{"code":0,"page":{"list":[${row(41, `,"serviceYear":"${soon(5)}"`)},${row(42)}],"totalPage":2}}`);
-    ofOp('count')[0].answer('{"code":0,"data":5}');
+    await ofOp('list')[0].answer(`{"code":0,"page":{"list":[${row(41, `,"serviceYear":"${soon(5)}"`)},${row(42)}],"totalPage":2}}`);
+    await ofOp('count')[0].answer('{"code":0,"data":5}');
     fireEvent.click(page.top().querySelector('.renewal-banner')!);
     // A second tap while it looks asks for nothing more.
     fireEvent.click(page.top().querySelector('.renewal-banner')!);
     await flush();
     expect(ofOp('list').map((s) => s.query!.page)).toEqual([1, 2]);
-    ofOp('list')[1].answer(`{"code":0,"page":{"list":[${row(51, `,"serviceYear":"${soon(1)}"`)}],"totalPage":2}}`);
+    await ofOp('list')[1].answer(`{"code":0,"page":{"list":[${row(51, `,"serviceYear":"${soon(1)}"`)}],"totalPage":2}}`);
     await flush();
     expect(page.routes()).toEqual(['DeviceListPage']);
     // The page after the last comes back empty: the list has ended with two of five.
     expect(ofOp('list').map((s) => s.query!.page)).toEqual([1, 2, 3]);
-    ofOp('list')[2].answer(listAnswer([], 2));
+    await ofOp('list')[2].answer(listAnswer([], 2));
     await flush();
     expect(page.routes()).toEqual(['DeviceListPage', 'DeviceOrderInfoPage']);
     expect(Array.from(page.top().querySelectorAll('.order-item')).map((e) => e.getAttribute('data-device'))).toEqual(['41', '51']);
@@ -290,13 +299,13 @@ describe('tabs, search row and layout', () => {
   it('a further page that brings no rows ends the search with the rows held', async () => {
     await routes.DeviceOrderInfoPage.preload();
     const page = await open();
-    ofOp('list')[0].answer(listAnswer([41, 42], 3));
-    ofOp('count')[0].answer('{"code":0,"data":1}');
+    await ofOp('list')[0].answer(listAnswer([41, 42], 3));
+    await ofOp('count')[0].answer('{"code":0,"data":1}');
     fireEvent.click(page.top().querySelector('.renewal-banner')!);
     await flush();
     expect(ofOp('list')).toHaveLength(2);
     // An answer without a page record adds nothing (as a failed request would).
-    ofOp('list')[1].answer('{"code":0}');
+    await ofOp('list')[1].answer('{"code":0}');
     await flush();
     expect(ofOp('list')).toHaveLength(2);
     expect(page.routes()).toEqual(['DeviceListPage', 'DeviceOrderInfoPage']);
@@ -306,7 +315,7 @@ describe('tabs, search row and layout', () => {
 
   it('a tapped row opens its details with its id and row', async () => {
     const page = await open();
-    ofOp('list')[0].answer(listAnswer([41, 42], 1));
+    await ofOp('list')[0].answer(listAnswer([41, 42], 1));
     fireEvent.click(page.top().querySelectorAll('[data-row] .device-name')[1]);
     await flush();
     expect(page.routes()).toEqual(['DeviceListPage', 'DeviceInfoPage']);
@@ -345,7 +354,7 @@ describe('state texts and the service-end note', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
     const page = await open();
-    ofOp('list')[0].answer(`{"code":0,"page":{"list":[${row(1, `,"serviceYear":"${at(3)}"`)},{"deviceId":2,"deviceName":"b","sbzt":0}],"totalPage":1}}`);
+    await ofOp('list')[0].answer(`{"code":0,"page":{"list":[${row(1, `,"serviceYear":"${at(3)}"`)},{"deviceId":2,"deviceName":"b","sbzt":0}],"totalPage":1}}`);
     const cells = Array.from(page.top().querySelectorAll<HTMLElement>('[data-row]'));
     const state = (c: HTMLElement) => c.querySelector<HTMLElement>('.device-state')!;
     expect(cells.map((c) => [state(c).textContent, state(c).style.color, c.querySelector('.service-note')?.textContent ?? ''])).toEqual([
@@ -368,7 +377,7 @@ describe('a long list', () => {
   it('draws only the rows near the view, with spacers for the rest, and follows the scroll', async () => {
     const page = await open();
     const el = sized(page, 0);
-    ofOp('list')[0].answer(listAnswer(Array.from({ length: 300 }, (_, i) => i + 1), 1));
+    await ofOp('list')[0].answer(listAnswer(Array.from({ length: 300 }, (_, i) => i + 1), 1));
     const drawn = () => Array.from(page.top().querySelectorAll<HTMLElement>('[data-row]')).map((c) => Number(c.dataset.row));
     const first = drawn();
     expect(first[0]).toBe(0);

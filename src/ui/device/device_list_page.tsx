@@ -1,11 +1,11 @@
-import { PullToRefresh } from 'antd-mobile';
 import { Component, createRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { answerOf } from '../../api/api_support';
 import { DeviceApi } from '../../api/device_api';
 import { FireApi } from '../../api/fire_api';
 import { CompanyListPageList } from '../../bean/company_list_entity';
 import { DeviceNumEntity } from '../../bean/device_num_entity';
 import { DeviceTypeListData, DeviceTypeListEntity } from '../../bean/device_type_list_entity';
-import { DevicesListEntity, DevicesListPage, DevicesListPageList } from '../../bean/devices_list_entity';
+import { DevicesListEntity, type DevicesListPageList } from '../../bean/devices_list_entity';
 import { WXDEntity } from '../../bean/event/wxd_entity';
 import { SysTypeEntity, SysTypePage, SysTypePageList } from '../../bean/sys_type_entity';
 import { Constans } from '../../constans';
@@ -16,12 +16,14 @@ import { PageState } from '../../shell/page_state';
 import { getPreferences, prefs } from '../../platform/preferences';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { color } from '../../utils/color';
-import { RequestChains } from '../../utils/request_chain';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
+import { PagedListView } from '../../widget/paged_list';
+import { PagedList, type PageAnswer } from '../../widget/paged_list_state';
 import { YbTab } from '../../widget/tab_widget';
 import { routes } from '../routes';
-import { asEntity, RequestSeq, serviceEndNote, stateText } from './device_shared';
+import { asEntity, serviceEndNote, stateText } from './device_shared';
+import { AnswerSeq } from '../../utils/answer_seq';
 import { shortText, loadableAddress } from '../../utils/shown_text';
 
 export interface DeviceListPageProps {
@@ -62,11 +64,14 @@ class RowsSlot extends Component<{ render: () => ReactNode }> {
 
 export class _DeviceListPageState extends PageState<DeviceListPageProps> {
   readonly com = asEntity(CompanyListPageList, this.widget.com);
-  devicePage = new DevicesListPage();
+  readonly list: PagedList<DevicesListPageList> = new PagedList({
+    // Strictly less: the page after the last is still asked for, and its answer ends the list.
+    isLastPage: (page, totalPage) => totalPage < page,
+    load: (page) => this.loadPage(page),
+    onChange: () => this.rebuild(),
+  });
   sysTypes = new SysTypePage();
   deviceTypes: DeviceTypeListData[] = [];
-  page = 1;
-  noMore = false;
   searchText = '';
   selectedId = 0;
   readonly tabTitles = ['系统类型', '设备类型'];
@@ -79,8 +84,8 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
   fieldText = '';
 
   readonly scroller = createRef<HTMLDivElement>();
-  private readonly listSeq = new RequestSeq();
-  private readonly typeSeq = new RequestSeq();
+  private readonly listSeq = new AnswerSeq();
+  private readonly typeSeq = new AnswerSeq();
 
   initState(): void {
     void this.getLayout();
@@ -93,7 +98,7 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
   }
 
   private initData(): void {
-    void this._fetchData(true);
+    void this.list.refresh();
     this.loadTypes(0);
     this._getDNum();
   }
@@ -113,47 +118,30 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
     if (el && this.windowed()) this.moveWindow(el, true);
   }
 
-  /** Loads page 1 (refresh) or the next page. The page number moves before the request. */
-  async _fetchData(refresh: boolean): Promise<void> {
-    if (refresh) {
-      this.page = 1;
-    } else {
-      if (this.noMore) return;
-      this.page += 1;
-    }
-    const seq = refresh ? this.listSeq.next() : this.listSeq.current;
-    const page = this.page;
-    const onAnswer = (e: DevicesListEntity) => {
-      if (!this.listSeq.isCurrent(seq)) return;
-      this.changeListData(e.page, page);
-    };
-    const query = { page, deviceName: this.searchText, filterId: this.selectedId, filterKind: this.tabIndex, sbzt: this.widget.deviceStatus ?? null };
-    if (prefs().getString(Constans.userType) === '1') {
-      await DeviceApi.getDeviceList(DevicesListEntity, { ...query, regionId: this.com.regionId, regionLevel: this.com.regionLevel }, onAnswer);
-      return;
-    }
-    await DeviceApi.isWXD(WXDEntity, (wxd) => {
-      if (!this.listSeq.isCurrent(seq)) return;
-      const comId = wxd.data === true ? storedComId() ?? this.com.comId : this.com.comId;
-      void DeviceApi.getComuserDevice(DevicesListEntity, { ...query, comId }, onAnswer);
-    });
+  dispose(): void {
+    this.list.dispose();
   }
 
-  /** Applies a page of rows: page 1 replaces what is held, later pages are appended. */
-  changeListData(record: DevicesListPage | null, page: number): void {
-    const rows = record?.xList;
-    if (!record || !rows) return;
+  /** One page of devices: the region's for a user of type "1", else the company's. */
+  private async loadPage(page: number): Promise<PageAnswer<DevicesListPageList> | null> {
+    const query = { page, deviceName: this.searchText, filterId: this.selectedId, filterKind: this.tabIndex, sbzt: this.widget.deviceStatus ?? null };
+    let e: DevicesListEntity | null;
+    if (prefs().getString(Constans.userType) === '1') {
+      e = await answerOf<DevicesListEntity>((s) => DeviceApi.getDeviceList(DevicesListEntity, { ...query, regionId: this.com.regionId, regionLevel: this.com.regionLevel }, s));
+    } else {
+      const wxd = await answerOf<WXDEntity>((s) => DeviceApi.isWXD(WXDEntity, s));
+      if (!wxd) return null;
+      const comId = wxd.data === true ? storedComId() ?? this.com.comId : this.com.comId;
+      e = await answerOf<DevicesListEntity>((s) => DeviceApi.getComuserDevice(DevicesListEntity, { ...query, comId }, s));
+    }
+    if (!e) return null;
+    const rows = e.page?.xList;
+    // An answer without a page record or without rows leaves the held rows as they were.
+    if (!e.page || !rows) return { rows: null, totalPage: 0 };
     for (const row of rows) row.deviceStatus = stateText(row.sbzt);
     // The windowed list needs the view's width for its line heights before it draws.
     this.viewWidth = this.scroller.current?.clientWidth ?? this.viewWidth;
-    if (page === 1) {
-      this.devicePage = record;
-    } else {
-      this.devicePage.xList = [...(this.devicePage.xList ?? []), ...rows];
-    }
-    this.rebuild(() => {
-      this.noMore = idOf(this.devicePage.totalPage) < this.page;
-    });
+    return { rows, totalPage: idOf(e.page.totalPage) };
   }
 
   /** A tap on a tab: remembers it and loads its types, which then reload the list. */
@@ -173,7 +161,7 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
           this.shownTab = 0;
           this.selectedId = 0;
         });
-        void this._fetchData(true);
+        void this.list.refresh();
       });
     } else {
       void DeviceApi.deviceType(DeviceTypeListEntity, (e) => {
@@ -186,7 +174,7 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
           this.shownTab = 1;
           this.selectedId = 0;
         });
-        void this._fetchData(true);
+        void this.list.refresh();
       });
     }
     this.rebuild();
@@ -194,7 +182,7 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
 
   private chooseType(id: number): void {
     this.rebuild(() => { this.selectedId = id; });
-    void this._fetchData(true);
+    void this.list.refresh();
   }
 
   _getDNum(): void {
@@ -203,11 +191,8 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
     });
   }
 
-  private onScroll = (): void => {
-    const el = this.scroller.current;
-    if (!el) return;
+  private onScroll = (el: HTMLDivElement): void => {
     if (this.windowed()) this.moveWindow(el);
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void this._fetchData(false);
   };
 
   // ---------- long lists: only the rows near the view are drawn, spacers stand for the rest
@@ -216,7 +201,7 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
   private lines = { first: 0, last: WINDOW_LINES };
 
   private windowed(): boolean {
-    return (this.devicePage.xList?.length ?? 0) > WINDOW_FROM_ROWS;
+    return (this.list.rows.length) > WINDOW_FROM_ROWS;
   }
 
   private lineMetrics(width: number): { perLine: number; lineHeight: number } {
@@ -253,13 +238,13 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
   private onRowTap = (ev: MouseEvent<HTMLElement>): void => {
     const el = (ev.target as HTMLElement).closest<HTMLElement>('[data-row]');
     if (!el) return;
-    const row = this.devicePage.xList?.[Number(el.dataset.row)];
+    const row = this.list.rows[Number(el.dataset.row)];
     if (row) void routes.DeviceInfoPage.push(this.navigator, { deviceId: row.deviceId, device: row });
   };
 
   /** The held rows whose service ends soon or has ended: those that show the service-end note. */
   expiringRows(): DevicesListPageList[] {
-    return (this.devicePage.xList ?? []).filter((row) => serviceEndNote(row.serviceYear) !== '');
+    return this.list.rows.filter((row) => serviceEndNote(row.serviceYear) !== '');
   }
 
   private gathering = false;
@@ -274,13 +259,14 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
     this.gathering = true;
     Loading.show();
     try {
-      while (this.mounted && !this.noMore && this.expiringRows().length < this.expiringCount) {
-        const held = this.devicePage.xList?.length ?? 0;
-        await RequestChains.settle(() => this._fetchData(false));
+      while (this.mounted && !this.list.noMore && this.expiringRows().length < this.expiringCount) {
+        const held = this.list.rows.length;
+        // Resolves once the page has come (or failed): one page of the list's own, as a scroll would ask.
+        await this.list.loadMore();
         // A page that failed (or a reload that replaced the rows) ends the search with what is held.
-        if ((this.devicePage.xList?.length ?? 0) <= held && !this.noMore) break;
+        if (this.list.rows.length <= held && !this.list.noMore) break;
         // The overlay is one: the page request that just ended has hidden it.
-        if (!this.noMore) Loading.show();
+        if (!this.list.noMore) Loading.show();
       }
     } finally {
       this.gathering = false;
@@ -298,7 +284,7 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
         <form
           role="search"
           style={{ flex: 1, display: 'flex', alignItems: 'center', height: h(64), borderRadius: h(32), background: '#f2f2f2', padding: `0 ${w(24)}px` }}
-          onSubmit={(e) => { e.preventDefault(); void this._fetchData(true); }}
+          onSubmit={(e) => { e.preventDefault(); void this.list.refresh(); }}
         >
           <img src={image('images/search_icon.png')} alt="" style={{ width: w(30), height: w(30), flex: 'none' }} />
           <input
@@ -450,7 +436,7 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
   }
 
   private rowsBody(): ReactNode {
-    const { from, shown, before, after } = this.shownRows(this.devicePage.xList ?? []);
+    const { from, shown, before, after } = this.shownRows(this.list.rows);
     const spacer = (height: number) => (height > 0 ? <div aria-hidden style={{ height }} /> : null);
     // The grid is drawn as lines of three cells: a plain block of equal lines lays out far
     // faster than a CSS grid when the drawn window moves.
@@ -479,12 +465,11 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
 
   private deviceArea(): ReactNode {
     return (
-      <div ref={this.scroller} className="device-scroller" onScroll={this.onScroll} style={{ flex: 1, overflowY: 'auto', minWidth: 0 }}>
-        <PullToRefresh onRefresh={async () => { void this._fetchData(true); }} pullingText="" canReleaseText="" refreshingText="" completeText="" completeDelay={0}>
-          <RowsSlot ref={this.rowsSlot} render={() => this.rowsBody()} />
-          <div style={{ height: this.expiringCount >= 1 ? h(150) : 0 }} />
-        </PullToRefresh>
-      </div>
+      <PagedListView list={this.list} scrollerRef={this.scroller} onScroll={this.onScroll} className="device-scroller">
+        <RowsSlot ref={this.rowsSlot} render={() => this.rowsBody()} />
+        {/* Room under the last row: the renewal banner floats over the bottom of the list. */}
+        {this.expiringCount >= 1 && <div className="banner-room" style={{ height: h(150) + h(20), flex: 'none' }} />}
+      </PagedListView>
     );
   }
 
@@ -497,7 +482,7 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
       </button>
     )];
     return (
-      <div className="app-page device-list-page" data-layout={this.layout1 ? 'grid' : 'list'} data-rows={this.devicePage.xList?.length ?? 0} style={{ background: '#fff' }}>
+      <div className="app-page device-list-page" data-layout={this.layout1 ? 'grid' : 'list'} data-rows={this.list.rows.length} style={{ background: '#fff' }}>
         {CommonWidget.appTitleBarRight(this, '设备列表', actions)}
         {this.showSearch && this.searchRow()}
         {this.tabRow()}

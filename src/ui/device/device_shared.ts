@@ -45,17 +45,3 @@ export function serviceEndNote(serviceYear: string | null | undefined): string {
   if (DateUtil.diffTime(serviceYear)) return '';
   return `(${DateUtil.handleDate(serviceYear)}天后到期)`;
 }
-
-/** Per kind of request: a newer request makes the answers of older ones stale. */
-export class RequestSeq {
-  private n = 0;
-  next(): number {
-    return ++this.n;
-  }
-  get current(): number {
-    return this.n;
-  }
-  isCurrent(seq: number): boolean {
-    return seq === this.n;
-  }
-}

@@ -2,6 +2,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnciclopediaApi } from '../../api/enciclopedia_api';
 import { type JsonObject, parseJson } from '../../generated/json/base/json_value';
+import { answerLater } from '../../test_support/answer_later';
 import { renderPage } from '../../test_support/render_page';
 import { _MainEncyclopediasPageState, FINISH_DELAY_MS, MainEncyclopediasPage } from './main_encyclopedias_page';
 
@@ -18,11 +19,12 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   calls = [];
   vi.mocked(EnciclopediaApi.list).mockImplementation(async (cls, page, _size, success, options) => {
+    const request = answerLater();
     calls.push({
       page,
-      success: (json) => success(new (cls as new () => { fromJson(j: JsonObject): unknown })().fromJson(parseJson(json) as JsonObject) as never),
-      special: () => options?.special?.({} as never),
-      error: () => options?.error?.({} as never),
+      success: (json) => { success(new (cls as new () => { fromJson(j: JsonObject): unknown })().fromJson(parseJson(json) as JsonObject) as never); request.done(); },
+      special: () => { options?.special?.({} as never); request.done(); },
+      error: () => { options?.error?.({} as never); request.done(); },
     });
   });
   const init = _MainEncyclopediasPageState.prototype.initState;
@@ -55,6 +57,18 @@ async function settle(): Promise<void> {
 }
 
 describe('the encyclopedia list', () => {
+  it('a failed first page shows the failure; "点击重试" asks for page 1 and an empty answer says "暂无数据"', async () => {
+    const p = await open();
+    await act(async () => { calls[0].error(); });
+    await settle();
+    expect(p.view.container.querySelector('.list-failed')?.textContent).toContain('点击重试');
+    fireEvent.click(p.view.container.querySelector('.list-retry')!);
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+    await act(async () => { calls[1].success(rows(1, 0)); });
+    await settle();
+    expect(p.view.container.querySelector('.list-empty')?.textContent).toBe('暂无数据');
+  });
+
   it('asks for page 1 by itself and shows the rows a second after the answer', async () => {
     const p = await open();
     expect(calls.map((c) => c.page)).toEqual([1]);
@@ -67,27 +81,31 @@ describe('the encyclopedia list', () => {
     expect(p.view.container.querySelector('.time-line')?.textContent).toBe('2024-01-01 09:00:00 发文');
   });
 
-  it('moves the counter before each page, keeps it after a refused or failed page, and starts again on a refresh', async () => {
+  it('asks a refused or failed page again, never ends, and starts again on a refresh', async () => {
     const p = await open();
     await act(async () => { calls[0].success(rows(1, 10)); });
     await settle();
-    act(() => state.getData(false));
+    act(() => { void state.list.loadMore(); });
     await act(async () => { calls[1].special(); });
     await settle();
-    act(() => state.getData(false));
+    act(() => { void state.list.loadMore(); });
     await act(async () => { calls[2].error(); });
     await settle();
-    act(() => state.getData(false));
-    await act(async () => { calls[3].success(rows(41, 2)); });
+    act(() => { void state.list.loadMore(); });
+    await act(async () => { calls[3].success(rows(11, 2)); });
     await settle();
-    expect(calls.map((c) => c.page)).toEqual([1, 2, 3, 4]);
+    act(() => { void state.list.loadMore(); });
+    await act(async () => { calls[4].success(rows(13, 0)); });
+    await settle();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2, 2, 3]);
     expect(p.titles()).toHaveLength(12);
-    act(() => state.getData(true));
+    expect(state.list.noMore).toBe(false);
+    act(() => { void state.list.refresh(); });
     // A refresh empties the list at once.
     expect(p.titles()).toEqual([]);
-    await act(async () => { calls[4].success(rows(1, 1)); });
+    await act(async () => { calls[5].success(rows(1, 1)); });
     await settle();
-    expect(calls[4].page).toBe(1);
+    expect(calls[5].page).toBe(1);
     expect(p.titles()).toEqual(['t1']);
   });
 

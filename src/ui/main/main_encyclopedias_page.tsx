@@ -1,9 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { answerOf } from '../../api/api_support';
 import { EnciclopediaApi } from '../../api/enciclopedia_api';
 import { EnciclopediaEntity, type EnciclopediaPageList } from '../../bean/enciclopedia_entity';
 import { Constans, TextStyles } from '../../constans';
 import { PageState } from '../../shell/page_state';
-import { RefreshController, SmartRefresher } from '../../widget/refresh';
+import { PagedListView, StatusFooter } from '../../widget/paged_list';
+import { EndRules, PagedList } from '../../widget/paged_list_state';
+import { PullRefreshKey } from '../../widget/refresh';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { routes } from '../routes';
@@ -17,34 +20,37 @@ const clamp = (lines: number): CSSProperties => ({
 });
 
 export class _MainEncyclopediasPageState extends PageState {
-  list: EnciclopediaPageList[] = [];
-  _refreshController = this.own(new RefreshController());
-  page = 1;
   readonly pageSize = 10;
+  readonly refreshKey = new PullRefreshKey();
+  readonly list: PagedList<EnciclopediaPageList> = new PagedList({
+    // No end is ever set: each arrival at the end asks for the next page.
+    isLastPage: EndRules.never,
+    clearOnRefresh: true,
+    load: async (page) => {
+      const e = await answerOf<EnciclopediaEntity>((s) => EnciclopediaApi.list(EnciclopediaEntity, page, this.pageSize, s, { error: () => undefined, special: () => undefined }));
+      await this.finish();
+      return e && { rows: e.page?.xList ?? [], totalPage: Number(e.page?.totalPage ?? 0) };
+    },
+    onChange: () => this.rebuild(),
+  });
+
+  get page(): number {
+    return this.list.page;
+  }
 
   initState(): void {
     // The list starts with a refresh of its own.
-    this._refreshController.requestRefresh();
+    this.refreshKey.show();
   }
 
-  getData(refresh: boolean): void {
-    if (refresh) {
-      this.page = 1;
-      this.rebuild(() => { this.list = []; });
-    } else {
-      this.page += 1;
-    }
-    void EnciclopediaApi.list(EnciclopediaEntity, this.page, this.pageSize, (e) => {
-      this.list.push(...(e.page?.xList ?? []));
-      this.finish();
-    }, { error: () => this.finish(), special: () => this.finish() });
+  dispose(): void {
+    this.list.dispose();
   }
 
-  finish(): void {
-    this.later(FINISH_DELAY_MS, () => {
-      this.rebuild();
-      this._refreshController.loadComplete();
-      this._refreshController.refreshCompleted();
+  /** A finished load keeps its indicator a moment before the rows show. */
+  finish(): Promise<void> {
+    return new Promise((resolve) => {
+      this.later(FINISH_DELAY_MS, resolve);
     });
   }
 
@@ -68,7 +74,7 @@ export class _MainEncyclopediasPageState extends PageState {
   }
 
   _item(index: number): ReactNode {
-    const item = this.list[index];
+    const item = this.list.rows[index];
     const divider = <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor) }} />;
     const row: CSSProperties = { display: 'block', width: '100%', border: 0, background: 'transparent', padding: `0 ${w(30)}px`, boxSizing: 'border-box', font: 'inherit', cursor: 'pointer', textAlign: 'left' };
     if (index === 0) {
@@ -106,12 +112,11 @@ export class _MainEncyclopediasPageState extends PageState {
   build(): ReactNode {
     return (
       <div className="main-encyclopedias-page" style={{ position: 'absolute', inset: 0, background: color(Constans.bgColor2) }}>
-        <SmartRefresher controller={this._refreshController} enablePullDown enablePullUp header={Constans.header} footer={Constans.footer}
-          onRefresh={() => this.getData(true)} onLoading={() => this.getData(false)}>
-          <div className="article-list" style={{ minHeight: '100%' }}>
-            {this.list.map((_, i) => this._item(i))}
+        <PagedListView list={this.list} refreshKey={this.refreshKey} header={Constans.header} footer={<StatusFooter list={this.list} />} className="encyclopedia-list">
+          <div className="article-list">
+            {this.list.rows.map((_, i) => this._item(i))}
           </div>
-        </SmartRefresher>
+        </PagedListView>
       </div>
     );
   }

@@ -21,6 +21,7 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { Log } from '../../utils/log';
 import { BounceScrollController, BounceScrollView } from '../../widget/bounce_scroll_view';
 import { routes } from '../routes';
+import { AnswerSeq } from '../../utils/answer_seq';
 import { shortText } from '../../utils/shown_text';
 
 /** The counts the status tiles and the alarm badge show. */
@@ -88,9 +89,9 @@ export class _MainIndexPageState extends PageState {
 
   private searchText = '';
   // A newer company list, count chain or alarm count makes the answers of older ones stale.
-  private companySeq = 0;
-  private countSeq = 0;
-  private alarmSeq = 0;
+  private readonly companySeq = new AnswerSeq();
+  private readonly countSeq = new AnswerSeq();
+  private readonly alarmSeq = new AnswerSeq();
 
   constructor(props: object) {
     super(props);
@@ -115,9 +116,9 @@ export class _MainIndexPageState extends PageState {
 
   getUserCompany(name: string): void {
     this._onChangeCompany(pseudoCompany());
-    const seq = ++this.companySeq;
+    const seq = this.companySeq.next();
     void CompanyApi.getUserComponent(CompanyListEntity, 1, 2, name, () => {
-      if (seq !== this.companySeq || !this.mounted) return;
+      if (!this.companySeq.isCurrent(seq) || !this.mounted) return;
       this.getUserPlan();
       void this.getDevice();
       this.getUserMonitorDevice();
@@ -143,30 +144,30 @@ export class _MainIndexPageState extends PageState {
   }
 
   async getDevice(): Promise<void> {
-    const seq = ++this.countSeq;
+    const seq = this.countSeq.next();
     const store = await getPreferences();
     const roles = store.getString(Constans.userRoles);
     Log.d(roles);
     if (canManage(roles)) this._canManage = true;
     if (this.mounted) this.rebuild();
     void DeviceApi.isWXD(WXDEntity, (e) => {
-      if (seq !== this.countSeq) return;
+      if (!this.countSeq.isCurrent(seq)) return;
       if (e.data === true) void this.getUserComDeviceCount(seq);
       else this.getUserDeviceCountApp(seq);
     });
   }
 
-  async getUserComDeviceCount(seq = this.countSeq): Promise<void> {
+  async getUserComDeviceCount(seq = this.countSeq.current): Promise<void> {
     const store = await getPreferences();
     void DeviceApi.getDeviceComCount(DeviceCountEntity, store.getString(Constans.comId), (e) => {
-      if (seq === this.countSeq) this.parseDeviceCount(e.xList);
+      if (this.countSeq.isCurrent(seq)) this.parseDeviceCount(e.xList);
     });
   }
 
-  getUserDeviceCountApp(seq = this.countSeq): void {
+  getUserDeviceCountApp(seq = this.countSeq.current): void {
     const c = this.currentCompany;
     void DeviceApi.getComCount(DeviceCountEntity, c.regionId ?? 0, c.regionLevel ?? 0, (e) => {
-      if (seq === this.countSeq) this.parseDeviceCount(e.xList);
+      if (this.countSeq.isCurrent(seq)) this.parseDeviceCount(e.xList);
     });
   }
 
@@ -178,9 +179,9 @@ export class _MainIndexPageState extends PageState {
   }
 
   getUserAlarmCount(): void {
-    const seq = ++this.alarmSeq;
+    const seq = this.alarmSeq.next();
     void AlarmApi.getUserAlarmCount(AlarmCountEntity, (e) => {
-      if (seq !== this.alarmSeq) return;
+      if (!this.alarmSeq.isCurrent(seq)) return;
       this.rebuild(() => { this.deviceCountData.alarmMsgCount = e.data ?? ''; });
     });
   }

@@ -11,6 +11,7 @@ import { datePickerSlot } from '../../platform/date_picker';
 import { resetAllServices } from '../../platform/service_slot';
 import { flush, renderPage } from '../../test_support/render_page';
 import { EventBusUtils } from '../../utils/event_bus_utils';
+import { answerLater } from '../../test_support/answer_later';
 import {
   _MainStatisticsPageState, dayPoints, daysBetween, defaultStartDate, FIRST_PICKABLE, MainStatisticsPage, rangeTimes, statusSlice, systemSlice, typeWord,
 } from './main_statistics_page';
@@ -102,7 +103,8 @@ function scripted(list: Pending[]) {
     const cls = args[0] as new () => { fromJson(j: JsonObject): unknown };
     const at = args.findIndex((a, i) => i > 0 && typeof a === 'function');
     const success = args[at] as (e: unknown) => void;
-    list.push({ args: args.slice(1, at), answer: (json) => success(new cls().fromJson(parseJson(json) as JsonObject)) });
+    const request = answerLater();
+    list.push({ args: args.slice(1, at), answer: (json) => { success(new cls().fromJson(parseJson(json) as JsonObject)); request.done(); } });
   };
 }
 

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AlarmApi } from '../../api/alarm_api';
+import { answerOf } from '../../api/api_support';
 import { FireApi } from '../../api/fire_api';
 import { FireEvent, FireEventCode } from '../../bean/event/fire_event';
 import { StatisticsDayCountEntity, type StatisticsDayCountList } from '../../bean/statistics_day_count_entity';
@@ -24,6 +25,8 @@ import { BounceScrollController, BounceScrollView } from '../../widget/bounce_sc
 import { FromValue } from '../../widget/line_fomart';
 import { PieChartView, type PieSlice } from '../../widget/pie_chart_view';
 import { RoundUnderlineTabIndicator } from '../../widget/tab_widget';
+import { AnswerSeq } from '../../utils/answer_seq';
+import { sectionState, type SectionPhase } from '../../widget/list_states';
 import { BLUE_GRADIENT, gradientColors, gradientCss } from '../../widget/buttons';
 import { Card } from '../../widget/card';
 import { shortText } from '../../utils/shown_text';
@@ -116,9 +119,10 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
   systemSlices: PieSlice[] = [];
   /** When the last statistics answer came in. */
   statisticsAt: Date | null = null;
+  statisticsPhase: SectionPhase = 'idle';
   private scrollController = this.own(new BounceScrollController());
   // A newer pair of day-count requests makes the answers of older ones stale.
-  private alarmSeq = 0;
+  private readonly alarmSeq = new AnswerSeq();
 
   initState(): void {
     this.startDate = defaultStartDate(this.endDate);
@@ -141,12 +145,19 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
     const missed = this.widget.missedTotal?.();
     if (missed !== null && missed !== undefined) this.rebuild(() => this.takeTotal(missed));
     this.getAlarm();
-    void FireApi.fetchStatistics(SysTypeStatisticsEntity, (e) => {
+    void this.getStatistics();
+  }
+
+  async getStatistics(): Promise<void> {
+    this.rebuild(() => { this.statisticsPhase = 'loading'; });
+    const e = await answerOf<SysTypeStatisticsEntity>((s) => FireApi.fetchStatistics(SysTypeStatisticsEntity, s));
+    this.statisticsPhase = e ? 'loaded' : 'failed';
+    if (e) {
       for (const s of e.deviceStatus ?? []) this.statusSlices.push(statusSlice(s));
       for (const s of e.deviceSysList ?? []) this.systemSlices.push(systemSlice(s));
       this.statisticsAt = new Date();
-      if (this.mounted) this.rebuild();
-    });
+    }
+    if (this.mounted) this.rebuild();
   }
 
   /** Only stores the number: the header shows it at the tab's next redraw. */
@@ -156,15 +167,15 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
   }
 
   getAlarm(): void {
-    const seq = ++this.alarmSeq;
+    const seq = this.alarmSeq.next();
     const now = new Date();
     Log.d(now.getTime() * 1000);
     const [start, end] = rangeTimes(this.range, now, this.startDate, this.endDate);
     void AlarmApi.getDashboardAlarm(StatisticsDayCountEntity, this.type, start, end, 1, (first) => {
-      if (seq !== this.alarmSeq || !this.mounted) return;
+      if (!this.alarmSeq.isCurrent(seq) || !this.mounted) return;
       this.unhandledCounts = first.xList;
       void AlarmApi.getDashboardAlarm(StatisticsDayCountEntity, this.type, start, end, 2, (second) => {
-        if (seq !== this.alarmSeq || !this.mounted) return;
+        if (!this.alarmSeq.isCurrent(seq) || !this.mounted) return;
         this.handledCounts = second.xList;
         let data: LineData;
         try {
@@ -326,9 +337,13 @@ export class _MainStatisticsPageState extends PageState<MainStatisticsPageProps>
           <span style={{ width: w(8), height: h(30), background: color(Constans.themeColor), borderRadius: w(4) }} />
           <span>{title}</span>
         </div>
-        <div style={{ height: h(420) }}>
-          <PieChartView slices={slices} fontSize={sp(22)} onSliceTap={(i) => Log.i(`当前点击显示 ${i}`)} />
-        </div>
+        {slices.length === 0 && this.statisticsPhase !== 'loading' && this.statisticsPhase !== 'idle'
+          ? sectionState(this.statisticsPhase, true, () => void this.getStatistics(), { compact: true })
+          : (
+            <div style={{ height: h(420) }}>
+              <PieChartView slices={slices} fontSize={sp(22)} onSliceTap={(i) => Log.i(`当前点击显示 ${i}`)} />
+            </div>
+          )}
       </Card>
     );
   }

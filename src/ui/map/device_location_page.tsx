@@ -15,6 +15,7 @@ import { LocationUtils } from '../../platform/location_utils';
 import { Log } from '../../utils/log';
 import { CommonWidget } from '../../widget/common_widget';
 import { DEFAULT_CENTER, mapOptionSet, NoLocationNotice } from './map_support';
+import { AnswerSeq } from '../../utils/answer_seq';
 
 interface OwnPosition extends LatLng {
   city: unknown;
@@ -46,7 +47,7 @@ export class DeviceLocationsPageState extends PageState {
   private markerShown = false;
   private mapLoaded = false;
   private addressState: AddressState = 'known';
-  private lookupSeq = 0;
+  private readonly lookupSeq = new AnswerSeq();
   private noLocation = new NoLocationNotice();
   /** No position can be had: the address line invites a tap on the map instead. */
   private located = true;
@@ -130,10 +131,10 @@ export class DeviceLocationsPageState extends PageState {
 
   /** Only the latest lookup's answer counts; until it has come, "确定" waits. */
   private lookUp(point: LatLng): void {
-    const seq = ++this.lookupSeq;
+    const seq = this.lookupSeq.next();
     this.rebuild(() => { this.addressState = 'looking'; });
     const settle = (address: string | null) => {
-      if (seq !== this.lookupSeq || !this.mounted) return;
+      if (!this.lookupSeq.isCurrent(seq) || !this.mounted) return;
       this.rebuild(() => {
         if (address !== null) {
           this.addressText = address;

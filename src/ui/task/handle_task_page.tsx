@@ -22,6 +22,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { DrawView } from '../../widget/DrawView';
 import { MediaGrid, MediaTileList } from '../../widget/media_grid';
 import { CheckWidget } from './check_widget';
+import { AnswerSeq } from '../../utils/answer_seq';
 import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 import { shortText, longText } from '../../utils/shown_text';
 
@@ -56,7 +57,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
   private row = asTaskRow(this.props.data);
   private guard = new SubmitGuard();
   /** Answers of template requests made for an earlier choice are dropped. */
-  private choice = 0;
+  private readonly choice = new AnswerSeq();
   /** Grows with each new list of check items, so no item shows the choice made on an item it replaced. */
   private itemsVersion = 0;
 
@@ -76,8 +77,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
       other.alarmCause = OTHER_CAUSE;
       list.push(other);
       this.causes = list;
-      this.choice++;
-      void this.getTaskResult(list[0].taskTempId, this.choice);
+      void this.getTaskResult(list[0].taskTempId, this.choice.next());
       this.rebuild(() => { this.chosenCause = list[0].alarmCause ?? ''; });
     });
   }
@@ -88,7 +88,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
       return;
     }
     await FireApi.getTaskResultTpl(TaskTplEntity, tplId, (entity) => {
-      if (choice !== this.choice) return;
+      if (!this.choice.isCurrent(choice)) return;
       const items = entity.data ?? [];
       for (const item of items) item.type = null;
       this.rebuild(() => { this.checkItems = items; this.itemsVersion++; });
@@ -97,8 +97,7 @@ export class _HandleTaskPageState extends PageState<HandleTaskPageProps> {
 
   private onCause(index: number): void {
     const text = this.causes[index]?.alarmCause ?? '';
-    this.choice++;
-    const choice = this.choice;
+    const choice = this.choice.next();
     this.rebuild(() => { this.chosenCause = text; });
     for (const c of this.causes) {
       if ((c.alarmCause ?? '') === text) void this.getTaskResult(c.taskTempId, choice);

@@ -1,56 +1,39 @@
 import type { ReactNode } from 'react';
+import { answerOf } from '../../api/api_support';
 import { FireApi } from '../../api/fire_api';
-import { TaskRecordListEntity, TaskRecordListPage, type TaskRecordListPageList } from '../../bean/task_record_list_entity';
+import { TaskRecordListEntity, type TaskRecordListPageList } from '../../bean/task_record_list_entity';
 import { Constans, decorationStyle } from '../../constans';
 import { image } from '../../images';
 import { PageState } from '../../shell/page_state';
-import { AnswerOrder } from '../../utils/answer_order';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { nullText } from '../../utils/value_text';
 import { CommonWidget } from '../../widget/common_widget';
 import { LoadMoreWidget } from '../../widget/load_more_widget';
-import { RefreshIndicator } from '../../widget/refresh_indicator';
+import { EndRules, PagedList } from '../../widget/paged_list_state';
+import { PagedListView } from '../../widget/paged_list';
 import { routes } from '../routes';
 import { shortText, longText } from '../../utils/shown_text';
 
 export type TaskHistroyPageProps = Record<string, never>;
 
 export class _TaskHistoryPageState extends PageState<TaskHistroyPageProps> {
-  page = 1;
-  record: TaskRecordListPage = new TaskRecordListPage();
-  isLoadAll = false;
-  private order = new AnswerOrder();
+  readonly list: PagedList<TaskRecordListPageList> = new PagedList({
+    // This list stops only after the page beyond the last.
+    isLastPage: EndRules.beyondLast,
+    load: async (page) => {
+      const e = await answerOf<TaskRecordListEntity>((s) => FireApi.fetchUserHistoryTask(TaskRecordListEntity, page, 15, s));
+      return e && { rows: e.page?.xList ?? [], totalPage: Number(e.page?.totalPage ?? 0) };
+    },
+    onChange: () => this.rebuild(),
+  });
 
   initState(): void {
-    this._initData();
+    void this.list.refresh();
   }
 
-  _initData(): void {
-    void this._fetchData(true);
-  }
-
-  async _fetchData(refresh: boolean): Promise<void> {
-    if (refresh) {
-      this.page = 1;
-    } else {
-      if (this.isLoadAll) return;
-      this.page += 1;
-    }
-    const page = this.page;
-    const seq = this.order.next(refresh);
-    await FireApi.fetchUserHistoryTask(TaskRecordListEntity, page, 15, (entity) => {
-      if (!this.order.accept(seq)) return;
-      const answer = entity.page ?? new TaskRecordListPage();
-      if (page === 1) {
-        this.record = answer;
-      } else {
-        this.record.xList = [...(this.record.xList ?? []), ...(answer.xList ?? [])];
-      }
-      this.rebuild(() => {
-        this.isLoadAll = page > Number(answer.totalPage ?? 0);
-      });
-    });
+  dispose(): void {
+    this.list.dispose();
   }
 
   _item(row: TaskRecordListPageList, key: number): ReactNode {
@@ -73,16 +56,16 @@ export class _TaskHistoryPageState extends PageState<TaskHistroyPageProps> {
   }
 
   build(): ReactNode {
-    const rows = this.record.xList ?? [];
+    const rows = this.list.rows;
     return (
       <div className="app-page task-history-page" style={{ background: color(Constans.bgColor2) }}>
         {CommonWidget.themeTitleBar(this, '历史巡检')}
-        <RefreshIndicator onRefresh={() => void this._fetchData(true)} onEnd={() => void this._fetchData(false)} className="record-list">
+        <PagedListView list={this.list} className="record-list">
           <div style={{ paddingBottom: h(20) }}>
             {rows.map((row, i) => this._item(row, i))}
-            {this.page > 1 && <div style={{ marginTop: h(20) }}><LoadMoreWidget isLoadAll={this.isLoadAll} /></div>}
+            {this.list.page > 1 && rows.length > 0 && <div style={{ marginTop: h(20) }}><LoadMoreWidget isLoadAll={this.list.noMore} /></div>}
           </div>
-        </RefreshIndicator>
+        </PagedListView>
       </div>
     );
   }

@@ -1,19 +1,20 @@
 import type { ReactNode } from 'react';
+import { answerOf } from '../../api/api_support';
 import { FireApi } from '../../api/fire_api';
 import { FireEvent, FireEventCode } from '../../bean/event/fire_event';
-import { TaskDeviceListData, type TaskDeviceListDataList, TaskDeviceListEntity } from '../../bean/task_device_list_entity';
+import { type TaskDeviceListDataList, TaskDeviceListEntity } from '../../bean/task_device_list_entity';
 import { Constans, decorationStyle } from '../../constans';
 import { image } from '../../images';
 import { NaviHandOff, NaviProfiles } from '../../platform/map_navi';
 import { PageState } from '../../shell/page_state';
 import { QzScan, ScanConfig } from '../../platform/qz_scan';
-import { AnswerOrder } from '../../utils/answer_order';
 import { color } from '../../utils/color';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { LoadMoreWidget } from '../../widget/load_more_widget';
-import { RefreshIndicator } from '../../widget/refresh_indicator';
+import { EndRules, PagedList } from '../../widget/paged_list_state';
+import { PagedListView } from '../../widget/paged_list';
 import { routes } from '../routes';
 import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 import { shortText, longText } from '../../utils/shown_text';
@@ -21,65 +22,59 @@ import { shortText, longText } from '../../utils/shown_text';
 export type TaskListPageProps = Record<string, never>;
 
 export class _TaskListPageState extends PageState<TaskListPageProps> {
-  page = 1;
-  record: TaskDeviceListData = new TaskDeviceListData();
-  isLoadAll = false;
   tagFilter = '';
   codeFilter = '';
   private navi = this.own(new NaviHandOff(NaviProfiles.row));
-  private order = new AnswerOrder();
+  readonly list: PagedList<TaskDeviceListDataList> = new PagedList({
+    // This list stops only after the page beyond the last.
+    isLastPage: EndRules.beyondLast,
+    load: async (page) => {
+      const e = await answerOf<TaskDeviceListEntity>((s) => FireApi.fetchUserTaskDevice(TaskDeviceListEntity, page, 10, this.tagFilter, this.codeFilter, s));
+      return e && { rows: e.data?.xList ?? [], totalPage: Number(e.data?.totalPage ?? 0) };
+    },
+    onPage: () => {
+      const rows = this.list.rows;
+      if (this.tagFilter !== '' && rows.length === 1 && this.mounted) {
+        this.tagFilter = '';
+        void this.openFromTag(rows[0]);
+      }
+    },
+    onChange: () => this.rebuild(),
+  });
 
   initState(): void {
     this._initData();
     this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
       if (e.code !== FireEventCode.nfcTagRead || !this.mounted) return;
       this.tagFilter = e.address;
-      void this._fetchData(true);
+      void this.list.refresh();
     });
+  }
+
+  dispose(): void {
+    this.list.dispose();
   }
 
   _initData(): void {
     this.tagFilter = '';
-    void this._fetchData(true);
+    void this.list.refresh();
   }
 
-  async _fetchData(refresh: boolean): Promise<void> {
-    if (refresh) {
-      this.page = 1;
-    } else {
-      if (this.isLoadAll) return;
-      this.page += 1;
-    }
-    const page = this.page;
-    const seq = this.order.next(refresh);
-    await FireApi.fetchUserTaskDevice(TaskDeviceListEntity, page, 10, this.tagFilter, this.codeFilter, (entity) => {
-      if (!this.order.accept(seq) || !this.mounted) return;
-      const answer = entity.data ?? new TaskDeviceListData();
-      if (page === 1) {
-        this.record = answer;
-      } else {
-        this.record.xList = [...(this.record.xList ?? []), ...(answer.xList ?? [])];
-      }
-      const rows = this.record.xList ?? [];
-      if (this.tagFilter !== '' && rows.length === 1) {
-        this.tagFilter = '';
-        void this.openFromTag(rows[0]);
-      }
-      this.rebuild(() => {
-        this.isLoadAll = page > Number(answer.totalPage ?? 0);
-      });
-    });
-  }
+  /** "清除筛选": the scanned code stops narrowing the list. */
+  private clearCode = (): void => {
+    this.codeFilter = '';
+    void this.list.refresh();
+  };
 
   /** The tag named one task: its form opens at once; the list reloads only after a save. */
   private async openFromTag(row: TaskDeviceListDataList): Promise<void> {
     const result = await routes.HandleTaskPage.push(this.navigator, { data: row, isNfc: true });
-    if (result !== undefined && this.mounted) void this._fetchData(true);
+    if (result !== undefined && this.mounted) void this.list.refresh();
   }
 
   private async handle(row: TaskDeviceListDataList): Promise<void> {
     await routes.HandleTaskPage.push(this.navigator, { data: row, isNfc: false });
-    if (this.mounted) void this._fetchData(true);
+    if (this.mounted) void this.list.refresh();
   }
 
   scan = (): void => {
@@ -91,7 +86,7 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
         console.log(`扫描结果:${text}`);
         if (!this.mounted) return;
         this.codeFilter = text;
-        void this._fetchData(true);
+        void this.list.refresh();
       })
       .startScan({ config })
       .catch(() => undefined);
@@ -135,7 +130,7 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
   }
 
   build(): ReactNode {
-    const rows = this.record.xList ?? [];
+    const rows = this.list.rows;
     const icon = (label: string, img: string, onTap: () => void) => (
       <button key={label} type="button" className="title-icon" aria-label={label} onClick={onTap}
         style={{ border: 0, background: 'transparent', padding: `0 ${w(14)}px`, height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
@@ -153,12 +148,14 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
     return (
       <div className="app-page task-list-page" style={{ background: color(Constans.bgColor2) }}>
         {CommonWidget.appTitleBarRight(this, '巡检任务', actions)}
-        <RefreshIndicator onRefresh={() => void this._fetchData(true)} onEnd={() => void this._fetchData(false)} className="task-list">
+        <PagedListView list={this.list} className="task-list"
+          emptyText={this.codeFilter !== '' ? `没有与编码 ${this.codeFilter} 匹配的巡检任务` : undefined}
+          emptyAction={this.codeFilter !== '' ? { label: '清除筛选', onTap: this.clearCode } : undefined}>
           <div style={{ padding: `${h(20)}px ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: h(20) }}>
             {rows.map((row, i) => this._item(row, i))}
-            {this.page > 1 && <LoadMoreWidget isLoadAll={this.isLoadAll} />}
+            {this.list.page > 1 && rows.length > 0 && <LoadMoreWidget isLoadAll={this.list.noMore} />}
           </div>
-        </RefreshIndicator>
+        </PagedListView>
       </div>
     );
   }

@@ -14,6 +14,8 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { SubmitGuard } from '../../utils/submit_guard';
 import { routes } from '../routes';
 import { type Cents, Money, moneyText } from '../../utils/money';
+import { answerOf } from '../../api/api_support';
+import { sectionState, type SectionPhase } from '../../widget/list_states';
 import { shortText } from '../../utils/shown_text';
 
 /** What the title sheet needs of the tab that opened it. */
@@ -43,6 +45,7 @@ const line: CSSProperties = { fontSize: sp(28), color: color(Constans.txtColor2)
 export class _InvoiceItemState extends PageState implements InvoiceSheetOwner {
   /** The loaded orders. */
   orders: OrderDeviceData | null = null;
+  phase: SectionPhase = 'idle';
   /** The selection, in the order picked. */
   data: OrderDeviceDataList[] = [];
   selectAll = false;
@@ -54,16 +57,19 @@ export class _InvoiceItemState extends PageState implements InvoiceSheetOwner {
   private readonly sheetGuard = new SubmitGuard();
 
   initState(): void {
-    this.getNotPayOrder();
+    void this.getNotPayOrder();
   }
 
   private get rows(): OrderDeviceDataList[] {
     return this.orders?.xList ?? [];
   }
 
-  getNotPayOrder(): void {
-    void OrderApi.getOrderList(OrderDeviceEntity, 1, 0, 1, 100, (e) => {
-      this.rebuild(() => { this.orders = e?.data ?? null; });
+  async getNotPayOrder(): Promise<void> {
+    this.rebuild(() => { this.phase = 'loading'; });
+    const e = await answerOf<OrderDeviceEntity>((s) => OrderApi.getOrderList(OrderDeviceEntity, 1, 0, 1, 100, s));
+    this.rebuild(() => {
+      this.phase = e ? 'loaded' : 'failed';
+      if (e) this.orders = e.data ?? null;
     });
   }
 
@@ -130,7 +136,7 @@ export class _InvoiceItemState extends PageState implements InvoiceSheetOwner {
         this.selectAll = false;
         this.amount = Money.zero;
       });
-      this.getNotPayOrder();
+      void this.getNotPayOrder();
       EventBusUtils.getInstance().fire(new FireEvent(FireEventCode.invoiceApplied, ''));
       sheet.close();
     });
@@ -161,6 +167,7 @@ export class _InvoiceItemState extends PageState implements InvoiceSheetOwner {
       <div className="invoice-item1" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
         <div className="invoice-order-list" style={{ flex: 1, overflowY: 'auto' }}>
           {rows.map((_, i) => this._item(null, i))}
+          {sectionState(this.phase, rows.length === 0, () => void this.getNotPayOrder())}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', padding: `${h(20)}px ${w(30)}px`, flex: 'none' }}>
           <button type="button" className="invoice-select-all" onClick={() => this.tapSelectAll()}

@@ -9,6 +9,8 @@ import { color } from '../../utils/color';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { routes } from '../routes';
+import { answerOf } from '../../api/api_support';
+import { FailureState, type SectionPhase } from '../../widget/list_states';
 import { shortText } from '../../utils/shown_text';
 
 const inset = { height: Constans.lineHeight, background: color(Constans.lineColor), margin: `0 ${w(30)}px`, flex: 'none' } as const;
@@ -16,24 +18,28 @@ const inset = { height: Constans.lineHeight, background: color(Constans.lineColo
 /** The titles tab: the user's invoice titles, with add and edit. */
 export class _InvoiceItemState extends PageState {
   titles: RiseListPageList[] = [];
+  phase: SectionPhase = 'idle';
 
   initState(): void {
     this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
-      if (e.code === FireEventCode.invoiceTitleSaved) this.getInvoiceTitle();
+      if (e.code === FireEventCode.invoiceTitleSaved) void this.getInvoiceTitle();
     });
-    this.getInvoiceTitle();
+    void this.getInvoiceTitle();
   }
 
-  getInvoiceTitle(): void {
-    void OrderApi.getInvoiceList(RiseListEntity, (e) => {
-      this.rebuild(() => { this.titles = e?.page?.xList ?? []; });
+  async getInvoiceTitle(): Promise<void> {
+    this.rebuild(() => { this.phase = 'loading'; });
+    const e = await answerOf<RiseListEntity>((s) => OrderApi.getInvoiceList(RiseListEntity, s));
+    this.rebuild(() => {
+      this.phase = e ? 'loaded' : 'failed';
+      if (e) this.titles = e.page?.xList ?? [];
     });
   }
 
   private async edit(rise: RiseListPageList): Promise<void> {
     await routes.UpdateRisePage.push(this.navigator, { rise });
     // However the edit page closed: a delete posts no event.
-    if (this.mounted) this.getInvoiceTitle();
+    if (this.mounted) void this.getInvoiceTitle();
   }
 
   _item(_context: unknown, index: number): ReactNode {
@@ -68,6 +74,8 @@ export class _InvoiceItemState extends PageState {
               {this.titles.map((_, i) => this._item(null, i))}
             </div>
           </>
+        ) : this.phase === 'failed' ? (
+          <FailureState onRetry={() => void this.getInvoiceTitle()} />
         ) : (
           <div className="invoice-title-empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
             <img src={image('images/no_data.png')} alt="" style={{ width: w(298), height: w(151) }} />

@@ -10,6 +10,8 @@ import { color } from '../../utils/color';
 import { EventBusUtils } from '../../utils/event_bus_utils';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { moneyText } from '../../utils/money';
+import { answerOf } from '../../api/api_support';
+import { sectionState, type SectionPhase } from '../../widget/list_states';
 import { shortText } from '../../utils/shown_text';
 
 export const EMAIL_SENT = '票据已发送到邮箱';
@@ -17,17 +19,21 @@ export const EMAIL_SENT = '票据已发送到邮箱';
 /** The records tab: the orders an invoice was applied for, with the e-mail button. */
 export class _InvoiceItemState extends PageState {
   records: OrderDeviceData | null = null;
+  phase: SectionPhase = 'idle';
 
   initState(): void {
     this.listen(EventBusUtils.getInstance().on(FireEvent), (e) => {
-      if (e.code === FireEventCode.invoiceApplied) this.getNotPayOrder();
+      if (e.code === FireEventCode.invoiceApplied) void this.getNotPayOrder();
     });
-    this.getNotPayOrder();
+    void this.getNotPayOrder();
   }
 
-  getNotPayOrder(): void {
-    void OrderApi.getOrderList(OrderDeviceEntity, 1, -1, 1, 100, (e) => {
-      this.rebuild(() => { this.records = e?.data ?? null; });
+  async getNotPayOrder(): Promise<void> {
+    this.rebuild(() => { this.phase = 'loading'; });
+    const e = await answerOf<OrderDeviceEntity>((s) => OrderApi.getOrderList(OrderDeviceEntity, 1, -1, 1, 100, s));
+    this.rebuild(() => {
+      this.phase = e ? 'loaded' : 'failed';
+      if (e) this.records = e.data ?? null;
     });
   }
 
@@ -73,6 +79,7 @@ export class _InvoiceItemState extends PageState {
         <div style={{ height: Constans.lineHeight, background: color(Constans.lineColor), margin: `0 ${w(30)}px`, flex: 'none' }} />
         <div className="invoice-record-list" style={{ flex: 1, overflowY: 'auto' }}>
           {rows.map((_, i) => this._item(null, i))}
+          {sectionState(this.phase, rows.length === 0, () => void this.getNotPayOrder())}
         </div>
       </div>
     );

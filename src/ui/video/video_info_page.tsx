@@ -1,17 +1,18 @@
 import type { ReactNode } from 'react';
 import { AlarmApi } from '../../api/alarm_api';
-import { AlarmListEntity, AlarmListPage, type AlarmListPageList } from '../../bean/alarm_list_entity';
+import { answerOf } from '../../api/api_support';
+import { AlarmListEntity, type AlarmListPageList } from '../../bean/alarm_list_entity';
 import { MonitorDeviceListPageList } from '../../bean/monitor_device_list_entity';
 import { Constans, TextStyles } from '../../constans';
 import { type JsonObject, isJsonObject } from '../../generated/json/base/json_value';
 import { image } from '../../images';
 import { PageState } from '../../shell/page_state';
 import { StreamSource } from '../../platform/video_player';
-import { AnswerOrder } from '../../utils/answer_order';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
-import { RefreshIndicator } from '../../widget/refresh_indicator';
+import { PagedListView } from '../../widget/paged_list';
+import { EndRules, PagedList } from '../../widget/paged_list_state';
 import { VideoPlayWidget } from '../../widget/video_play';
 import { routes } from '../routes';
 import { alarmRowOf, handleArgs, handlingLines, line, readingLines, textOf } from './alarm_lines';
@@ -41,47 +42,29 @@ export function cameraStreamAddress(c: MonitorDeviceListPageList): string {
 
 export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
   readonly camera = cameraOf(this.widget.camera);
-  alarmPage: AlarmListPage = new AlarmListPage();
   /** Built once at start; only the player reads the address inside. */
   streamAddress: StreamSource = StreamSource.of(cameraStreamAddress(this.camera));
-  page = 1;
-  noMore = false;
-  /** An answer that arrives after a newer one (a later page or a refresh) is dropped. */
-  private readonly order = new AnswerOrder();
+  readonly list: PagedList<AlarmListPageList> = new PagedList({
+    isLastPage: EndRules.atLast,
+    load: async (page) => {
+      const e = await answerOf<AlarmListEntity>((s) => AlarmApi.getDeviceAlarm(AlarmListEntity, { page, monitorDeviceId: this.camera.monitorDeviceId }, s));
+      return e && { rows: e.page?.xList ?? [], totalPage: Number(e.page?.totalPage ?? 0) };
+    },
+    onChange: () => this.rebuild(),
+  });
 
   initState(): void {
-    this._initData();
+    void this.list.refresh();
   }
 
-  /** The first page; the list reports when the scroll reaches its very end. */
-  _initData(): void {
-    this.getDeviceAlarm(true);
-  }
-
-  getDeviceAlarm(refresh: boolean): void {
-    if (refresh) this.page = 1;
-    else {
-      if (this.noMore) return;
-      this.page++;
-    }
-    const asked = this.page;
-    const n = this.order.next(refresh);
-    void AlarmApi.getDeviceAlarm(AlarmListEntity, { page: asked, monitorDeviceId: this.camera.monitorDeviceId }, (entity) => {
-      if (!this.mounted || !this.order.accept(n)) return;
-      const arrived = entity.page ?? new AlarmListPage();
-      this.rebuild(() => {
-        if (refresh) this.alarmPage.xList = [];
-        if (asked === 1) this.alarmPage = arrived;
-        else this.alarmPage.xList = [...(this.alarmPage.xList ?? []), ...(arrived.xList ?? [])];
-        this.noMore = asked >= Number(this.alarmPage.totalPage ?? 0);
-      });
-    });
+  dispose(): void {
+    this.list.dispose();
   }
 
   /** The cards are loaded again once the handling page has closed, as the device page does. */
   private async handle(row: AlarmListPageList): Promise<void> {
     await routes.HandleAlarmPage.push(this.navigator, handleArgs(alarmRowOf(row)));
-    if (this.mounted) this.getDeviceAlarm(true);
+    if (this.mounted) void this.list.refresh();
   }
 
   private openVideo(row: AlarmListPageList): void {
@@ -111,11 +94,11 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
   }
 
   build(): ReactNode {
-    const rows = this.alarmPage.xList ?? [];
+    const rows = this.list.rows;
     return (
       <div className="app-page video-info-page" style={{ background: '#fff' }}>
         {CommonWidget.themeTitleBar(this, '监控录像')}
-        <RefreshIndicator onRefresh={() => this.getDeviceAlarm(true)} onEnd={() => this.getDeviceAlarm(false)} className="alarm-list">
+        <PagedListView list={this.list} className="alarm-list">
             <div className="video-info-content" style={{ paddingBottom: h(30) }}>
               <div className="video-header" style={{ height: h(420), background: color(0xfff7fdfe) }}>
                 <VideoPlayWidget url={this.streamAddress} />
@@ -132,7 +115,7 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
               </div>
               {rows.map((r, i) => this._item(r, i))}
             </div>
-        </RefreshIndicator>
+        </PagedListView>
       </div>
     );
   }

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
+import { answerOf } from '../../api/api_support';
 import { MonitorDeviceApi } from '../../api/monitor_device_api';
-import { MonitorDeviceListEntity, MonitorDeviceListPage, type MonitorDeviceListPageList } from '../../bean/monitor_device_list_entity';
+import { MonitorDeviceListEntity, type MonitorDeviceListPageList } from '../../bean/monitor_device_list_entity';
 import { Constans, decorationStyle } from '../../constans';
 import { image } from '../../images';
 import { PageState } from '../../shell/page_state';
-import { RefreshController, SmartRefresher } from '../../widget/refresh';
-import { AnswerOrder } from '../../utils/answer_order';
+import { PullRefreshKey } from '../../widget/refresh';
+import { PagedListView, StatusFooter } from '../../widget/paged_list';
+import { EndRules, PagedList } from '../../widget/paged_list_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
@@ -15,37 +17,28 @@ import { shortText } from '../../utils/shown_text';
 export const PAGE_SIZE = 15;
 
 export class _VideoListPageState extends PageState {
-  page = 1;
-  entity: MonitorDeviceListPage = new MonitorDeviceListPage();
-  readonly refreshController = this.own(new RefreshController());
-  /** An answer of an earlier page or refresh that arrives after a newer one is dropped. */
-  private readonly order = new AnswerOrder();
+  readonly refreshKey = new PullRefreshKey();
+  readonly list: PagedList<MonitorDeviceListPageList> = new PagedList({
+    // Only a page number equal to totalPage ends this list.
+    isLastPage: EndRules.equalsLast,
+    load: async (page) => {
+      // The page takes refusals and failures itself: no toast, no session event.
+      const e = await answerOf<MonitorDeviceListEntity>((s) => MonitorDeviceApi.getUserMonitorDevice(MonitorDeviceListEntity, page, PAGE_SIZE, s, {
+        special: () => undefined,
+        error: () => undefined,
+      }));
+      return e && { rows: e.page?.xList ?? [], totalPage: Number(e.page?.totalPage ?? 0) };
+    },
+    onChange: () => this.rebuild(),
+  });
 
-  _fetchData(refresh: boolean): void {
-    if (refresh) this.page = 1;
-    else this.page++;
-    const asked = this.page;
-    const n = this.order.next(refresh);
-    const current = () => this.mounted && this.order.accept(n);
-    void MonitorDeviceApi.getUserMonitorDevice(MonitorDeviceListEntity, asked, PAGE_SIZE, (answer) => {
-      if (!current()) return;
-      const arrived = answer.page ?? new MonitorDeviceListPage();
-      this.rebuild(() => {
-        if (refresh) this.entity = arrived;
-        else this.entity.xList = [...(this.entity.xList ?? []), ...(arrived.xList ?? [])];
-      });
-      if (this.entity.totalPage === asked) this.refreshController.loadNoData();
-      else this.refreshController.loadComplete();
-      if (refresh) this.refreshController.refreshCompleted();
-    }, {
-      special: () => { if (current()) this.failed(refresh); },
-      error: () => { if (current()) this.failed(refresh); },
-    });
+  initState(): void {
+    // The list starts with a refresh of its own, its header showing.
+    this.refreshKey.show();
   }
 
-  private failed(refresh: boolean): void {
-    this.refreshController.loadFailed();
-    if (refresh) this.refreshController.refreshCompleted();
+  dispose(): void {
+    this.list.dispose();
   }
 
   private open(camera: MonitorDeviceListPageList): void {
@@ -75,19 +68,16 @@ export class _VideoListPageState extends PageState {
   }
 
   build(): ReactNode {
-    const cameras = this.entity.xList ?? [];
+    const cameras = this.list.rows;
     return (
       <div className="app-page video-list-page" style={{ background: color(Constans.bgColor2) }}>
         {CommonWidget.themeTitleBar(this, '监控录像')}
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <SmartRefresher controller={this.refreshController} enablePullDown enablePullUp initialRefresh
-            header={Constans.header} footer={Constans.footer}
-            onRefresh={() => this._fetchData(true)} onLoading={() => this._fetchData(false)}>
-            <div className="camera-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(20), padding: `${w(20)}px ${w(20)}px 0` }}>
-              {cameras.map((c, i) => this.card(c, i))}
-            </div>
-          </SmartRefresher>
-        </div>
+        <PagedListView list={this.list} refreshKey={this.refreshKey} header={Constans.header} footer={<StatusFooter list={this.list} />} footerAlways
+          className="video-list">
+          <div className="camera-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(20), padding: `${w(20)}px ${w(20)}px 0` }}>
+            {cameras.map((c, i) => this.card(c, i))}
+          </div>
+        </PagedListView>
       </div>
     );
   }

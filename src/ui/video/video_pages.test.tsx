@@ -7,6 +7,7 @@ import { type JsonObject, parseJson } from '../../generated/json/base/json_value
 import type { AppNavigator } from '../../shell/navigator';
 import { resetAllServices } from '../../platform/service_slot';
 import { type VideoPlayer, videoPlayerSlot } from '../../platform/video_player';
+import { answerLater } from '../../test_support/answer_later';
 import { flush, renderPage } from '../../test_support/render_page';
 import { RequestChains } from '../../utils/request_chain';
 import { routes } from '../routes';
@@ -73,7 +74,7 @@ afterEach(() => {
 
 // jsdom lays nothing out: the lists are 2000 px tall in a 600 px box.
 beforeAll(() => {
-  const list = (el: HTMLElement) => el.classList.contains('smart-refresher') || el.classList.contains('refresh-indicator');
+  const list = (el: HTMLElement) => el.classList.contains('pull-refresh');
   Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get() { return list(this) ? 2000 : 0; } });
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get() { return list(this) ? 600 : 0; } });
 });
@@ -91,7 +92,7 @@ function entity(cls: unknown, json: object): never {
 
 /** Scrolls the list away from its end and back to it. */
 const scrollToEnd = async (scope: string) => {
-  const el = document.querySelector<HTMLElement>(`${scope} .smart-refresher, ${scope} .refresh-indicator`)!;
+  const el = document.querySelector<HTMLElement>(`${scope} .pull-refresh`)!;
   el.scrollTop = 100;
   await act(async () => { fireEvent.scroll(el); });
   el.scrollTop = 1400;
@@ -106,6 +107,7 @@ describe('the camera list', () => {
     failures = [];
     vi.mocked(MonitorDeviceApi.getUserMonitorDevice).mockImplementation(async (cls, page, size, success, options) => {
       expect(size).toBe(15);
+      const request = answerLater();
       pending.push({
         page,
         answer: (json) => {
@@ -115,6 +117,7 @@ describe('the camera list', () => {
             if (f === 'special') options!.special!(entity(cls, { code: 401, msg: 'invalid token' }));
             else options!.error!({ message: 'timeout' } as never);
           }
+          request.done();
         },
       });
     });
@@ -130,12 +133,11 @@ describe('the camera list', () => {
   const names = () => Array.from(document.querySelectorAll('.camera-name')).map((n) => n.textContent);
   const open = async () => { await renderPage(routes.VideoListPage); await flush(); };
 
-  it('asks for page 1 by itself with the header showing', async () => {
+  it('asks for page 1 by itself with the header showing; the header does not wait for the answer', async () => {
     await open();
     expect(pending.map((p) => p.page)).toEqual([1]);
-    expect(document.querySelector('.refresh-header')?.getAttribute('data-phase')).toBe('refreshing');
-    await answerPage(3);
     expect(document.querySelector('.refresh-header')?.getAttribute('data-phase')).toBe('complete');
+    await answerPage(3);
     expect(names()).toHaveLength(15);
     expect(footer()).toBe('上拉加载');
   });
@@ -154,36 +156,52 @@ describe('the camera list', () => {
     expect(vi.mocked(MonitorDeviceApi.getUserMonitorDevice).mock.calls.map((c) => c[1])).toEqual([1, 2, 3, 4].slice(0, asked));
   });
 
-  it.each(['special', 'error'] as const)('a failure through %s shows the failed footer; a tap asks for the page after it', async (kind) => {
+  it.each([
+    ['special', 'a tap on the footer'],
+    ['error', 'a scroll to the end'],
+  ] as const)('a failure through %s shows the failed footer; %s asks for the same page again', async (kind, how) => {
     await open();
     await answerPage(5);
     await scrollToEnd('.video-list-page');
     failures.push(kind);
     await act(async () => { pending.shift()!.answer(null); });
+    await flush();
     expect(footer()).toBe('加载失败，点击重新加载');
-    await act(async () => { fireEvent.click(document.querySelector('.refresh-footer')!); });
-    expect(pending.map((p) => p.page)).toEqual([3]);
+    if (how === 'a scroll to the end') await scrollToEnd('.video-list-page');
+    else await act(async () => { fireEvent.click(document.querySelector('.refresh-footer')!); });
+    expect(pending.map((p) => p.page)).toEqual([2]);
+    await answerPage(5);
+    expect(names()).toEqual([...cams(1, 15), ...cams(2, 15)].map((c) => c.monitorDeviceName));
   });
 
-  it('a failed first refresh closes the header', async () => {
+  it('a failed first load shows the failure; "点击重试" asks for page 1', async () => {
     await open();
     await act(async () => { pending.shift()!.answer(null); });
     await flush();
-    expect(document.querySelector('.refresh-header')?.getAttribute('data-phase')).not.toBe('refreshing');
+    expect(document.querySelector('.video-list-page .list-failed')?.textContent).toContain('点击重试');
+    expect(footer()).toBeUndefined();
+    await act(async () => { fireEvent.click(document.querySelector('.video-list-page .list-retry')!); });
+    expect(pending.map((p) => p.page)).toEqual([1]);
+    await answerPage(3);
+    expect(names()).toHaveLength(15);
+  });
+
+  it('an empty first page says so', async () => {
+    await open();
+    await answerPage(0, 0);
+    expect(document.querySelector('.video-list-page .list-empty')?.textContent).toBe('暂无数据');
   });
 
   it('an answer of a page that a pull-down has overtaken is dropped', async () => {
     await open();
-    // The header's "加载完成" has gone before the next pull.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const first = pending.shift()!;
     await act(async () => { first.answer({ page: { list: cams(1, 15), totalPage: 3 } }); });
-    await act(async () => { for (let i = 0; i < 5; i++) await Promise.resolve(); vi.advanceTimersByTime(1000); });
-    vi.useRealTimers();
+    // The header's "加载完成" shows for its 600 ms before the next pull can start.
+    await act(async () => { await new Promise((r) => setTimeout(r, 700)); });
     expect(document.querySelector('.refresh-header')).toBeNull();
     await scrollToEnd('.video-list-page');
     // A pull-down while page 2 is still due.
-    const list = document.querySelector<HTMLElement>('.video-list-page .smart-refresher')!;
+    const list = document.querySelector<HTMLElement>('.video-list-page .pull-refresh')!;
     list.scrollTop = 0;
     fireEvent.mouseDown(list, { button: 0, clientY: 100 });
     fireEvent.mouseMove(window, { clientY: 300 });
@@ -214,7 +232,8 @@ describe('the live view', () => {
     pending = [];
     vi.mocked(AlarmApi.getDeviceAlarm).mockImplementation(async (cls, q, success) => {
       expect([q.closed, q.deviceId, q.monitorDeviceId]).toEqual([undefined, undefined, 5]);
-      pending.push({ page: q.page, answer: (json) => { if (json) success(entity(cls, json)); } });
+      const request = answerLater();
+      pending.push({ page: q.page, answer: (json) => { if (json) success(entity(cls, json)); request.done(); } });
     });
   });
 
@@ -254,18 +273,16 @@ describe('the live view', () => {
     expect(pending).toEqual([]);
   });
 
-  it('an earlier page whose answer comes after a later page\'s is dropped', async () => {
+  it('a second arrival at the end while page 2 is due asks for page 3 only after page 2 came: every card once, in order', async () => {
     await open();
     await answer(4);
     await scrollToEnd('.video-info-page');
     await scrollToEnd('.video-info-page');
-    expect(pending.map((p) => p.page)).toEqual([2, 3]);
-    const [early, late] = pending;
-    pending = [];
-    await act(async () => { late.answer({ page: { list: alarms(3), totalPage: 4 } }); });
-    await act(async () => { early.answer({ page: { list: alarms(2), totalPage: 4 } }); });
-    await flush();
-    expect(cards()).toEqual([...alarms(1), ...alarms(3)].map((a) => `关联设备名称：${a.deviceName}`));
+    expect(pending.map((p) => p.page)).toEqual([2]);
+    await answer(4);
+    expect(pending.map((p) => p.page)).toEqual([3]);
+    await answer(4);
+    expect(cards()).toEqual([...alarms(1), ...alarms(2), ...alarms(3)].map((a) => `关联设备名称：${a.deviceName}`));
   });
 
   it.each([
