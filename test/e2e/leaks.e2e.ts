@@ -3,7 +3,7 @@
 // garbage collection), within a small margin for caches the app keeps on purpose.
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { pushPage, routeOnTop, useBrowser, withApp } from './harness';
+import { dashboardSettled, pushPage, routeOnTop, settle, useBrowser, withApp } from './harness';
 
 const browser = useBrowser();
 
@@ -36,6 +36,7 @@ const closeTop = async (page: Page) => {
   // The page's exit transition ends with its view taken out of the document; a toast it
   // showed is gone too.
   await page.waitForFunction(() => document.querySelectorAll('.app-route').length === 1 && !document.querySelector('.adm-toast-mask'), undefined, { timeout: 15_000 });
+  await settle(page);
 };
 
 interface Case {
@@ -73,12 +74,16 @@ describe('a closed page leaves nothing in memory', () => {
   it.each(CASES)('$page: ten cycles', async ({ open }) => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const { page } = app;
-      await routeOnTop(page, 'MainPage');
+      // The main page's own start-up (its tabs, their requests and pictures) is over first.
+      await dashboardSettled(app);
       const cdp = await app.context.newCDPSession(page);
       await cdp.send('HeapProfiler.enable');
-      // One cycle first: the page's code, images and the app's caches are loaded once for all.
-      await open(page);
-      await closeTop(page);
+      // Two cycles first: the page's code, images and the app's caches are loaded once for all,
+      // and the main page has drawn what the first return to it brings (once, not per cycle).
+      for (let i = 0; i < 2; i++) {
+        await open(page);
+        await closeTop(page);
+      }
       const start = await counts(cdp);
       for (let i = 0; i < CYCLES; i++) {
         await open(page);

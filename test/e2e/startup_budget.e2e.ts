@@ -16,11 +16,20 @@ describe('the main page budget', () => {
     const app = await openSignedIn(browser);
     try {
       const { page } = app;
+      // Notes the first frame in which the main page is drawn, from the very start of a reload.
+      await page.addInitScript(() => {
+        const tick = () => {
+          const el = [...document.querySelectorAll('.app-route')].at(-1);
+          if (el?.getAttribute('data-route') === 'MainPage' && el.querySelector('.main-page')) (window as any).__mainShownAt = performance.now();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      await page.reload();
       await routeOnTop(page, 'MainPage');
-      // The shell's first frame has painted.
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      await page.waitForFunction(() => (window as any).__mainShownAt !== undefined);
       const scripts = await page.evaluate(() => performance.getEntriesByType('resource')
-        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < performance.now())
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime <= (window as any).__mainShownAt)
         .map((e) => new URL(e.name).pathname.replace(/^\//, '')));
       expect(scripts.length).toBeGreaterThan(1);
       expect(scripts.filter((s) => !counted.has(s))).toEqual([]);
