@@ -40,6 +40,13 @@ const layerBan = (who, folders, up = '../') => ({
   message: `${who} never import ${folders.map((f) => (f === 'app' ? 'src/app.tsx' : `src/${f}/`)).join(', ')}: lower layers know nothing of what stands on them.`,
 });
 
+/** antd-mobile's imperative overlays, which must stand on the navigator's overlay stack. */
+const trackedOverlays = {
+  name: 'antd-mobile',
+  importNames: ['Dialog', 'ActionSheet', 'Modal', 'ImageViewer'],
+  message: 'Use AppDialog and AppActionSheet of src/shell/modals.tsx: the back key closes them and they close with their page.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'dist-budget/**', 'bench/dist/**', 'node_modules/**', 'test-results/**'] },
   js.configs.recommended,
@@ -73,10 +80,17 @@ export default tseslint.config(
   // widget draws what pages share; pages (src/ui/) sit on top. Pages and utilities reach the
   // backend through the facades of src/api/, never the HTTP layer itself (tests may use its
   // sample-backend harness). A service that draws a screen of its own (scanner, media picker)
-  // puts it on the navigator's stack and toasts through the overlay: those two of shell it may use.
+  // puts it on the navigator's stack (through the modals) and toasts through the overlay: those
+  // three of shell it may use. antd-mobile's imperative dialogs and sheets are reached only through
+  // src/shell/modals.tsx, which puts them on the stack the back key pops.
   // (One rule per folder holds every pattern: a later block would replace an earlier one.)
   {
     files: ['src/ui/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [trackedOverlays], patterns: [chartEntryOnly, noNetFrom('Pages')] }] },
+  },
+  {
+    // Tests may watch the widget kit under the wrapper.
+    files: ['src/ui/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [chartEntryOnly, noNetFrom('Pages')] }] },
   },
   {
@@ -103,9 +117,10 @@ export default tseslint.config(
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', {
+        paths: [trackedOverlays],
         patterns: [chartEntryOnly, layerBan('Platform services', ['api', 'net', 'widget', 'ui', 'mode', 'bean', 'app']), {
-          regex: '^(\\.\\./)+shell/(?!(navigator|overlay)$)',
-          message: 'Platform services use only the navigator and the overlay of src/shell/.',
+          regex: '^(\\.\\./)+shell/(?!(navigator|overlay|modals)$)',
+          message: 'Platform services use only the navigator, the overlay and the modals of src/shell/.',
         }],
       }],
     },
@@ -117,7 +132,7 @@ export default tseslint.config(
   },
   {
     files: ['src/widget/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [chartEntryOnly, layerBan('Widgets', ['api', 'net', 'ui', 'mode', 'app'])] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [trackedOverlays], patterns: [chartEntryOnly, layerBan('Widgets', ['api', 'net', 'ui', 'mode', 'app'])] }] },
   },
   {
     rules: {

@@ -1,5 +1,6 @@
 // This engine, uPlot and Chart.js draw the same line on canvases of the same size (360 x 260 CSS
-// px at the page's pixel ratio). Frames are interleaved round-robin, so machine load falls on all
+// px at the page's pixel ratio). With circles, the peers draw them as the engine does (see
+// Markers), and the inked pixels of the series colour are compared, so all three race to the same picture. Frames are interleaved round-robin, so machine load falls on all
 // three alike; each frame ends with a pixel read so that drawing is complete; the ratio is taken
 // per frame pair and its median reported.
 import uPlot from 'uplot';
@@ -27,13 +28,20 @@ const ARGB = 0xff2d2f92;
 const LINE = 1.5;
 const RADIUS = 3;
 const HOLE = 1.5;
-// uPlot and Chart.js draw a point as a stroked circle: centre line and width that give the same ring
-const RING_WIDTH = RADIUS - HOLE;
-const RING_RADIUS = (RADIUS + HOLE) / 2;
 
 ScreenUtils.setMetricsSource(() => ({ width: 360, pixelRatio: window.devicePixelRatio || 1 }));
 
 type Mode = 'app' | 'line' | 'uplotDefault';
+
+/** The engine's plot rectangle (CSS px) and axis ranges: the peers are laid out to the same ones, so the same data lands on the same pixels. */
+interface Geometry {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  x: [number, number];
+  y: [number, number];
+}
 
 interface Lib {
   frame(): void;
@@ -43,6 +51,7 @@ interface Lib {
   destroy(): void;
   reused?(): number;
   cutDifference?(): number;
+  geometry?(): Geometry;
 }
 
 function series(n: number): { xs: Float64Array; ys: Float64Array } {
@@ -59,14 +68,60 @@ function series(n: number): { xs: Float64Array; ys: Float64Array } {
   return { xs, ys };
 }
 
+/**
+ * The engine's markers drawn for a peer: every circle of the set in one fill, then every hole in
+ * one fill over the rings and the line, one circle for each device pixel the centres move. The
+ * paths are kept until the data or the scales change, as each peer keeps its own paths.
+ */
+class Markers {
+  private circles: Path2D | null = null;
+  private holes: Path2D | null = null;
+  private key = '';
+
+  forget(): void {
+    this.circles = null;
+  }
+
+  /** `unit` is one device pixel and `r`, `hole` the radii, all in the context's units. */
+  draw(ctx: CanvasRenderingContext2D, key: string, n: number, px: (i: number) => number, py: (i: number) => number, unit: number, r: number, hole: number): void {
+    if (!this.circles || !this.holes || key !== this.key) {
+      const circles = new Path2D();
+      const holes = new Path2D();
+      let lx = Infinity;
+      let ly = Infinity;
+      for (let i = 0; i < n; i++) {
+        const x = px(i);
+        const y = py(i);
+        if (Math.abs(x - lx) < unit && Math.abs(y - ly) < unit) continue;
+        lx = x;
+        ly = y;
+        circles.moveTo(x + r, y);
+        circles.arc(x, y, r, 0, Math.PI * 2);
+        holes.moveTo(x + hole, y);
+        holes.arc(x, y, hole, 0, Math.PI * 2);
+      }
+      this.circles = circles;
+      this.holes = holes;
+      this.key = key;
+    }
+    ctx.save();
+    ctx.fillStyle = COLOR;
+    ctx.fill(this.circles);
+    ctx.fillStyle = '#fff';
+    ctx.fill(this.holes);
+    ctx.restore();
+  }
+}
+
 function sync(ctx: CanvasRenderingContext2D): void {
   ctx.getImageData(0, 0, 1, 1);
 }
 
+/** Pixels of the series colour (blue well above red, at least a third covered): axes, grid and labels are grey. */
 function inked(ctx: CanvasRenderingContext2D): number {
   const d = ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data;
   let n = 0;
-  for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && (d[i] < 200 || d[i + 1] < 200 || d[i + 2] < 200)) n++;
+  for (let i = 0; i < d.length; i += 4) if ((d[i + 2] - d[i]) * d[i + 3] > 40 * 255) n++;
   return n;
 }
 
@@ -145,18 +200,35 @@ function engineChart(xs: Float64Array, ys: Float64Array, mode: Mode): Lib {
     inked: () => inked(ctx),
     destroy: () => b.remove(),
     reused: () => state.reusedFrames,
+    geometry: () => {
+      const p = controller.painter!;
+      const r = p.viewPortHandler.contentRect;
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, x: [p.xAxis.axisMinimum, p.xAxis.axisMaximum], y: [p.axisLeft.axisMinimum, p.axisLeft.axisMaximum] };
+    },
     state,
   } as Lib;
 }
 
-function uplotChart(xs: Float64Array, ys: Float64Array, mode: Mode): Lib {
+function uplotChart(xs: Float64Array, ys: Float64Array, mode: Mode, g: Geometry): Lib {
   const b = box();
-  const points: uPlot.Series.Points =
+  // the app picture: uPlot's own points off, the engine's markers drawn by a draw hook
+  const points: uPlot.Series.Points = mode === 'uplotDefault' ? {} : { show: false }; // its own policy: points only where they stand apart
+  const markers = new Markers();
+  const dpr = window.devicePixelRatio || 1;
+  const hooks: uPlot.Hooks.Arrays =
     mode === 'app'
-      ? { show: true, size: RING_RADIUS * 2, width: RING_WIDTH, stroke: COLOR, fill: '#fff' }
-      : mode === 'line'
-        ? { show: false }
-        : {}; // its own policy: points only where they stand apart
+      ? {
+          draw: [
+            (self) => {
+              const sx = self.scales.x;
+              const sy = self.scales.y;
+              const key = `${sx.min},${sx.max},${sy.min},${sy.max},${self.bbox.width},${self.bbox.height}`;
+              const d = self.data;
+              markers.draw(self.ctx, key, d[0].length, (i) => self.valToPos(d[0][i], 'x', true), (i) => self.valToPos(d[1][i] as number, 'y', true), 1, RADIUS * dpr, HOLE * dpr);
+            },
+          ],
+        }
+      : {};
   const u = new uPlot(
     {
       width: W,
@@ -164,8 +236,11 @@ function uplotChart(xs: Float64Array, ys: Float64Array, mode: Mode): Lib {
       pxAlign: 0,
       legend: { show: false },
       cursor: { show: false },
-      scales: { x: { time: false } },
+      padding: [g.top, W - g.right, 0, 0],
+      axes: [{ size: H - g.bottom }, { size: g.left }],
+      scales: { x: { time: false, range: g.x }, y: { range: g.y } },
       series: [{}, { stroke: COLOR, width: LINE, points }],
+      hooks,
     },
     [xs as unknown as number[], ys as unknown as number[]],
     // drawn at once, not in a later microtask, like the other two
@@ -183,6 +258,7 @@ function uplotChart(xs: Float64Array, ys: Float64Array, mode: Mode): Lib {
       sync(ctx);
     },
     newData: () => {
+      markers.forget();
       u.batch(() => u.setData(data, true));
       sync(ctx);
     },
@@ -195,12 +271,26 @@ function uplotChart(xs: Float64Array, ys: Float64Array, mode: Mode): Lib {
   };
 }
 
-function chartjsChart(xs: Float64Array, ys: Float64Array, mode: Mode): Lib {
+function chartjsChart(xs: Float64Array, ys: Float64Array, mode: Mode, g: Geometry): Lib {
   const b = box();
   const el = document.createElement('canvas');
   b.appendChild(el);
   const data = Array.from(xs, (x, i) => ({ x, y: ys[i] }));
   const app = mode === 'app';
+  const markers = new Markers();
+  const dpr = window.devicePixelRatio || 1;
+  // the app picture: Chart.js's own points off, the engine's markers drawn by a plugin
+  const plugin = {
+    id: 'markers',
+    afterDatasetsDraw(c: Chart) {
+      const sx = c.scales.x;
+      const sy = c.scales.y;
+      const a = c.chartArea;
+      const key = `${sx.min},${sx.max},${sy.min},${sy.max},${a.width},${a.height}`;
+      // not clipped to the plot, as the engine's circles are not
+      markers.draw(c.ctx, key, xs.length, (i) => sx.getPixelForValue(xs[i]), (i) => sy.getPixelForValue(ys[i]), 1 / dpr, RADIUS, HOLE);
+    },
+  };
   const chart = new Chart(el, {
     type: 'line',
     data: {
@@ -209,10 +299,7 @@ function chartjsChart(xs: Float64Array, ys: Float64Array, mode: Mode): Lib {
           data,
           borderColor: COLOR,
           borderWidth: LINE,
-          pointRadius: app ? RING_RADIUS : 0,
-          pointBorderWidth: app ? RING_WIDTH : 0,
-          pointBorderColor: COLOR,
-          pointBackgroundColor: '#fff',
+          pointRadius: 0,
           tension: 0,
         },
       ],
@@ -225,9 +312,14 @@ function chartjsChart(xs: Float64Array, ys: Float64Array, mode: Mode): Lib {
       normalized: true,
       devicePixelRatio: window.devicePixelRatio,
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
-      scales: { x: { type: 'linear' }, y: { type: 'linear' } },
+      layout: { padding: { top: g.top, right: W - g.right, left: 0, bottom: 0 } },
+      scales: {
+        x: { type: 'linear', min: g.x[0], max: g.x[1], afterFit: (a) => void (a.height = H - g.bottom) },
+        y: { type: 'linear', min: g.y[0], max: g.y[1], afterFit: (a) => void (a.width = g.left) },
+      },
       events: [],
     },
+    plugins: app ? [plugin] : [],
   });
   chart.resize(W, H);
   const ctx = el.getContext('2d')!;
@@ -237,6 +329,7 @@ function chartjsChart(xs: Float64Array, ys: Float64Array, mode: Mode): Lib {
       sync(ctx);
     },
     newData: () => {
+      markers.forget();
       chart.update('none');
       sync(ctx);
     },
@@ -291,7 +384,10 @@ async function runMode(mode: 'app' | 'line', sizes: number[]): Promise<Row[]> {
   const rows: Row[] = [];
   for (const n of sizes) {
     const { xs, ys } = series(n);
-    const libs: Record<Name, Lib> = { engine: engineChart(xs, ys, mode), uplot: uplotChart(xs, ys, mode), chartjs: chartjsChart(xs, ys, mode) };
+    const engine = engineChart(xs, ys, mode);
+    engine.frame();
+    const g = engine.geometry!();
+    const libs: Record<Name, Lib> = { engine, uplot: uplotChart(xs, ys, mode, g), chartjs: chartjsChart(xs, ys, mode, g) };
     const names: Name[] = ['engine', 'uplot', 'chartjs'];
     const rounds = n >= 100_000 ? 9 : 15;
     const newData = roundRobin(names, rounds, (name) => libs[name].newData());
@@ -314,7 +410,9 @@ async function runReference(sizes: number[]): Promise<Row[]> {
   const rows: Row[] = [];
   for (const n of sizes) {
     const { xs, ys } = series(n);
-    const libs = { engine: engineChart(xs, ys, 'app'), uplot: uplotChart(xs, ys, 'uplotDefault') };
+    const engine = engineChart(xs, ys, 'app');
+    engine.frame();
+    const libs = { engine, uplot: uplotChart(xs, ys, 'uplotDefault', engine.geometry!()) };
     const names = ['engine', 'uplot'] as Name[];
     const rounds = n >= 100_000 ? 9 : 15;
     const newData = roundRobin(names, rounds, (name) => libs[name as 'engine' | 'uplot'].newData());
@@ -333,11 +431,15 @@ async function runReference(sizes: number[]): Promise<Row[]> {
 function runFirstFrame(runs = 31): Record<string, number> {
   const { xs, ys } = series(500);
   const names: Name[] = ['engine', 'uplot', 'chartjs'];
+  const probe = engineChart(xs, ys, 'app');
+  probe.frame();
+  const first = probe.geometry!();
+  probe.destroy();
   const t = roundRobin(
     names,
     runs,
     (name) => {
-      const lib = makers[name](xs, ys, 'app');
+      const lib = makers[name](xs, ys, 'app', first);
       lib.frame();
       lib.destroy();
     },

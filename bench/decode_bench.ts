@@ -1,4 +1,5 @@
-// Text-to-entity decoding against native JSON.parse of the same text, in one run.
+// Text-to-entity decoding against native JSON.parse of the same text, in one run, in Node and
+// then in headless Chromium (bench/run_decode_browser.mjs).
 // Run: npm run bench:decode
 import { JsonConvert, type EntityClass } from '../src/generated/json/base/json_convert_content';
 import { parseJson } from '../src/generated/json/base/json_value';
@@ -6,7 +7,8 @@ import { DevicesListEntity } from '../src/bean/devices_list_entity';
 import { AlarmListEntity } from '../src/bean/alarm_list_entity';
 import { alarmPageText, devicePageText } from './fixtures';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 300);
+const inNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
+const RUNS = Number((inNode ? process.env.BENCH_RUNS : undefined) ?? 300);
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -14,7 +16,7 @@ function median(xs: number[]): number {
 }
 
 function bench(label: string, text: string, cls: EntityClass<unknown>): number {
-  const decode = () => JsonConvert.fromJsonAsT(parseJson(text), cls);
+  const decode = () => JsonConvert.fromTextAsT(text, cls);
   for (let i = 0; i < 30; i++) {
     JSON.parse(text);
     decode();
@@ -44,10 +46,12 @@ function bench(label: string, text: string, cls: EntityClass<unknown>): number {
   return ratio;
 }
 
-console.log(`median of ${RUNS} runs each, node ${process.version}`);
+console.log(`median of ${RUNS} runs each, ${inNode ? `node ${process.version}` : navigator.userAgent.replace(/.*(Chrome\/\S+).*/, '$1')}`);
 const ratios = [
   bench('device page, 1000 rows', devicePageText(1000), DevicesListEntity),
   bench('alarm page, 1000 rows', alarmPageText(1000), AlarmListEntity),
 ];
 const worst = Math.max(...ratios);
-console.log(`worst ratio ${worst.toFixed(2)}x (goal: at most 4x)`);
+const GOAL = 2;
+console.log(`worst ratio ${worst.toFixed(2)}x (goal: at most ${GOAL}x: ${worst <= GOAL ? 'met' : 'not met'})`);
+if (!inNode) Object.assign(window, { decodeWorst: worst });

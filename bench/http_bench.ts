@@ -52,7 +52,7 @@ function native(): number {
   return performance.now() - t;
 }
 
-async function measure(label: string): Promise<void> {
+async function measure(label: string, goal?: number): Promise<void> {
   for (let i = 0; i < 20; i++) {
     native();
     await once();
@@ -65,12 +65,14 @@ async function measure(label: string): Promise<void> {
   }
   const n = median(base);
   const o = median(ours);
-  console.log(`${label.padEnd(34)} client ${o.toFixed(2)} ms   JSON.parse ${n.toFixed(2)} ms   ratio ${(o / n).toFixed(2)}x`);
+  const r = o / n;
+  const verdict = goal === undefined ? '' : `   (goal: at most ${goal}x: ${r <= goal ? 'met' : 'not met'})`;
+  console.log(`${label.padEnd(34)} client ${o.toFixed(2)} ms   JSON.parse ${n.toFixed(2)} ms   ratio ${r.toFixed(2)}x${verdict}`);
 }
 
 console.log(`device page, 1000 rows, ${(bytes.length / 1024).toFixed(0)} KiB; median of ${RUNS} runs each, node ${process.version}`);
 Log.enabled = false;
-await measure('release build (answer log silent)');
+await measure('release build (answer log silent)', 2);
 // Development builds also render the answer block for the log.
 Log.enabled = true;
 console.debug = () => {};

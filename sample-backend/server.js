@@ -254,6 +254,8 @@ export async function startServer({
     const { session, path, method } = ctx;
     const sc = takeScenario(session, path, method);
     if (sc) {
+      // Any scenario can answer late: the app is then doing something else when it comes.
+      if (sc.scenario !== 'slow' && sc.delayMs !== undefined && !(await wait(sc.delayMs, req))) return;
       switch (sc.scenario) {
         case 'drop': req.socket.destroy(); return;
         case 'slow': if (!(await wait(sc.delayMs ?? slowMs, req))) return; break;

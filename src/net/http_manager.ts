@@ -108,14 +108,38 @@ function inChain<A extends unknown[], R>(chain: RequestChain | null, fn: ((...ar
   return fn && ((...args: A) => RequestChains.runIn(chain, () => fn(...args)));
 }
 
-function parseBody(data: unknown): ParsedBody {
-  const text = typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data);
-  if (text === '') return { text, value: undefined };
-  try {
-    return { text, value: parseJson(text) };
-  } catch (e) {
-    return { text, value: undefined, syntaxError: e };
+/** The body's text, parsed when its value is first asked for: a successful answer read straight into its record never is. */
+class LazyBody implements ParsedBody {
+  private parsed = false;
+  private _value: JsonValue | undefined = undefined;
+  private _syntaxError: unknown = undefined;
+
+  constructor(readonly text: string) {}
+
+  private parse(): void {
+    if (this.parsed) return;
+    this.parsed = true;
+    if (this.text === '') return;
+    try {
+      this._value = parseJson(this.text);
+    } catch (e) {
+      this._syntaxError = e;
+    }
   }
+
+  get value(): JsonValue | undefined {
+    this.parse();
+    return this._value;
+  }
+
+  get syntaxError(): unknown {
+    this.parse();
+    return this._syntaxError;
+  }
+}
+
+function parseBody(data: unknown): ParsedBody {
+  return new LazyBody(typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data));
 }
 
 function writeBody(data: unknown, headers: InternalAxiosRequestConfig['headers']): unknown {
@@ -245,6 +269,11 @@ export class HttpManager {
     error: HttpCallbacks<C>['error'],
   ): void {
     const body: unknown = response.data;
+    if (success && isParsedBody(body)) {
+      // A record whose code reads 0 straight from the text had a code of 0 on the wire: the success road.
+      const entity = JsonConvert.straightFromText(body.text, cls) as { code?: unknown } | null;
+      if (entity !== null && entity.code === 0) return success(entity as EntityOf<C>);
+    }
     const value = isParsedBody(body) ? body.value : undefined;
     if (!isJsonObject(value)) {
       const why = isParsedBody(body) && body.syntaxError ? body.syntaxError : new TypeError('answer is not a JSON object');

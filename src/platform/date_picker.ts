@@ -1,4 +1,6 @@
 import { DatePicker } from 'antd-mobile';
+import { createElement, useEffect, useRef, useState } from 'react';
+import { mountLayer, trackOverlay } from '../shell/modals';
 import { ServiceSlot } from './service_slot';
 
 export interface DatePickOptions {
@@ -13,12 +15,37 @@ export interface DatePickerService {
   pickDate(options: DatePickOptions): Promise<Date | null>;
 }
 
+/** The date panel: slides up, and gives the picked date or null once it has closed. */
+function DatePanel({ options, onDone }: { options: DatePickOptions; onDone: (picked: Date | null) => void }) {
+  const [visible, setVisible] = useState(true);
+  const { initial, first, last } = options;
+  const clamp = initial < first ? first : initial > last ? last : initial;
+  useEffect(() => {
+    if (!visible) return;
+    // While it shows, back (or its page going) closes it as its cancel.
+    const slot = trackOverlay(() => setVisible(false));
+    return () => slot.release();
+  }, [visible]);
+  const answer = useRef<Date | null>(null);
+  return createElement(DatePicker, {
+    visible, defaultValue: clamp, min: first, max: last, precision: 'day', confirmText: '确定', cancelText: '取消',
+    onConfirm: (v: Date) => { answer.current = v; },
+    onClose: () => setVisible(false),
+    afterClose: () => onDone(answer.current),
+  });
+}
+
 class BrowserDatePicker implements DatePickerService {
-  async pickDate({ initial, first, last }: DatePickOptions): Promise<Date | null> {
-    const clamp = initial < first ? first : initial > last ? last : initial;
-    const picked = await DatePicker.prompt({ defaultValue: clamp, min: first, max: last, precision: 'day', confirmText: '确定', cancelText: '取消' });
-    if (!picked) return null;
-    return new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
+  pickDate(options: DatePickOptions): Promise<Date | null> {
+    return new Promise((resolve) => {
+      const close = mountLayer(createElement(DatePanel, {
+        options,
+        onDone: (picked) => {
+          close();
+          resolve(picked ? new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()) : null);
+        },
+      }));
+    });
   }
 }
 

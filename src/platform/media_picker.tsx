@@ -3,12 +3,13 @@
 // the full-screen viewer. Pages reach it through its slot, so tests can put a fake in place.
 import { Popup } from 'antd-mobile';
 import { Component, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Constans } from '../constans';
 import { image } from '../images';
 import { color } from '../utils/color';
 import { acceptOf, checkMedia, type MediaChoice, MediaItem } from './media';
 import { MediaViewer, type ViewerOptions } from './media_viewer';
+import { mountLayer, trackOverlay } from '../shell/modals';
+import type { OverlayHandle } from '../shell/navigator';
 import { Loading } from '../shell/overlay';
 import { ServiceSlot } from './service_slot';
 
@@ -50,15 +51,6 @@ export async function hasCamera(): Promise<boolean> {
   }
 }
 
-/** Mounts an element above every page until `close` runs. */
-function mountLayer(): { root: Root; close: () => void } {
-  const host = document.createElement('div');
-  host.className = 'media-layer';
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  return { root, close: () => { root.unmount(); host.remove(); } };
-}
-
 interface SheetProps {
   options: PickOptions;
   onDone: (items: MediaItem[] | null) => void;
@@ -68,10 +60,21 @@ class PickerSheet extends Component<SheetProps, { visible: boolean; capturing: b
   state = { visible: true, capturing: false };
   private done = false;
   private libraryInput: HTMLInputElement | null = null;
+  private slot: OverlayHandle | null = null;
+
+  componentDidMount(): void {
+    // Back closes the sheet as its cancel (the recording page above it first).
+    this.slot = trackOverlay(() => this.finish(null));
+  }
+
+  componentWillUnmount(): void {
+    this.slot?.release();
+  }
 
   private finish(items: MediaItem[] | null): void {
     if (this.done) return;
     this.done = true;
+    this.slot?.release();
     this.setState({ visible: false, capturing: false });
     this.props.onDone(items);
   }
@@ -201,9 +204,12 @@ export class CapturePage extends Component<CaptureProps, { ready: boolean; recor
   private timer: ReturnType<typeof setInterval> | null = null;
   private stopTimer: ReturnType<typeof setTimeout> | null = null;
   private alive = false;
+  private slot: OverlayHandle | null = null;
 
   async componentDidMount(): Promise<void> {
     this.alive = true;
+    // Back leaves the recording page without a picture.
+    this.slot = trackOverlay(() => this.props.onDone(null));
     try {
       if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera');
       const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: this.props.allowVideo && recordingType() !== null });
@@ -229,6 +235,7 @@ export class CapturePage extends Component<CaptureProps, { ready: boolean; recor
 
   componentWillUnmount(): void {
     this.alive = false;
+    this.slot?.release();
     this.clearTimers();
     if (this.recorder && this.recorder.state !== 'inactive') {
       this.recorder.ondataavailable = null;
@@ -307,13 +314,13 @@ class BrowserMediaPicker implements MediaPicker {
   pick(options: PickOptions): Promise<MediaItem[] | null> {
     if (options.maxCount <= 0) return Promise.resolve([]);
     return new Promise((resolve) => {
-      const layer = mountLayer();
-      layer.root.render(
+      const close = mountLayer(
         <PickerSheet options={options} onDone={(items) => {
           resolve(items);
           // Let the sheet slide away before it is taken down.
-          setTimeout(layer.close, 300);
+          setTimeout(close, 300);
         }} />,
+        'media-layer',
       );
     });
   }

@@ -1,6 +1,6 @@
 // The full-screen viewer over pictures and videos, from a given position.
 import { Component, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { mountLayer, trackOverlay } from '../shell/modals';
 import { Constans } from '../constans';
 import { color } from '../utils/color';
 import type { MediaKind } from './media';
@@ -80,15 +80,16 @@ export class MediaViewerView extends Component<ViewerProps, { index: number }> {
 }
 
 export const MediaViewer = {
+  /** Opens the viewer over the top page; back, Escape and its close button close it. */
   open(entries: readonly ViewerEntry[], index: number, options: ViewerOptions = {}): void {
     if (entries.length === 0) return;
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
+    let unmount: (() => void) | null = null;
+    const slot = trackOverlay(() => unmount?.());
+    if (!slot.open) return;
     const close = (): void => {
-      root.unmount();
-      host.remove();
+      slot.release();
+      unmount?.();
     };
-    root.render(<MediaViewerView entries={entries} index={index} themeColor={options.themeColor ?? Constans.themeColor} onClose={close} />);
+    unmount = mountLayer(<MediaViewerView entries={entries} index={index} themeColor={options.themeColor ?? Constans.themeColor} onClose={close} />, 'media-viewer-layer');
   },
 };

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { sp, w } from '../utils/kw_screen_utils';
 import { type CodeDetector, createCodeDetector } from './barcode_decoder';
-import { type AppNavigator, appNavigator } from '../shell/navigator';
+import { type AppNavigator, appNavigator, type OverlayHandle } from '../shell/navigator';
 import type { ScanArguments, ScannerSession } from './scan_channel';
 
 /** The options as the screen uses them, each with a sound value when the request's is unusable. */
@@ -24,9 +24,6 @@ export function overlayLook(options: ScanArguments): { maskAlpha: number; ratio:
 
 type CameraState = 'starting' | 'running' | 'unavailable';
 
-/** The open scanner that holds the back key (a newer one takes it over from an older). */
-let backHolder: object | null = null;
-
 export interface ScannerOverlayProps {
   session: ScannerSession;
   /** The camera and decoder; tests hand in their own. */
@@ -34,7 +31,7 @@ export interface ScannerOverlayProps {
   detector?: () => Promise<CodeDetector>;
   /** How often the picture is read, in ms. */
   interval?: number;
-  /** Whose back key the open scanner takes over (the page under it stays). */
+  /** The navigator whose back key closes the scanner first (the page under it stays). */
   navigator?: AppNavigator;
 }
 
@@ -50,8 +47,7 @@ export class ScannerOverlay extends Component<ScannerOverlayProps, { camera: Cam
   private stream: MediaStream | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
-  /** The page under the scanner, whose back key the scanner holds while it is open. */
-  private underId: number | null = null;
+  private slot: OverlayHandle | null = null;
 
   private get nav(): AppNavigator {
     return this.props.navigator ?? appNavigator;
@@ -61,26 +57,13 @@ export class ScannerOverlay extends Component<ScannerOverlayProps, { camera: Cam
     void this.startCamera();
     // The back key (or Escape) leaves the scanner without a code, and only the scanner: the
     // page that opened it stays, as it does behind a phone's own scanner screen.
-    const under = this.nav.routes.at(-1);
-    if (under) {
-      backHolder = this;
-      this.underId = under.id;
-      this.nav.setWillPop(under.id, () => {
-        this.leave();
-        return false;
-      });
-    }
+    this.slot = this.nav.openOverlay(this.leave);
     window.addEventListener('keydown', this.onKey);
   }
 
   componentWillUnmount(): void {
     this.closed = true;
-    const id = this.underId;
-    this.underId = null;
-    if (backHolder === this) {
-      backHolder = null;
-      if (id !== null && this.nav.routes.some((r) => r.id === id)) this.nav.setWillPop(id, undefined);
-    }
+    this.slot?.release();
     window.removeEventListener('keydown', this.onKey);
     this.release();
   }

@@ -18,6 +18,35 @@ export interface AppRoute {
 
 type WillPop = () => boolean | Promise<boolean>;
 
+/** Who opened an overlay: a page state (its navigator and route), or nothing for the top page. */
+export interface OverlayOwner {
+  readonly navigator: AppNavigator;
+  readonly routeId: number;
+}
+
+export interface OverlayOptions {
+  /** The route whose page opened it; the top route when not given. */
+  owner?: number;
+  /** False for an overlay the back key leaves standing (the upgrade dialog). */
+  backCloses?: boolean;
+}
+
+/** An overlay's place on the stack while it is open. */
+export interface OverlayHandle {
+  /** Whether it is still on the stack. */
+  readonly open: boolean;
+  /** Takes it off the stack after it closed by itself (a choice, a tap outside); runs no cancel. */
+  release(): void;
+  /** Closes it as its cancel, as the back key would. */
+  cancel(): void;
+}
+
+interface OverlayEntry {
+  owner: number;
+  backCloses: boolean;
+  cancel: () => void;
+}
+
 interface Entry {
   id: number;
   name: string;
@@ -50,6 +79,8 @@ export class AppNavigator {
   private nextId = 1;
   private listeners = new Set<() => void>();
   private snapshot: readonly Entry[] = [];
+  /** What is drawn over the pages (dialogs, sheets, pickers, viewers), newest last. */
+  private overlays: OverlayEntry[] = [];
 
   get routes(): readonly AppRoute[] {
     return this.entries.map((e, i) => this.describe(e, i));
@@ -72,7 +103,55 @@ export class AppNavigator {
 
   private changed(): void {
     this.snapshot = [...this.entries];
+    this.closeOrphans();
     for (const l of [...this.listeners]) l();
+  }
+
+  /** Whether the route is still on the stack. */
+  hasRoute(routeId: number): boolean {
+    return this.entries.some((e) => e.id === routeId);
+  }
+
+  /** How many overlays are open. */
+  get overlayCount(): number {
+    return this.overlays.length;
+  }
+
+  /**
+   * Puts an overlay on the stack the back key pops: back runs `cancel` (the overlay closes as
+   * with its cancel choice) before it ever closes a page. The overlay belongs to the page that
+   * opened it and is cancelled when that page goes. An owner already gone cancels it at once.
+   */
+  openOverlay(cancel: () => void, options: OverlayOptions = {}): OverlayHandle {
+    const owner = options.owner ?? this.entries.at(-1)?.id ?? 0;
+    const entry: OverlayEntry = { owner, backCloses: options.backCloses ?? true, cancel };
+    const overlays = this.overlays;
+    const handle: OverlayHandle = {
+      get open() { return overlays.includes(entry); },
+      release: () => { this.dropOverlay(entry); },
+      cancel: () => { if (this.dropOverlay(entry)) entry.cancel(); },
+    };
+    if (owner !== 0 && !this.hasRoute(owner)) {
+      cancel();
+      return handle;
+    }
+    this.overlays.push(entry);
+    return handle;
+  }
+
+  private dropOverlay(entry: OverlayEntry): boolean {
+    const i = this.overlays.indexOf(entry);
+    if (i < 0) return false;
+    this.overlays.splice(i, 1);
+    return true;
+  }
+
+  /** Cancels the overlays whose page has left the stack, newest first. */
+  private closeOrphans(): void {
+    const gone = this.overlays.filter((o) => o.owner !== 0 && !this.hasRoute(o.owner)).reverse();
+    for (const o of gone) {
+      if (this.dropOverlay(o)) o.cancel();
+    }
   }
 
   private make(element: ReactElement, options?: RouteOptions): { entry: Entry; done: Promise<unknown> } {
@@ -154,10 +233,16 @@ export class AppNavigator {
   }
 
   /**
-   * The system back: asks the top route first. Gives true when something was popped or the
-   * top route handled it, false when the app is at its first page and nothing handled it.
+   * The system back: closes the topmost overlay as its cancel; with none open asks the top
+   * route, then pops it. Gives true when something was closed or the top route handled it,
+   * false when the app is at its first page and nothing handled it.
    */
   async handleBack(): Promise<boolean> {
+    const overlay = this.overlays.at(-1);
+    if (overlay) {
+      if (overlay.backCloses && this.dropOverlay(overlay)) overlay.cancel();
+      return true;
+    }
     const top = this.entries[this.entries.length - 1];
     if (!top) return false;
     if (top.willPop) {
@@ -173,6 +258,7 @@ export class AppNavigator {
     const old = this.entries;
     this.entries = [];
     this.changed();
+    for (const o of this.overlays.splice(0).reverse()) o.cancel();
     for (const e of old) e.resolve(undefined);
   }
 }
@@ -236,7 +322,10 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
 let backInstalled = false;
 let exiting = false;
 
-/** Lets the browser's back button (a phone's back key) pop the top page. */
+/**
+ * Lets the browser's back button close the topmost overlay, else the top page. A phone build's
+ * wrapper raises `backbutton` on the document for its back key; it takes the same road.
+ */
 export function installBrowserBack(navigator: AppNavigator = appNavigator): void {
   if (backInstalled || typeof window === 'undefined') return;
   backInstalled = true;
@@ -246,6 +335,12 @@ export function installBrowserBack(navigator: AppNavigator = appNavigator): void
     void navigator.handleBack().then((handled) => {
       if (handled) history.pushState({ appBackTrap: true }, '');
       else exitApp();
+    });
+  });
+  document.addEventListener('backbutton', (e) => {
+    e.preventDefault();
+    void navigator.handleBack().then((handled) => {
+      if (!handled) exitApp();
     });
   });
 }

@@ -76,8 +76,8 @@ function UpgradeDialog({ options }: { options: UpgradeDialogOptions }) {
 
   useEffect(() => {
     // The back key does not close it; cancel (when offered) is the only way out.
-    nav.setWillPop(routeId, () => false);
-    return () => nav.setWillPop(routeId, undefined);
+    const slot = nav.openOverlay(() => {}, { owner: routeId || undefined, backCloses: false });
+    return () => slot.release();
   }, [nav, routeId]);
 
   const cancel = () => {

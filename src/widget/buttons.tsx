@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Constans } from '../constans';
 import { color } from '../utils/color';
 import { h, sp, w } from '../utils/kw_screen_utils';
+import { tapArea } from './tap_area';
 
 export interface PrimaryButtonProps {
   label: ReactNode;
@@ -56,7 +57,7 @@ export function GradientButton({ kind, label, onPress, className }: GradientButt
     color: '#fff', fontSize: sp(28), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer',
   };
   return (
-    <button type="button" className={className ?? 'gradient-btn'} data-kind={kind === 1 ? 1 : 2} style={style} onClick={() => onPress()}>
+    <button type="button" className={tapArea(className ?? 'gradient-btn')} data-kind={kind === 1 ? 1 : 2} style={style} onClick={() => onPress()}>
       {label}
     </button>
   );

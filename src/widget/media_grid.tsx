@@ -5,6 +5,7 @@ import { image } from '../images';
 import type { MediaItem } from '../platform/media';
 import { color } from '../utils/color';
 import { w } from '../utils/kw_screen_utils';
+import { tapArea } from './tap_area';
 
 /** The entry that stands for the add tile. */
 export const ADD_TILE = 'add' as const;
@@ -98,7 +99,7 @@ function MediaThumb({ item, onOpen, onRemove }: { item: MediaItem; onOpen: () =>
           </span>
         )}
       </button>
-      <button type="button" className="media-remove" aria-label="删除" onClick={onRemove}
+      <button type="button" className={tapArea('media-remove')} aria-label="删除" onClick={onRemove}
         style={{ position: 'absolute', top: -6, right: -6, width: 22, height: 22, padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}>
         <img src={image('images/remove_icon.png')} alt="" style={{ width: 20, height: 20 }} />
       </button>

@@ -41,9 +41,7 @@ interface State {
 }
 
 export class VideoPlayWidget extends Component<VideoPlayWidgetProps, State> {
-  // Made on mount, not in the constructor: React may build an instance and drop it unmounted
-  // (a render that suspends or is thrown away), and that player would never be released.
-  private player: VideoPlayer | null = null;
+  private readonly player: VideoPlayer = videoPlayerSlot.get().create();
   /** The address of the first build: a rebuild with another address plays on. */
   private readonly url = this.props.url;
   private box = createRef<HTMLDivElement>();
@@ -52,18 +50,15 @@ export class VideoPlayWidget extends Component<VideoPlayWidgetProps, State> {
   private lastTap = 0;
   private unsubscribe: (() => void) | null = null;
   private disposed = false;
-  state: State = { status: { state: 'idle', muted: true, currentTime: 0, duration: 0 }, panel: true, fullScreen: false };
+  state: State = { status: this.player.status, panel: true, fullScreen: false };
 
   componentDidMount(): void {
-    const player = videoPlayerSlot.get().create();
-    this.player = player;
-    this.surface.current?.appendChild(player.view);
-    this.unsubscribe = player.subscribe(() => { if (!this.disposed) this.setState({ status: player.status }); });
-    this.setState({ status: player.status });
+    this.surface.current?.appendChild(this.player.view);
+    this.unsubscribe = this.player.subscribe(() => { if (!this.disposed) this.setState({ status: this.player.status }); });
     document.addEventListener('fullscreenchange', this.onFullScreenChange);
-    void player.setOption('host', 'enable-snapshot', 1);
-    void player.setOption('player', 'mediacodec-all-videos', 1);
-    void this.startPlay(player);
+    void this.player.setOption('host', 'enable-snapshot', 1);
+    void this.player.setOption('player', 'mediacodec-all-videos', 1);
+    void this.startPlay();
     this.touched();
   }
 
@@ -73,16 +68,16 @@ export class VideoPlayWidget extends Component<VideoPlayWidgetProps, State> {
     this.unsubscribe?.();
     document.removeEventListener('fullscreenchange', this.onFullScreenChange);
     if (document.fullscreenElement && document.fullscreenElement === this.box.current) void document.exitFullscreen().catch(() => {});
-    void this.player?.release();
+    void this.player.release();
   }
 
-  async startPlay(player: VideoPlayer): Promise<void> {
-    await player.setOption('host', 'request-screen-on', 1);
-    await player.setOption('format', 'rtsp_transport', 'tcp');
-    await player.setOption('host', 'request-audio-focus', 1);
+  async startPlay(): Promise<void> {
+    await this.player.setOption('host', 'request-screen-on', 1);
+    await this.player.setOption('format', 'rtsp_transport', 'tcp');
+    await this.player.setOption('host', 'request-audio-focus', 1);
     if (this.disposed) return;
     try {
-      await player.setDataSource(this.url, true);
+      await this.player.setDataSource(this.url, true);
     } catch (e) {
       // The failure's own text only: it never holds the address.
       Log.e(`setDataSource error: ${e instanceof Error ? e.message : 'unknown'}`);
@@ -115,12 +110,12 @@ export class VideoPlayWidget extends Component<VideoPlayWidgetProps, State> {
   };
 
   private togglePlay = (): void => {
-    if (this.state.status.state === 'playing') this.player?.pause();
-    else void this.player?.play();
+    if (this.state.status.state === 'playing') this.player.pause();
+    else void this.player.play();
   };
 
   private toggleMute = (): void => {
-    this.player?.setMuted(!this.state.status.muted);
+    this.player.setMuted(!this.state.status.muted);
   };
 
   private toggleFullScreen = async (): Promise<void> => {
@@ -135,7 +130,7 @@ export class VideoPlayWidget extends Component<VideoPlayWidgetProps, State> {
   };
 
   private takeSnapshot = async (): Promise<void> => {
-    const png = await this.player?.snapshot();
+    const png = await this.player.snapshot();
     if (!png) {
       Loading.toast('截图失败');
       return;

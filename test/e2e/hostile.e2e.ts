@@ -1,18 +1,10 @@
 // Roads through hostile answers: texts of 100 KB in every field, and taps faster than answers.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { LONG_TEXT, SHORT_TEXT } from '../../src/utils/shown_text';
-import { expectToast, launchBrowser, newBackend, openSignedIn, pushPage, routeNames, screenshot, withApp, type App } from './harness';
+import { expectToast, newBackend, openSignedIn, pushPage, routeNames, screenshot, withApp, type App, useBrowser } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('the code button of the password recovery', () => {
   it('sends one code request for two taps while the first answer is on its way', async () => {

@@ -1,18 +1,10 @@
 // Lists under slow, refused and empty answers: no page lost, shown twice or stranded, and a
 // word for the user when there are no rows or they could not be had.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newBackend, pushPage, screenshot, SESSION_HEADER, withApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newBackend, pushPage, screenshot, SESSION_HEADER, withApp, type App, useBrowser } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const COMPANY = { regionId: 101, regionLevel: 6, comId: 1, regionName: '南山科技园A栋' };
 

@@ -1,8 +1,8 @@
 // The map's view belongs to the user: it opens on the devices, fixes move only the user's dot,
 // the locate button brings the user back at a street's scale; a missing location is said.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { clearToasts, expectToast, launchBrowser, pushPage, routeNames, screenshot, toasts, withApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { clearToasts, expectToast, pushPage, routeNames, screenshot, toasts, withApp, type App, useBrowser } from './harness';
 
 const NO_LOCATION = '无法获取当前位置，请检查定位权限';
 // Fixes the browser reports (WGS-84), near the sample company's devices.
@@ -24,15 +24,7 @@ interface DrawnMarker { title: string; x: number; y: number }
 /** Waits for a condition; a loaded machine takes longer than the default second to draw a map. */
 const poll = <T>(check: () => T | Promise<T>) => expect.poll(check, { timeout: 15_000 });
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const viewOf = (page: Page, selector: string): Promise<View | null> =>
   page.evaluate((sel) => (window as any).__appMap?.view(sel) ?? null, selector);

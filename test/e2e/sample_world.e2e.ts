@@ -1,19 +1,11 @@
 // What a new user meets in the sample world: an alarm handled from a camera page shows as
 // handled there, the sample alarm videos play from the sample server itself, and the limits
 // of a browser (no Web NFC, no camera) are told in the user's words.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { dashboardSettled, expectToast, launchBrowser, pushPage, requestsSettled, routeNames, screenshot, toasts, withApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { dashboardSettled, expectToast, pushPage, requestsSettled, routeNames, screenshot, toasts, withApp, type App, useBrowser } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // A 2x2 PNG, enough for a piece of evidence.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');

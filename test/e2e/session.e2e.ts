@@ -1,12 +1,10 @@
 // An expired session, however it shows: every answer 401 from the first request on. The user
 // reads only the Chinese text, no loading box stays behind, and the sign-in page is the only page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newBackend, routeNames, SAMPLE_ACCOUNT, screenshot, toasts, withApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newBackend, routeNames, SAMPLE_ACCOUNT, screenshot, toasts, withApp, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => { browser = await launchBrowser(); });
-afterAll(async () => { await browser?.close(); });
+const browser = useBrowser();
 
 const EXPIRED = '登录过期，请重新登录';
 

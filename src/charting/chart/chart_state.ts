@@ -157,7 +157,7 @@ export abstract class ChartState<C extends Controller = Controller> {
         this.skippedFrames++;
         return;
       }
-      this.picture.drawOnto(ctx);
+      this.picture.showOnto(ctx);
       this.pictureShown = true;
       this.shownOn = el;
       this.paintCount++;

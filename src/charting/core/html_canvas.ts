@@ -13,9 +13,33 @@ export class ChartPicture {
   /** What each call draws (text, stroke, fill, ...), for looking into where a frame's time goes. */
   readonly kinds: string[] = [];
 
+  /** The pixels the calls left, once the picture is shown a second time: a copy is cheaper than the strokes again. */
+  private kept: OffscreenCanvas | null = null;
+
   drawOnto(ctx: Ctx): void {
     const ops = this.ops;
     for (let i = 0; i < ops.length; i++) ops[i](ctx);
+  }
+
+  /** Shows the picture again: the calls the first time, after that a copy of the pixels they left. */
+  showOnto(ctx: Ctx): void {
+    const el = ctx.canvas;
+    const kept = this.kept;
+    if (kept && kept.width === el.width && kept.height === el.height) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, el.width, el.height);
+      ctx.drawImage(kept, 0, 0);
+      ctx.restore();
+      return;
+    }
+    this.drawOnto(ctx);
+    if (typeof OffscreenCanvas === 'undefined' || el.width === 0 || el.height === 0) return;
+    const copy = new OffscreenCanvas(el.width, el.height);
+    const c = copy.getContext('2d');
+    if (!c) return;
+    c.drawImage(el, 0, 0);
+    this.kept = copy;
   }
 }
 
@@ -72,66 +96,41 @@ export class HtmlCanvas implements ChartCanvas {
   }
 
   /**
-   * Filled circles of one colour and radius, in drawing order. Where consecutive centres lie
-   * closer than a device pixel (and half the radius) their union is the sweep of the disc along
-   * the chain, which a round-capped stroke of width 2r draws in one go; the edge differs from the
-   * row of discs by less than d*d/(8r), far below a pixel. Other circles are filled as one path.
+   * Filled circles of one colour and radius as one path, one circle for each device pixel the
+   * centres move: a circle whose centre lies within a device pixel of the last one drawn, across
+   * and down, adds at most that pixel to the edge of their union.
    */
   private drawCircleBatch(c: number[], r: number, color: number): void {
     const css = argbToCss(color);
-    const step = Math.min(1 / this.dpr, r / 2);
-    const step2 = step * step;
-    const n = c.length / 2;
+    const unit = 1 / this.dpr;
+    const n = c.length;
     const discs = new Path2D();
-    const chainPath = new Path2D();
-    let singles = 0;
-    let chains = false;
-    let i = 0;
-    while (i < n) {
-      let j = i;
-      while (j + 1 < n) {
-        const dx = c[2 * j + 2] - c[2 * j];
-        const dy = c[2 * j + 3] - c[2 * j + 1];
-        if (dx * dx + dy * dy > step2) break;
-        j++;
-      }
-      if (j - i >= 2) {
-        chains = true;
-        this.addChain(chainPath, c, i, j);
-        i = j + 1;
-      } else {
-        discs.moveTo(c[2 * i] + r, c[2 * i + 1]);
-        discs.arc(c[2 * i], c[2 * i + 1], r, 0, Math.PI * 2);
-        singles++;
-        i++;
-      }
+    let lx = Infinity;
+    let ly = Infinity;
+    for (let i = 0; i < n; i += 2) {
+      const x = c[i];
+      const y = c[i + 1];
+      if (Math.abs(x - lx) < unit && Math.abs(y - ly) < unit) continue;
+      lx = x;
+      ly = y;
+      discs.moveTo(x + r, y);
+      discs.arc(x, y, r, 0, Math.PI * 2);
     }
-    if (singles > 0) {
-      this.run((x) => {
-        x.fillStyle = css;
-        x.fill(discs);
-      }, 'circles');
-    }
-    if (chains) {
-      this.run((x) => {
-        x.save();
-        x.strokeStyle = css;
-        x.lineWidth = 2 * r;
-        x.lineCap = 'round';
-        x.lineJoin = 'round';
-        x.stroke(chainPath);
-        x.restore();
-      }, 'circles');
-    }
+    this.run((x) => {
+      x.fillStyle = css;
+      x.fill(discs);
+    }, 'circles');
   }
 
-  private strokeOp(path: Path2D, paint: Paint): Op {
+  /** `join` where lines go on from one another; a bevel fills no more than the notch between their ends. */
+  private strokeOp(path: Path2D, paint: Paint, join: CanvasLineJoin = 'miter'): Op {
     const css = argbToCss(paint.color);
     // a hairline (0) is one device pixel wide
     const width = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / this.dpr;
     return (c) => {
       c.strokeStyle = css;
       c.lineWidth = width;
+      c.lineJoin = join;
       c.stroke(path);
     };
   }
@@ -177,38 +176,6 @@ export class HtmlCanvas implements ChartCanvas {
     p.roundRect(l, t, r - l, b - t, rr);
     this.finish(p, paint);
   }
-  /**
-   * The polyline through centres i..j; inside one device-pixel column only the first, lowest,
-   * highest and last centre are kept, since the wide stroke covers the same span.
-   */
-  private addChain(path: Path2D, c: number[], i: number, j: number): void {
-    const dpr = this.dpr;
-    path.moveTo(c[2 * i], c[2 * i + 1]);
-    let k = i + 1;
-    while (k <= j) {
-      const col = Math.floor(c[2 * k] * dpr);
-      let end = k;
-      while (end + 1 <= j && Math.floor(c[2 * end + 2] * dpr) === col) end++;
-      if (end - k < 4) {
-        for (let m = k; m <= end; m++) path.lineTo(c[2 * m], c[2 * m + 1]);
-      } else {
-        let lo = k;
-        let hi = k;
-        for (let m = k + 1; m < end; m++) {
-          if (c[2 * m + 1] < c[2 * lo + 1]) lo = m;
-          if (c[2 * m + 1] > c[2 * hi + 1]) hi = m;
-        }
-        path.lineTo(c[2 * k], c[2 * k + 1]);
-        const a = lo < hi ? lo : hi;
-        const b = lo < hi ? hi : lo;
-        if (a !== k) path.lineTo(c[2 * a], c[2 * a + 1]);
-        if (b !== a) path.lineTo(c[2 * b], c[2 * b + 1]);
-        path.lineTo(c[2 * end], c[2 * end + 1]);
-      }
-      k = end + 1;
-    }
-  }
-
   drawCircle(cx: number, cy: number, radius: number, paint: Paint): void {
     if (!(radius > 0)) return;
     if (paint.style === 'fill' && !this.exact) {
@@ -279,7 +246,7 @@ export class HtmlCanvas implements ChartCanvas {
     } else {
       this.polylineInto(path, pts, n);
     }
-    this.run(this.strokeOp(path, paint), 'lines');
+    this.run(this.strokeOp(path, paint, 'bevel'), 'lines');
   }
 
   /**
@@ -367,6 +334,8 @@ export class HtmlCanvas implements ChartCanvas {
   private polylineInto(path: Path2D, pts: ArrayLike<number>, n: number): void {
     const dpr = this.dpr;
     let hasPen = false;
+    // the path's last point is the pen: the next line goes on from it instead of a new start
+    let open = false;
     let penX = 0;
     let penY = 0;
     let i = 0;
@@ -375,6 +344,7 @@ export class HtmlCanvas implements ChartCanvas {
       const y = pts[i + 1];
       if (x - x !== 0 || y - y !== 0) {
         hasPen = false; // a gap
+        open = false;
         i += 2;
         continue;
       }
@@ -404,7 +374,8 @@ export class HtmlCanvas implements ChartCanvas {
           const mx = pts[m];
           const my = pts[m + 1];
           if (hasPen) {
-            path.moveTo(penX, penY);
+            if (!open) path.moveTo(penX, penY);
+          open = true;
             path.lineTo(mx, my);
           }
           penX = mx;
@@ -416,24 +387,28 @@ export class HtmlCanvas implements ChartCanvas {
         const a = lo < hi ? lo : hi;
         const b = lo < hi ? hi : lo;
         if (hasPen) {
-          path.moveTo(penX, penY);
+          if (!open) path.moveTo(penX, penY);
+          open = true;
           path.lineTo(x, y);
         }
         penX = x;
         penY = y;
         if (a !== i) {
-          path.moveTo(penX, penY);
+          if (!open) path.moveTo(penX, penY);
+          open = true;
           penX = pts[a];
           penY = pts[a + 1];
           path.lineTo(penX, penY);
         }
         if (b !== a && b !== end) {
-          path.moveTo(penX, penY);
+          if (!open) path.moveTo(penX, penY);
+          open = true;
           penX = pts[b];
           penY = pts[b + 1];
           path.lineTo(penX, penY);
         }
-        path.moveTo(penX, penY);
+        if (!open) path.moveTo(penX, penY);
+          open = true;
         penX = pts[end];
         penY = pts[end + 1];
         path.lineTo(penX, penY);

@@ -12,6 +12,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
 import { asAlarmRow } from './alarm_texts';
 import { shortText, longText, loadableAddress } from '../../utils/shown_text';
+import { tapArea } from '../../widget/tap_area';
 
 export interface AlarmInfoPageProps {
   /** 1 alarm, 2 fault. */
@@ -71,7 +72,7 @@ export class _AlarmInfoPageState extends PageState<AlarmInfoPageProps> {
           {!alarm && this.divider(0)}
           {this.kv('告警数据 ', `${shortText(r.jcz)}${shortText(r.unit)}`)}
           <div style={{ padding: `${h(14)}px ${w(30)}px` }}>
-            <button type="button" className="video-link" onClick={this.openVideo}
+            <button type="button" className={tapArea('video-link')} onClick={this.openVideo}
               style={{ border: 0, background: 'transparent', padding: 0, display: 'inline-flex', alignItems: 'center', gap: w(6), color: tint, fontSize: sp(26), cursor: 'pointer' }}>
               {alarm ? '查看告警视频' : '查看故障视频'}
               <img src={image(alarm ? 'images/arrow_right_icon_r.png' : 'images/arrow_right_icon_o.png')} alt="" style={{ width: w(14), height: h(22) }} />

@@ -14,6 +14,7 @@ import { AlarmListState } from './alarm_list_state';
 import { cardStyle, dividerLine } from './alarm_texts';
 import { NaviHandOff, NaviProfiles } from '../../platform/map_navi';
 import { shortText } from '../../utils/shown_text';
+import { tapArea } from '../../widget/tap_area';
 
 export interface AlarmPageProps {
   /** 1 alarms, 2 faults. */
@@ -51,7 +52,7 @@ export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
 
   private naviLink(row: AlarmListPageList): ReactNode {
     return (
-      <button type="button" className="navi-link" aria-label="导航前往"
+      <button type="button" className={tapArea('navi-link')} aria-label="导航前往"
         onClick={() => this.navi.go(row.lat, row.lng, row.deviceName)}
         style={{ border: 0, background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', gap: w(8), color: color(Constans.themeColor), fontSize: sp(24), cursor: 'pointer' }}>
         <img src={image('images/guide_icon.png')} alt="" style={{ width: w(28), height: w(28) }} />
@@ -60,10 +61,11 @@ export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
     );
   }
 
-  private line(left: ReactNode, right?: ReactNode, style?: CSSProperties): ReactNode {
+  /** A card line; `clip` cuts a long left text (off for a control, whose tap area reaches past it). */
+  private line(left: ReactNode, right?: ReactNode, style?: CSSProperties, clip = true): ReactNode {
     return (
       <div className="card-line" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: h(14), gap: w(16), ...style }}>
-        <span style={{ minWidth: 0, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>{left}</span>
+        <span style={{ minWidth: 0, flex: 1, ...(clip ? { overflow: 'hidden', textOverflow: 'ellipsis' } : {}) }}>{left}</span>
         {right !== undefined && <span style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>{right}</span>}
       </div>
     );
@@ -80,13 +82,14 @@ export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
         {this.line(<span style={label}>告警传感:{shortText(row.sensorName)}</span>)}
         {this.line(<span style={label}>告警数据:{shortText(row.jcz)}{shortText(row.unit)}</span>)}
         {this.line(
-          <button type="button" className="video-link" onClick={() => this.openVideo(row)}
+          <button type="button" className={tapArea('video-link')} onClick={() => this.openVideo(row)}
             style={{ border: 0, background: 'transparent', padding: 0, display: 'inline-flex', alignItems: 'center', gap: w(6), color: color(Constans.txtColor3), fontSize: sp(26), cursor: 'pointer' }}>
             查看告警视频
             <img src={image('images/arrow_right_icon_r.png')} alt="" style={{ width: w(14), height: h(22) }} />
           </button>,
           <span style={{ width: w(180), display: 'block' }}>{CommonWidget.gradientButton(1, '告警处理', () => void this.handle(row))}</span>,
           { marginTop: h(20) },
+          false,
         )}
       </div>
     );
@@ -114,7 +117,7 @@ export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
   build(): ReactNode {
     const rows = this.list.rows;
     const action = (
-      <button key="history" type="button" className="title-action" onClick={this.openHistory}
+      <button key="history" type="button" className={tapArea('title-action')} onClick={this.openHistory}
         style={{ border: 0, background: 'transparent', padding: `0 ${w(30)}px`, height: '100%', fontSize: sp(28), color: color(this.isAlarm ? Constans.txtColor3 : Constans.txtColor4), cursor: 'pointer' }}>
         已处理
       </button>

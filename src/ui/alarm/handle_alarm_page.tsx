@@ -21,6 +21,7 @@ import { MediaGrid, MediaTileList } from '../../widget/media_grid';
 import { routes } from '../routes';
 import { asAlarmRow, requiredLabel } from './alarm_texts';
 import { shortText } from '../../utils/shown_text';
+import { tapArea } from '../../widget/tap_area';
 
 export interface HandleAlarmPageProps {
   /** 1 alarm, 2 fault. */
@@ -162,7 +163,7 @@ export class _HandleAlarmPageState extends PageState<HandleAlarmPageProps> {
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(12) }}>
           <div className="info-line" style={{ ...label, color: this.isAlarm ? label.color : tint }}>{last}</div>
           {hasVideo && (
-            <button type="button" className="video-link" onClick={this.openVideo}
+            <button type="button" className={tapArea('video-link')} onClick={this.openVideo}
               style={{ marginTop: h(14), border: 0, background: 'transparent', padding: 0, display: 'inline-flex', alignItems: 'center', gap: w(6), color: tint, fontSize: sp(26), flex: 'none', cursor: 'pointer' }}>
               查看告警视频
               <img src={image(this.isAlarm ? 'images/arrow_right_icon_r.png' : 'images/arrow_right_icon_o.png')} alt="" style={{ width: w(14), height: h(22) }} />

@@ -109,7 +109,7 @@ export class _AddCompanyPageState extends PageState {
 
   private async choose(level: number, labels: string[], value: (i: number) => [unknown, unknown]): Promise<void> {
     const seq = this.regionSeq.current;
-    const i = await showChoiceDialog(labels.map((label, key) => ({ label, key })));
+    const i = await showChoiceDialog(labels.map((label, key) => ({ label, key })), this);
     if (i === null || !this.regionSeq.isCurrent(seq) || !this.mounted) return;
     const [name, id] = value(i);
     this.rebuild(() => pickRegion(this.region, level, name, id));

@@ -1,9 +1,10 @@
 // The choice dialog of the region rows: a radio list with "取消" and "确认" (disabled until a row
 // is marked) on Android and the web, an action sheet on iOS builds.
-import { ActionSheet, Dialog } from 'antd-mobile';
 import { Component, type ReactNode } from 'react';
 import { Constans, TextStyles } from '../../constans';
 import { AppSettings } from '../../platform/app_config';
+import { AppActionSheet, AppDialog } from '../../shell/modals';
+import type { OverlayOwner } from '../../shell/navigator';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
 
@@ -63,8 +64,11 @@ class ChoiceBody extends Component<BodyProps, { marked: number | null }> {
   }
 }
 
-/** Asks for one of the entries; gives its key, or null when closed without a choice. */
-export function showChoiceDialog(entries: readonly ChoiceEntry[]): Promise<number | null> {
+/**
+ * Asks for one of the entries; gives its key, or null when closed without a choice (the back
+ * key too, or the page going).
+ */
+export function showChoiceDialog(entries: readonly ChoiceEntry[], owner?: OverlayOwner): Promise<number | null> {
   return new Promise((resolve) => {
     let settled = false;
     const done = (key: number | null) => {
@@ -73,20 +77,20 @@ export function showChoiceDialog(entries: readonly ChoiceEntry[]): Promise<numbe
       resolve(key);
     };
     if (AppSettings.platform === 'ios') {
-      const sheet = ActionSheet.show({
+      const sheet = AppActionSheet.show({
         extra: '请选择',
         cancelText: '取消',
         actions: entries.map((e) => ({ key: e.key, text: e.label })),
         onAction: (a) => { done(Number(a.key)); sheet.close(); },
         onClose: () => done(null),
-      });
+      }, owner);
       return;
     }
-    const dialog = Dialog.show({
+    const dialog = AppDialog.show({
       closeOnMaskClick: true,
       bodyStyle: { padding: 0 },
       content: <ChoiceBody entries={entries} onDone={(key) => { done(key); dialog.close(); }} />,
       onClose: () => done(null),
-    });
+    }, owner);
   });
 }

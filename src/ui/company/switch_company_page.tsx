@@ -12,6 +12,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { routes } from '../routes';
 import { AnswerSeq } from '../../utils/answer_seq';
 import { sectionState, type SectionPhase } from '../../widget/list_states';
+import { tapArea } from '../../widget/tap_area';
 
 export interface SwitchCompanyPageProps {
   com?: CompanyListPageList | null;
@@ -138,7 +139,7 @@ export class _SwitchCompanyPageState extends PageState<SwitchCompanyPageProps> {
 
   build(): ReactNode {
     const create = (
-      <button type="button" className="company-create" onClick={() => void routes.AddCompanyPage.push(this.navigator)} style={{
+      <button type="button" className={tapArea('company-create')} onClick={() => void routes.AddCompanyPage.push(this.navigator)} style={{
         border: 0, background: 'transparent', padding: `0 ${w(20)}px`, height: '100%', cursor: 'pointer', fontSize: sp(28), color: color(Constans.themeColor),
       }}>创建单位</button>
     );

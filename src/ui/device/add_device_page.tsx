@@ -37,6 +37,7 @@ import { routes } from '../routes';
 import type { SaveDeviceParam } from './device_save';
 import { AnswerSeq } from '../../utils/answer_seq';
 import { shortText } from '../../utils/shown_text';
+import { tapArea } from '../../widget/tap_area';
 
 export interface AddDevicePageProps {
   /** The current company; the dashboard hands over its record (a plain copy works too). */
@@ -468,7 +469,7 @@ export class _AddDevicePageState extends PageState<AddDevicePageProps> {
     return this.row(label, required, (
       <div style={this.boxStyle}>
         {this.field(hintText, keyName, controller)}
-        <button type="button" className="field-icon" aria-label={iconLabel} onClick={onIcon}
+        <button type="button" className={tapArea('field-icon')} aria-label={iconLabel} onClick={onIcon}
           style={{ border: 0, background: 'transparent', padding: `0 0 0 ${w(16)}px`, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
           <img src={image(icon)} alt="" style={{ width: w(40), height: w(40) }} />
         </button>

@@ -26,6 +26,7 @@ import { AnswerSeq } from '../../utils/answer_seq';
 import { EmptyState, FailureState, sectionState, type SectionPhase } from '../../widget/list_states';
 import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 import { shortText } from '../../utils/shown_text';
+import { tapArea } from '../../widget/tap_area';
 
 export interface DeviceInfoPageProps {
   deviceId: number | bigint | null;
@@ -387,7 +388,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
         <div className="alarm-device" style={{ ...TextStyles.heading }}>{shortText(row.deviceName)}</div>
         <div style={line}>
           <span>设备 IP：{shortText(row.ip)}</span>
-          <button type="button" className="navi-link" onClick={() => this.navi.go(row.lat, row.lng, row.deviceName)}
+          <button type="button" className={tapArea('navi-link')} onClick={() => this.navi.go(row.lat, row.lng, row.deviceName)}
             style={{ border: 0, background: 'transparent', display: 'flex', alignItems: 'center', color: color(Constans.themeColor), fontSize: sp(26), padding: 0 }}>
             <img src={image('images/guide_icon.png')} alt="" style={{ width: w(30), height: w(30), marginRight: w(8) }} />
             导航前往
@@ -404,7 +405,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
         </div>
         <div style={line}><span>告警数据: {shortText(row.jcz)}{shortText(row.unit)}</span></div>
         <div className="alarm-bottom" role="button" onClick={() => this.openVideo(row)} style={{ ...line, cursor: 'pointer', marginTop: h(20) }}>
-          <span className="video-link" style={{ color: color(Constans.txtColor3), display: 'flex', alignItems: 'center' }}>
+          <span className={tapArea('video-link')} style={{ color: color(Constans.txtColor3), display: 'flex', alignItems: 'center' }}>
             查看告警视频
             <img src={image('images/arrow_right_icon_r.png')} alt="" style={{ width: w(12), height: h(22), marginLeft: w(8) }} />
           </span>
@@ -418,7 +419,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
 
   private _page2(): ReactNode {
     const label = (text: string, filter: number) => (
-      <button type="button" className="alarm-filter" aria-pressed={this.alarmFilter === filter} onClick={() => this.chooseFilter(filter)}
+      <button type="button" className={tapArea('alarm-filter')} aria-pressed={this.alarmFilter === filter} onClick={() => this.chooseFilter(filter)}
         style={{ border: 0, background: 'transparent', fontSize: sp(28), color: color(this.alarmFilter === filter ? Constans.themeColor : Constans.hintColor), padding: `${h(20)}px 0` }}>
         {text}
       </button>

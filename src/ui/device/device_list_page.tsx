@@ -25,6 +25,7 @@ import { routes } from '../routes';
 import { asEntity, serviceEndNote, stateText } from './device_shared';
 import { AnswerSeq } from '../../utils/answer_seq';
 import { shortText, loadableAddress } from '../../utils/shown_text';
+import { tapArea } from '../../widget/tap_area';
 
 export interface DeviceListPageProps {
   /** The current company; its region and id select the devices. */
@@ -309,8 +310,9 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
 
   private tabRow(): ReactNode {
     const layoutBtn = (label: string, picture: string, choose: boolean) => (
-      <button type="button" aria-label={label} className="layout-btn" data-picture={picture} onClick={() => this.setLayout(choose)}
-        style={{ border: 0, background: 'transparent', padding: `0 ${w(14)}px`, height: h(85), display: 'flex', alignItems: 'center' }}>
+      <button type="button" aria-label={label} className={tapArea('layout-btn')} data-picture={picture} onClick={() => this.setLayout(choose)}
+        // Side by side: their own padding makes each at least 44 px wide.
+        style={{ border: 0, background: 'transparent', padding: `0 ${Math.max(w(14), (44 - w(40)) / 2)}px`, height: h(85), display: 'flex', alignItems: 'center' }}>
         <img src={image(`images/${picture}.png`)} alt="" style={{ width: w(40), height: w(40) }} />
       </button>
     );

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ActionSheet, Dialog } from 'antd-mobile';
 import { SensorTplDetailPageList } from '../../bean/sensor_tpl_detail_entity';
 import { Constans, TextStyles } from '../../constans';
 import { type JsonObject, isJsonObject, textForm } from '../../generated/json/base/json_value';
 import { sensorTplDetailPageListFromJson, sensorTplDetailPageListToJson } from '../../generated/json/sensor_tpl_detail_entity_helper';
 import { AppSettings } from '../../platform/app_config';
 import { crashReport } from '../../platform/crash_report';
+import { AppActionSheet, AppDialog } from '../../shell/modals';
 import { Loading } from '../../shell/overlay';
 import { PageState } from '../../shell/page_state';
 import { TextEditingController } from '../../widget/text_controller';
@@ -112,37 +112,29 @@ export class _DeviceLoopPageState extends PageState<DeviceLoopPageProps> {
     }
   };
 
+  /** "是否删除此回路": true for "是"; "否", a tap outside and the back key answer false. */
   private askDelete(): Promise<boolean> {
     const title = '删除';
     const message = '是否删除此回路';
     return new Promise((resolve) => {
       let answered = false;
-      let close: () => void = () => {};
       const done = (yes: boolean) => {
         if (answered) return;
         answered = true;
-        this.navigator.setWillPop(this.routeId, undefined);
         resolve(yes);
       };
-      // The back key closes the question (counted as "否"), not the page under it.
-      this.navigator.setWillPop(this.routeId, () => {
-        close();
-        done(false);
-        return false;
-      });
       if (AppSettings.platform === 'ios') {
-        const sheet = ActionSheet.show({
+        const sheet = AppActionSheet.show({
           extra: <div><div style={{ fontWeight: 600 }}>{title}</div><div>{message}</div></div>,
           actions: [{ key: 'yes', text: '是', danger: true }],
           cancelText: '否',
           closeOnMaskClick: true,
           onAction: (a) => { done(a.key === 'yes'); sheet.close(); },
           onClose: () => done(false),
-        });
-        close = () => sheet.close();
+        }, this);
         return;
       }
-      const dialog = Dialog.show({
+      AppDialog.show({
         title,
         content: message,
         closeOnMaskClick: true,
@@ -150,8 +142,7 @@ export class _DeviceLoopPageState extends PageState<DeviceLoopPageProps> {
         actions: [[{ key: 'no', text: '否' }, { key: 'yes', text: '是', danger: true }]],
         onAction: (a) => done(a.key === 'yes'),
         onClose: () => done(false),
-      });
-      close = () => dialog.close();
+      }, this);
     });
   }
 

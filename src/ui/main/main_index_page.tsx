@@ -23,6 +23,7 @@ import { BounceScrollController, BounceScrollView } from '../../widget/bounce_sc
 import { routes } from '../routes';
 import { AnswerSeq } from '../../utils/answer_seq';
 import { shortText } from '../../utils/shown_text';
+import { tapArea } from '../../widget/tap_area';
 
 /** The counts the status tiles and the alarm badge show. */
 export class DeviceCountData {
@@ -246,7 +247,7 @@ export class _MainIndexPageState extends PageState {
     const onTap = kind === 0 ? () => void this.pickCompany() : kind === 1 ? () => void routes.VideoListPage.push(this.navigator, {}) : undefined;
     if (!text && !icon) return <span className="index-header-right" />;
     return (
-      <button type="button" className="index-header-right" data-kind={kind} onClick={onTap} style={plainButton({ display: 'flex', alignItems: 'center', gap: w(10) })}>
+      <button type="button" className={tapArea('index-header-right')} data-kind={kind} onClick={onTap} style={plainButton({ display: 'flex', alignItems: 'center', gap: w(10) })}>
         <span style={{ fontSize: sp(26), color: color(Constans.txtColor), maxWidth: w(380), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
         {icon && <img src={image(icon)} alt="" style={{ width: w(14), height: h(22) }} />}
       </button>
@@ -333,7 +334,7 @@ export class _MainIndexPageState extends PageState {
   private addAction(): ReactNode {
     if (!this._canManage) return <span className="index-header-right" />;
     return (
-      <button type="button" className="index-header-right index-add" onClick={() => this.addDevice()} style={plainButton({ display: 'flex', alignItems: 'center', gap: w(8) })}>
+      <button type="button" className={tapArea('index-header-right index-add')} onClick={() => this.addDevice()} style={plainButton({ display: 'flex', alignItems: 'center', gap: w(8) })}>
         <img src={image('images/plus_icon.png')} alt="" style={{ width: w(30), height: w(30) }} />
         <span style={{ fontSize: sp(26), color: color(Constans.txtColor) }}>添加</span>
       </button>

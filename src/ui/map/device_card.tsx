@@ -9,6 +9,7 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { shown } from './map_support';
 import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
+import { tapArea } from '../../widget/tap_area';
 
 export interface DeviceCardProps {
   device: DevicesListPageList;
@@ -28,7 +29,7 @@ export function DeviceCard({ device, distance, onGuide, onDetails }: DeviceCardP
         <span className="device-name" style={{ flex: 1, fontSize: sp(34), color: color(Constans.txtColor2), minWidth: 0 }}>{shown(device.deviceName)}</span>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
           {distance !== '' && <span className="device-distance" style={{ fontSize: sp(22), color: hint }}>{distance}</span>}
-          <button type="button" className="device-guide" onClick={onGuide} style={link}>
+          <button type="button" className={tapArea('device-guide')} onClick={onGuide} style={link}>
             <img src={image('images/guide_icon.png')} alt="" style={{ width: w(22), height: w(22), marginRight: w(6) }} />
             导航前往
           </button>

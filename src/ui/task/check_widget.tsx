@@ -3,9 +3,10 @@ import type { TaskTplData } from '../../bean/task_tpl_entity';
 import { Constans, TextStyles } from '../../constans';
 import { image } from '../../images';
 import { color } from '../../utils/color';
-import { h, sp, w } from '../../utils/kw_screen_utils';
+import { sp, w } from '../../utils/kw_screen_utils';
 import { valueText } from '../../utils/value_text';
 import { shortText } from '../../utils/shown_text';
+import { tapArea } from '../../widget/tap_area';
 
 export interface CheckWidgetProps {
   data: TaskTplData;
@@ -25,11 +26,12 @@ export class _CheckWidgetState extends Component<CheckWidgetProps> {
 
   render(): ReactNode {
     return (
-      <div className="check-item" data-name={valueText(this.props.data.detailName)} style={{ display: 'flex', alignItems: 'center', padding: `${h(14)}px 0`, gap: w(16) }}>
+      <div className="check-item" data-name={valueText(this.props.data.detailName)} style={{ display: 'flex', alignItems: 'center', gap: w(16) }}>
         <span className="check-name" style={{ flex: 1, minWidth: 0, ...TextStyles.body }}>{shortText(this.props.data.detailName)}</span>
         {CHOICES.map((label, i) => (
-          <button key={label} type="button" className="check-choice" aria-pressed={this.index === i} onClick={() => this.choose(i)}
-            style={{ border: 0, background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(26), color: color(Constans.txtColor), cursor: 'pointer' }}>
+          <button key={label} type="button" className={tapArea('check-choice')} aria-pressed={this.index === i} onClick={() => this.choose(i)}
+            // 44 px tall, so the rows stand far enough apart for each choice to own its tap area.
+            style={{ border: 0, background: 'transparent', padding: 0, minHeight: 44, display: 'flex', alignItems: 'center', gap: w(6), fontSize: sp(26), color: color(Constans.txtColor), cursor: 'pointer' }}>
             <img src={image(this.index === i ? 'images/check_s.png' : 'images/check_n.png')} alt="" style={{ width: w(30), height: w(30) }} />
             {label}
           </button>

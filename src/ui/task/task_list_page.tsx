@@ -18,6 +18,7 @@ import { PagedListView } from '../../widget/paged_list';
 import { routes } from '../routes';
 import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 import { shortText, longText } from '../../utils/shown_text';
+import { tapArea } from '../../widget/tap_area';
 
 export type TaskListPageProps = Record<string, never>;
 
@@ -103,7 +104,7 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
         <div className="card-title" style={{ fontSize: sp(32), color: color(Constans.txtColor2), fontWeight: 600 }}>{shortText(row.deviceName)}</div>
         <div className="card-line" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: h(14) }}>
           <span style={label}>设备 IP：{shortText(row.ip)}</span>
-          <button type="button" className="navi-link" aria-label="导航前往" onClick={() => this.go(row)}
+          <button type="button" className={tapArea('navi-link')} aria-label="导航前往" onClick={() => this.go(row)}
             style={{ border: 0, background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', gap: w(8), color: color(Constans.themeColor), fontSize: sp(24), cursor: 'pointer' }}>
             <img src={image('images/guide_icon.png')} alt="" style={{ width: w(28), height: w(28) }} />
             导航前往
@@ -117,7 +118,7 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
         <div className="card-line task-content" style={{ ...label, marginTop: h(10), minHeight: sp(26) * 1.4 }}>{longText(row.taskContent)}</div>
         <div className="card-line" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: h(16) }}>
           <span style={label}>指派人：{shortText(row.username)}</span>
-          <button type="button" className="handle-btn" onClick={() => void this.handle(row)}
+          <button type="button" className={tapArea('handle-btn')} onClick={() => void this.handle(row)}
             style={{
               height: h(64), padding: `0 ${w(30)}px`, border: 0, borderRadius: w(10), color: '#fff', fontSize: sp(26), cursor: 'pointer',
               background: gradientCss(BLUE_GRADIENT),
@@ -131,16 +132,18 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
 
   build(): ReactNode {
     const rows = this.list.rows;
+    // Side by side, the icons' own padding makes each at least 44 px wide.
+    const TITLE_ICON_PAD = Math.max(w(14), (44 - w(40)) / 2);
     const icon = (label: string, img: string, onTap: () => void) => (
-      <button key={label} type="button" className="title-icon" aria-label={label} onClick={onTap}
-        style={{ border: 0, background: 'transparent', padding: `0 ${w(14)}px`, height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+      <button key={label} type="button" className={tapArea('title-icon')} aria-label={label} onClick={onTap}
+        style={{ border: 0, background: 'transparent', padding: `0 ${TITLE_ICON_PAD}px`, height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
         <img src={image(img)} alt="" style={{ width: w(40), height: w(40) }} />
       </button>
     );
     const actions = [
       icon('扫一扫', 'images/scan_icon1.png', this.scan),
       icon('NFC感应', 'images/nfc_icon.png', () => void routes.NfcPage.push(this.navigator, {})),
-      <button key="history" type="button" className="title-action" onClick={() => void routes.TaskHistroyPage.push(this.navigator, {})}
+      <button key="history" type="button" className={tapArea('title-action')} onClick={() => void routes.TaskHistroyPage.push(this.navigator, {})}
         style={{ border: 0, background: 'transparent', padding: `0 ${w(24)}px 0 ${w(10)}px`, height: '100%', fontSize: sp(28), color: color(Constans.themeColor), cursor: 'pointer' }}>
         已处理
       </button>,

@@ -17,6 +17,7 @@ import { type Cents, Money, moneyText } from '../../utils/money';
 import { answerOf } from '../../api/api_support';
 import { sectionState, type SectionPhase } from '../../widget/list_states';
 import { shortText } from '../../utils/shown_text';
+import { tapArea } from '../../widget/tap_area';
 
 /** What the title sheet needs of the tab that opened it. */
 export interface InvoiceSheetOwner {
@@ -170,7 +171,7 @@ export class _InvoiceItemState extends PageState implements InvoiceSheetOwner {
           {sectionState(this.phase, rows.length === 0, () => void this.getNotPayOrder())}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', padding: `${h(20)}px ${w(30)}px`, flex: 'none' }}>
-          <button type="button" className="invoice-select-all" onClick={() => this.tapSelectAll()}
+          <button type="button" className={tapArea('invoice-select-all')} onClick={() => this.tapSelectAll()}
             style={{ display: 'flex', alignItems: 'center', border: 0, background: 'transparent', padding: 0, cursor: 'pointer' }}>
             {checkMark(this.selectAll)}
             <span style={{ marginLeft: w(12), fontSize: sp(28), color: color(Constans.hintColor) }}>全选</span>

@@ -12,6 +12,7 @@ import { routes } from '../routes';
 import { answerOf } from '../../api/api_support';
 import { FailureState, type SectionPhase } from '../../widget/list_states';
 import { shortText } from '../../utils/shown_text';
+import { tapArea } from '../../widget/tap_area';
 
 const inset = { height: Constans.lineHeight, background: color(Constans.lineColor), margin: `0 ${w(30)}px`, flex: 'none' } as const;
 
@@ -52,7 +53,7 @@ export class _InvoiceItemState extends PageState {
             <div style={txt}>{shortText(t.invoiceTitle)}</div>
             <div style={txt}>{shortText(t.invoiceTaxNo)}</div>
           </div>
-          <button type="button" className="invoice-title-edit" aria-label="编辑" onClick={() => void this.edit(t)}
+          <button type="button" className={tapArea('invoice-title-edit')} aria-label="编辑" onClick={() => void this.edit(t)}
             style={{ border: 0, background: 'transparent', padding: w(8), cursor: 'pointer', display: 'flex' }}>
             <img src={image('images/update_icon.png')} alt="" style={{ width: w(32), height: w(32) }} />
           </button>

@@ -13,6 +13,7 @@ import { moneyText } from '../../utils/money';
 import { answerOf } from '../../api/api_support';
 import { sectionState, type SectionPhase } from '../../widget/list_states';
 import { shortText } from '../../utils/shown_text';
+import { tapArea } from '../../widget/tap_area';
 
 export const EMAIL_SENT = '票据已发送到邮箱';
 
@@ -57,7 +58,7 @@ export class _InvoiceItemState extends PageState {
             <span style={{ fontSize: sp(28), color: color(Constans.hintColor) }}>已开票</span>
             <span className="invoice-record-price" style={{ fontSize: sp(28), color: color(Constans.txtColor4) }}>{moneyText(r.totalPrice)}</span>
             {r.isBilling !== 1 ? (
-              <button type="button" className="invoice-send-email" onClick={() => this.send(r.subsno)}
+              <button type="button" className={tapArea('invoice-send-email')} onClick={() => this.send(r.subsno)}
                 style={{
                   height: h(40), padding: `0 ${w(16)}px`, background: '#fff', border: `1px solid ${color(Constans.txtColor2)}`, borderRadius: h(20),
                   fontSize: sp(22), color: color(Constans.txtColor2), cursor: 'pointer',

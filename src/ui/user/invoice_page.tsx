@@ -14,6 +14,7 @@ import { InvoiceItem2 } from './invoice_item2';
 import { InvoiceItem3 } from './invoice_item3';
 import { type Cents, Money } from '../../utils/money';
 import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
+import { tapArea } from '../../widget/tap_area';
 
 export type InvoicePageProps = object;
 
@@ -44,7 +45,7 @@ export class _InvoicePageState extends PageState<InvoicePageProps> {
         {TABS.map(([n, label]) => {
           const on = n === this.selectedTab;
           return (
-            <button key={n} type="button" role="tab" aria-selected={on} className="invoice-tab" onClick={() => this.rebuild(() => { this.selectedTab = n; })}
+            <button key={n} type="button" role="tab" aria-selected={on} className={tapArea('invoice-tab')} onClick={() => this.rebuild(() => { this.selectedTab = n; })}
               style={{
                 flex: 1, height: h(64), border: 0, padding: 0, borderRadius: h(32), fontSize: sp(30), cursor: 'pointer',
                 color: on ? '#fff' : color(Constans.txtColor2),

@@ -1,4 +1,3 @@
-import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { OrderApi } from '../../api/order_api';
 import { FireEvent, FireEventCode } from '../../bean/event/fire_event';
@@ -7,6 +6,7 @@ import { Constans } from '../../constans';
 import type { JsonValue } from '../../generated/json/base/json_value';
 import { textForm } from '../../generated/json/base/json_value';
 import { riseListPageListToJson } from '../../generated/json/rise_list_entity_helper';
+import { AppDialog } from '../../shell/modals';
 import { Loading } from '../../shell/overlay';
 import { PageState } from '../../shell/page_state';
 import { TextEditingController } from '../../widget/text_controller';
@@ -72,7 +72,7 @@ export class _UpdateRisePageState extends PageState<UpdateRisePageProps> {
     this.asking = true;
     let sure: boolean;
     try {
-      sure = await Dialog.confirm({ content: DELETE_QUESTION, confirmText: '删除', cancelText: '取消' });
+      sure = await AppDialog.confirm({ content: DELETE_QUESTION, confirmText: '删除', cancelText: '取消' }, this);
     } finally {
       this.asking = false;
     }

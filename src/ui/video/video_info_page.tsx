@@ -18,6 +18,7 @@ import { routes } from '../routes';
 import { alarmRowOf, handleArgs, handlingLines, line, readingLines, textOf } from './alarm_lines';
 import { Card } from '../../widget/card';
 import { shortText } from '../../utils/shown_text';
+import { tapArea } from '../../widget/tap_area';
 
 export interface VideoInfoPageProps {
   /** The camera shown (a plain copy of its record works too). */
@@ -77,7 +78,7 @@ export class _VideoInfoPageState extends PageState<VideoInfoPageProps> {
         {line(`关联设备名称：${shortText(row.deviceName)}`, 'alarm-device')}
         {line(`关联设备地址：${shortText(row.ip)}`, 'alarm-ip')}
         <div style={{ display: 'flex', alignItems: 'center', marginTop: h(14) }}>
-          <button type="button" className="alarm-video-link" onClick={() => this.openVideo(row)}
+          <button type="button" className={tapArea('alarm-video-link')} onClick={() => this.openVideo(row)}
             style={{ border: 0, background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', gap: w(8), color: color(Constans.themeColor), fontSize: sp(28), cursor: 'pointer' }}>
             查看告警视频
             <img src={image('images/arrow_right.png')} alt="" style={{ width: w(12), height: h(22) }} />

@@ -1,7 +1,7 @@
 // The base of every entity and the type dispatch. Entities are found by their
 // registered name, never by constructor.name: a minified build renames classes.
-import { type JsonObject, type JsonValue, WIRE_JSON, isJsonObject, jsonKindName } from './json_value';
-import { type TableClass, JsonDecodeError, readFields, writeFields } from './json_field';
+import { type JsonObject, type JsonValue, WIRE_JSON, isJsonObject, jsonKindName, parseJson } from './json_value';
+import { type TableClass, JsonDecodeError, readFields, readTextAs, writeFields } from './json_field';
 
 export { JsonDecodeError } from './json_field';
 
@@ -40,14 +40,34 @@ export abstract class JsonConvert<T> {
     return JsonConvert._fromJsonSingle(json, cls);
   }
 
-  static _fromJsonSingle<T>(json: JsonValue, cls: EntityClass<T> | null | undefined): T | null {
+  /**
+   * An answer's text into a new record of the requested class, as fromJsonAsT(parseJson(text)):
+   * the same record, the same errors (JsonSyntaxError, JsonDecodeError). An answer that fits its
+   * class as it is goes straight into the record, without the tree of values.
+   */
+  static fromTextAsT<T>(text: string, cls: EntityClass<T> | null | undefined): T | null {
+    return JsonConvert.straightFromText(text, cls) ?? JsonConvert._fromJsonSingle(parseJson(text), cls);
+  }
+
+  /** The record of an answer that fits its registered class as it is, read without the tree; null for any other. */
+  static straightFromText<T>(text: string, cls: EntityClass<T> | null | undefined): T | null {
+    const found = JsonConvert.registered(cls);
+    return found === null ? null : (readTextAs(text, found) as T | null);
+  }
+
+  private static registered<T>(cls: EntityClass<T> | null | undefined): AnyEntityClass | null {
     if (cls === null || cls === undefined) return null;
     const name = (cls as { entityName?: unknown }).entityName;
     if (typeof name !== 'string') return null;
     const found = byName.get(name);
-    if (found === undefined || (found as unknown) !== cls) return null;
+    return found === undefined || (found as unknown) !== cls ? null : found;
+  }
+
+  static _fromJsonSingle<T>(json: JsonValue, cls: EntityClass<T> | null | undefined): T | null {
+    const found = JsonConvert.registered(cls);
+    if (found === null) return null;
     if (!isJsonObject(json)) {
-      throw new JsonDecodeError(name, null, `expected a JSON object, got ${jsonKindName(json)}`);
+      throw new JsonDecodeError(found.entityName, null, `expected a JSON object, got ${jsonKindName(json)}`);
     }
     return new found().fromJson(json) as T;
   }

@@ -6,7 +6,16 @@ import {
   type JsonValue,
   JsonKindError,
   JsonReal,
+  JsonSyntaxError,
   isJsonObject,
+  numDigits,
+  numEnd,
+  numInt,
+  numNegative,
+  numReal,
+  parseValueAt,
+  parsedEnd,
+  scanNumber,
   jsonKindName,
   textForm,
   toBoolRule,
@@ -132,6 +141,8 @@ interface FieldDesc {
   readonly startsEmpty: boolean;
   readonly entity: TableClass | undefined;
   nested: CompiledTable | undefined;
+  /** The object being read from text when this key was last met there: a key met twice gives up. */
+  seen: number;
 }
 
 interface CompiledTable {
@@ -163,6 +174,7 @@ function tableOf(cls: TableClass): CompiledTable {
         startsEmpty: kind.startsEmpty,
         entity: kind.entity,
         nested: undefined,
+        seen: 0,
       });
     }
     t = { name: cls.entityName, fields };
@@ -325,4 +337,232 @@ export function readerOf<C extends TableClass<object>>(cls: C): (entity: Instanc
 /** The named writer of a class. */
 export function writerOf<C extends TableClass<object>>(cls: C): (entity: Instance<C>) => JsonObject {
   return (entity) => writeFields(entity, cls);
+}
+
+// ---------------------------------------------------------------------------
+// Text straight into an entity, without the tree, for answers that fit their table as they are.
+// Anything else (a value needing a conversion, a repeated key, a syntax error) gives up, and
+// the caller takes the tree road, which has every rule and every error.
+
+const GIVE_UP = new Error('give up');
+let ts = '';
+let tp = 0;
+let serial = 0;
+
+interface KeyedTable extends CompiledTable {
+  byKey?: Map<string, FieldDesc>;
+  // the keys of the last object read, by place, and their fields: rows repeat them
+  lastKeys?: string[];
+  lastFields?: (FieldDesc | undefined)[];
+}
+
+function blank(): void {
+  let c = ts.charCodeAt(tp);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = ts.charCodeAt(++tp);
+}
+
+function plainText(): string {
+  const start = ++tp;
+  let p = start;
+  for (;;) {
+    const c = ts.charCodeAt(p);
+    if (c === 34) {
+      tp = p + 1;
+      return ts.slice(start, p);
+    }
+    if (c === 92 || c < 32 || c !== c) throw GIVE_UP;
+    p++;
+  }
+}
+
+/** A number token: a safe integer of up to 15 digits as a number; a real as a JsonReal when `keepReal`, else its number. */
+function numberToken(keepReal: boolean, intOnly: boolean): number | JsonReal {
+  const start = tp;
+  if (!scanNumber(ts, tp)) throw GIVE_UP;
+  tp = numEnd;
+  if (numReal) {
+    if (intOnly) throw GIVE_UP;
+    const v = Number(ts.slice(start, tp));
+    return keepReal ? new JsonReal(v) : v;
+  }
+  if (numDigits > 15) throw GIVE_UP;
+  return numNegative ? (numInt === 0 ? 0 : -numInt) : numInt;
+}
+
+function word(w: string): void {
+  if (!ts.startsWith(w, tp)) throw GIVE_UP;
+  tp += w.length;
+}
+
+/** Skips any value; only scalars and flat texts, else gives up. */
+function skipValue(depth: number): void {
+  const c = ts.charCodeAt(tp);
+  if (c === 34) plainText();
+  else if (c === 110) word('null');
+  else if (c === 116) word('true');
+  else if (c === 102) word('false');
+  else if (c === 45 || (c >= 48 && c <= 57)) numberToken(true, false);
+  else if (c === 123) objectInto(null, null, depth + 1);
+  else if (c === 91) {
+    tp++;
+    blank();
+    if (ts.charCodeAt(tp) === 93) {
+      tp++;
+      return;
+    }
+    for (;;) {
+      skipValue(depth + 1);
+      blank();
+      const e = ts.charCodeAt(tp++);
+      if (e === 93) return;
+      if (e !== 44) throw GIVE_UP;
+      blank();
+    }
+  } else throw GIVE_UP;
+}
+
+function tableKeys(t: KeyedTable): Map<string, FieldDesc> {
+  if (t.byKey === undefined) {
+    t.byKey = new Map(t.fields.map((f) => [f.key, f]));
+    t.lastKeys = [];
+    t.lastFields = [];
+  }
+  return t.byKey;
+}
+
+function objectInto(target: Record<string, unknown> | null, table: KeyedTable | null, depth: number): void {
+  if (depth > 500) throw GIVE_UP;
+  const mark = ++serial;
+  tp++;
+  blank();
+  if (ts.charCodeAt(tp) === 125) {
+    tp++;
+    return;
+  }
+  const byKey = table === null ? null : tableKeys(table);
+  const last = table === null ? null : table.lastKeys!;
+  const lastFields = table === null ? null : table.lastFields!;
+  for (let k = 0; ; k++) {
+    if (ts.charCodeAt(tp) !== 34) throw GIVE_UP;
+    let f: FieldDesc | undefined;
+    const seen = last === null ? undefined : last[k];
+    if (seen !== undefined && ts.startsWith(seen, tp + 1) && ts.charCodeAt(tp + 1 + seen.length) === 34) {
+      f = lastFields![k];
+      tp += seen.length + 2;
+    } else {
+      const key = plainText();
+      f = byKey === null ? undefined : byKey.get(key);
+      if (last !== null && k < 256) {
+        last[k] = key;
+        lastFields![k] = f;
+      }
+    }
+    blank();
+    if (ts.charCodeAt(tp) !== 58) throw GIVE_UP;
+    tp++;
+    blank();
+    if (f === undefined) skipValue(depth);
+    else {
+      if (f.seen === mark) throw GIVE_UP;
+      f.seen = mark;
+      const c = ts.charCodeAt(tp);
+      if (c === 110) word('null');
+      else {
+        const t = target!;
+        switch (f.code) {
+          case TEXT:
+            if (c !== 34) throw GIVE_UP;
+            t[f.field] = plainText();
+            break;
+          case INT:
+          case INT_NUMBER:
+            t[f.field] = numberToken(false, true);
+            break;
+          case REAL:
+          case REAL_NUMBER:
+            t[f.field] = numberToken(false, false);
+            break;
+          case TEXT_OR_NUMBER:
+            t[f.field] = c === 34 ? plainText() : numberToken(true, false);
+            break;
+          case BOOL:
+            if (c === 116) {
+              word('true');
+              t[f.field] = true;
+            } else if (c === 102) {
+              word('false');
+              t[f.field] = false;
+            } else throw GIVE_UP;
+            break;
+          case OBJECT: {
+            if (c !== 123) throw GIVE_UP;
+            const { cls, table: nested } = nestedOf(f);
+            const e = new cls();
+            objectInto(e as Record<string, unknown>, nested, depth + 1);
+            t[f.field] = e;
+            break;
+          }
+          case LIST: {
+            if (c !== 91) throw GIVE_UP;
+            const { cls, table: nested } = nestedOf(f);
+            const out: object[] = [];
+            tp++;
+            blank();
+            if (ts.charCodeAt(tp) === 93) tp++;
+            else
+              for (;;) {
+                if (ts.charCodeAt(tp) !== 123) throw GIVE_UP;
+                const e = new cls();
+                objectInto(e as Record<string, unknown>, nested, depth + 2);
+                out.push(e);
+                blank();
+                const d = ts.charCodeAt(tp++);
+                if (d === 93) break;
+                if (d !== 44) throw GIVE_UP;
+                blank();
+              }
+            t[f.field] = out;
+            break;
+          }
+          case ANY:
+            // a text or a number as the parser builds it; anything else by the parser itself
+            if (c === 34) t[f.field] = plainText();
+            else if (c === 45 || (c >= 48 && c <= 57)) t[f.field] = numberToken(true, false);
+            else {
+              t[f.field] = parseValueAt(ts, tp, depth);
+              tp = parsedEnd;
+            }
+            break;
+          case TEXT_LIST:
+            t[f.field] = toTextListRule(parseValueAt(ts, tp, depth));
+            tp = parsedEnd;
+            break;
+        }
+      }
+    }
+    blank();
+    const e = ts.charCodeAt(tp++);
+    if (e === 125) return;
+    if (e !== 44) throw GIVE_UP;
+    blank();
+  }
+}
+
+/** The entity of a whole answer's text, or null where the text takes the tree road. */
+export function readTextAs<T extends object>(text: string, cls: TableClass<T>): T | null {
+  ts = text;
+  tp = 0;
+  try {
+    blank();
+    if (ts.charCodeAt(tp) !== 123) return null;
+    const e = new cls();
+    objectInto(e as Record<string, unknown>, tableOf(cls), 1);
+    blank();
+    return tp === ts.length ? e : null;
+  } catch (e) {
+    if (e === GIVE_UP || e instanceof JsonSyntaxError || e instanceof JsonKindError) return null;
+    throw e;
+  } finally {
+    ts = '';
+  }
 }

@@ -173,7 +173,16 @@ function difference(actual: unknown, expected: unknown, at: string): string | nu
 }
 
 function readAnswer(cls: AnyEntity, text: string): JsonConvert<unknown> {
-  return JsonConvert.fromJsonAsT(parseJson(text), cls) as unknown as JsonConvert<unknown>;
+  return JsonConvert.fromTextAsT(text, cls) as unknown as JsonConvert<unknown>;
+}
+
+/** The tree road's outcome: the record written out, or the error's class, path and message. */
+function treeOutcome(cls: AnyEntity, text: string): string {
+  try {
+    return stringifyJson((JsonConvert.fromJsonAsT(parseJson(text), cls) as JsonConvert<unknown>).toJson());
+  } catch (e) {
+    return e instanceof JsonDecodeError ? `${e.name} ${e.path}: ${e.message}` : `${(e as Error).name}: ${(e as Error).message}`;
+  }
 }
 
 // ---------------------------------------------------------------------------
@@ -262,11 +271,16 @@ const watchedNames = watched.map((p) => Object.getOwnPropertyNames(p).join());
 
 function checkRun(cls: AnyEntity, text: string): void {
   let result: unknown;
+  let failure = '';
   try {
-    result = JsonConvert.fromJsonAsT(parseJson(text), cls);
+    result = JsonConvert.fromTextAsT(text, cls);
   } catch (e) {
     if (!(e instanceof JsonDecodeError)) throw e;
+    failure = `${e.name} ${e.path}: ${e.message}`;
   }
+  // straight from the text or through the tree: the same record, or the same failure
+  const tree = treeOutcome(cls, text);
+  expect(result === undefined ? failure : stringifyJson((result as JsonConvert<unknown>).toJson())).toBe(tree);
   if (result !== undefined) {
     if (!(result instanceof cls) || Object.getPrototypeOf(result) !== cls.prototype) throw new Error(`not a ${cls.entityName}`);
     // a decoded record can always be written, and reads back as itself

@@ -73,6 +73,23 @@ export function parseJson(text: string): JsonValue {
   }
 }
 
+/** Where the last parseValueAt stopped. */
+export let parsedEnd = 0;
+
+/** One value of `text` from `at`, built as parseJson builds it, nested `atDepth` deep; it stops at parsedEnd. */
+export function parseValueAt(text: string, at: number, atDepth: number): JsonValue {
+  src = text;
+  pos = at;
+  depth = atDepth;
+  try {
+    const value = parseValue();
+    parsedEnd = pos;
+    return value;
+  } finally {
+    src = '';
+  }
+}
+
 function fail(message: string): never {
   throw new JsonSyntaxError(message, pos);
 }
@@ -258,9 +275,30 @@ function parseString(): string {
 }
 
 function parseNumber(): JsonInt | JsonReal {
-  const s = src;
   const start = pos;
-  let p = pos;
+  if (!scanNumber(src, pos)) {
+    pos = numEnd;
+    fail(numFault);
+  }
+  pos = numEnd;
+  if (numReal) return new JsonReal(Number(src.slice(start, numEnd)));
+  // Up to 15 digits the running value is exact.
+  if (numDigits <= 15) return numNegative ? (numInt === 0 ? 0 : -numInt) : numInt;
+  return normalizeInt(BigInt(src.slice(start, numEnd)));
+}
+
+// What the last scanNumber found: where it stopped (at the fault, if any), the value of the
+// integer digits (exact up to 15 of them), how many there were, and whether a fraction or an
+// exponent followed.
+export let numEnd = 0;
+export let numInt = 0;
+export let numDigits = 0;
+export let numReal = false;
+export let numNegative = false;
+export let numFault = '';
+
+/** Scans the number token of `s` at `p`; false where it is not one. */
+export function scanNumber(s: string, p: number): boolean {
   let negative = false;
   if (s.charCodeAt(p) === 45) {
     negative = true;
@@ -278,18 +316,14 @@ function parseNumber(): JsonInt | JsonReal {
       c = s.charCodeAt(++p);
     } while (c >= 48 && c <= 57);
   } else {
-    pos = p;
-    fail('expected a digit');
+    return scanFault(p, 'expected a digit');
   }
-  const intDigits = p - digitsStart;
+  numDigits = p - digitsStart;
   let real = false;
   if (c === 46) {
     real = true;
     c = s.charCodeAt(++p);
-    if (!(c >= 48 && c <= 57)) {
-      pos = p;
-      fail('expected a digit after the point');
-    }
+    if (!(c >= 48 && c <= 57)) return scanFault(p, 'expected a digit after the point');
     do c = s.charCodeAt(++p);
     while (c >= 48 && c <= 57);
   }
@@ -297,18 +331,21 @@ function parseNumber(): JsonInt | JsonReal {
     real = true;
     c = s.charCodeAt(++p);
     if (c === 43 || c === 45) c = s.charCodeAt(++p);
-    if (!(c >= 48 && c <= 57)) {
-      pos = p;
-      fail('expected a digit in the exponent');
-    }
+    if (!(c >= 48 && c <= 57)) return scanFault(p, 'expected a digit in the exponent');
     do c = s.charCodeAt(++p);
     while (c >= 48 && c <= 57);
   }
-  pos = p;
-  if (real) return new JsonReal(Number(s.slice(start, p)));
-  // Up to 15 digits the running value is exact.
-  if (intDigits <= 15) return negative ? (n === 0 ? 0 : -n) : n;
-  return normalizeInt(BigInt(s.slice(start, p)));
+  numEnd = p;
+  numInt = n;
+  numReal = real;
+  numNegative = negative;
+  return true;
+}
+
+function scanFault(p: number, message: string): false {
+  numEnd = p;
+  numFault = message;
+  return false;
 }
 
 /** A bigint as a JsonInt: a number when it is a safe integer. */

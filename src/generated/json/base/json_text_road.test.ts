@@ -1,0 +1,99 @@
+// Answers read straight from their text must give what the tree road gives: the same record, or
+// the same error. Plain answers must take the straight road; the others must give it up.
+import { describe, expect, it } from 'vitest';
+import { JsonConvert, JsonDecodeError, registerEntity } from './json_convert_content';
+import { anyJson, integer, integerNumber, listOf, listStartingEmptyOf, objectOf, readTextAs, real, realNumber, text, textList, textOrNumber, truth } from './json_field';
+import { JsonReal, parseJson, stringifyJson } from './json_value';
+
+class RoadRow extends JsonConvert<RoadRow> {
+  static readonly entityName = 'RoadRow';
+  id = integerNumber();
+  name = text();
+}
+registerEntity(RoadRow);
+
+class RoadAnswer extends JsonConvert<RoadAnswer> {
+  static readonly entityName = 'RoadAnswer';
+  code = integer();
+  msg = text();
+  level = real();
+  lng = realNumber();
+  open = truth();
+  extra = anyJson();
+  tags = textList();
+  ip = textOrNumber();
+  first = objectOf(RoadRow);
+  xList = listOf(RoadRow);
+  more = listStartingEmptyOf(RoadRow);
+}
+registerEntity(RoadAnswer);
+
+const outcome = (read: () => RoadAnswer | null): string => {
+  try {
+    const r = read();
+    return r === null ? 'null' : stringifyJson(r.toJson());
+  } catch (e) {
+    return e instanceof JsonDecodeError ? `decode ${e.path}: ${e.message}` : `${(e as Error).name}: ${(e as Error).message}`;
+  }
+};
+const tree = (t: string) => outcome(() => JsonConvert.fromJsonAsT(parseJson(t), RoadAnswer));
+const straight = (t: string) => outcome(() => JsonConvert.fromTextAsT(t, RoadAnswer));
+
+// taken straight: every kind as it comes, unknown keys of any shape skipped
+const plain: [string, string][] = [
+  ['all kinds', '{"code":0,"msg":"ok","level":12,"lng":113.5,"open":true,"extra":{"a":[1,2.0]},"tags":["a",null,1],"ip":12.0,"first":{"id":1,"name":"x"},"list":[{"id":2},{"id":3,"name":"y"}],"more":[]}'],
+  ['nulls leave fields', '{"code":null,"msg":null,"list":null,"more":null,"first":null}'],
+  ['unknown keys', ' { "zz" : [ {"q": [true, false, null, -0, 1e5, "s"]}, {} ], "__proto__": {"polluted": 1}, "code" : -7 } '],
+  ['keys in another order in each row', '{"list":[{"id":1,"name":"a"},{"name":"b","id":2},{"id":3}]}'],
+  ['empty', '{}'],
+  ['any value: a text, a real, an integer', '{"extra":"s","ip":"t","list":[{"id":1}]}'],
+  ['any value: a real', '{"extra":1.50}'],
+  ['any value: an integer', '{"extra":-3}'],
+];
+
+// given up, and the tree road's outcome instead
+const other: [string, string][] = [
+  ['a repeated key, null the second time', '{"code":1,"code":null}'],
+  ['a repeated key', '{"msg":"a","msg":"b"}'],
+  ['an integer beyond 2^53', '{"code":9007199254740993}'],
+  ['a text needing its rule', '{"code":" 12 "}'],
+  ['a real at an integer', '{"code":12.5}'],
+  ['an escape', '{"msg":"a\\nb"}'],
+  ['an escape in any value', '{"extra":"a\\u0041"}'],
+  ['a long integer in any value', '{"extra":12345678901234567}'],
+  ['an escaped key', '{"m\\u0073g":"a"}'],
+  ['a wrong kind in a row', '{"list":[{"id":1},{"id":"2"}]}'],
+  ['a wrong kind at a truth', '{"open":1}'],
+  ['a list at an object', '{"first":[]}'],
+  ['a syntax error in a skipped value', '{"zz":[1,],"code":0}'],
+  ['a trailing comma', '{"code":0,}'],
+  ['text after the value', '{"code":0} x'],
+  ['a leading zero', '{"code":01}'],
+  ['not an object', '[1]'],
+  ['cut short', '{"code":0'],
+];
+
+describe('answers read straight from their text', () => {
+  it.each(plain)('%s: taken straight, the same record as the tree road', (_, t) => {
+    expect(readTextAs(t, RoadAnswer)).not.toBeNull();
+    expect(straight(t)).toBe(tree(t));
+  });
+
+  it.each(other)('%s: given up, the tree road decides', (_, t) => {
+    expect(readTextAs(t, RoadAnswer)).toBeNull();
+    expect(straight(t)).toBe(tree(t));
+  });
+
+  it('keeps 12 apart from 12.0 where the kind keeps it, and never touches a prototype', () => {
+    const r = JsonConvert.fromTextAsT('{"ip":12.0,"extra":{"__proto__":{"x":1}},"list":[{"id":1}]}', RoadAnswer)!;
+    expect(r.ip).toBeInstanceOf(JsonReal);
+    expect(stringifyJson(r.toJson())).toContain('"ip":12.0');
+    expect(Object.getPrototypeOf(r.extra)).toBeNull();
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+    expect(r.xList![0]).toBeInstanceOf(RoadRow);
+  });
+
+  it('fails a wrong kind on its key path, as the tree road does', () => {
+    expect(() => JsonConvert.fromTextAsT('{"list":[{"id":1},{"id":"2"}]}', RoadAnswer)).toThrow(expect.objectContaining({ path: 'list[1].id' }));
+  });
+});
