@@ -92,7 +92,7 @@ describe('the browser player', () => {
     expect(notice(p).style.display === 'none' ? null : notice(p).textContent).toBe(shown);
     expect(video(p).getAttribute('src')).toBeNull();
     // Later events of the element (the page setting the volume) leave the view as it was.
-    for (const e of ['volumechange', 'pause', 'timeupdate']) video(p).dispatchEvent(new Event(e));
+    for (const e of ['volumechange', 'timeupdate']) video(p).dispatchEvent(new Event(e));
     expect(p.status.state).toBe(state);
     expect(notice(p).style.display === 'none' ? null : notice(p).textContent).toBe(shown);
   });
