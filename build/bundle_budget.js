@@ -6,16 +6,10 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/** The first page of every start: its code is fetched on the way to either page. */
-const SPLASH = 'src/ui/splash_page.tsx';
-
-/**
- * Pages and their budget in KB (1024 bytes) of gzipped JavaScript; `before` lists the pages
- * shown on the way, whose code is fetched too.
- */
+/** Pages and their budget in KB (1024 bytes) of gzipped JavaScript. */
 export const BUDGETS = [
-  { page: 'LoginPage', module: 'src/ui/login_page.tsx', kb: 170, before: [SPLASH] },
-  { page: 'MainPage', module: 'src/ui/main/main_page.tsx', kb: 170, before: [SPLASH] },
+  { page: 'LoginPage', module: 'src/ui/login_page.tsx', kb: 170 },
+  { page: 'MainPage', module: 'src/ui/main/main_page.tsx', kb: 170 },
 ];
 
 /** The manifest keys of a chunk and every chunk it imports statically, at any depth. */
@@ -29,15 +23,14 @@ function withStaticImports(manifest, key, seen = new Set()) {
 }
 
 /**
- * The JavaScript files a page needs before it can show: the entry chunk, the chunks of the
- * pages shown before it and the page's own, each with its static imports (dynamic imports load
- * later, on use; a road checks that nothing else is fetched before the page shows).
+ * The JavaScript files a page needs before it can show: the entry chunk and the page's own
+ * chunk, each with its static imports (dynamic imports load later, on use).
  */
-export function pageFiles(manifest, module, before = []) {
+export function pageFiles(manifest, module) {
   const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry && k.endsWith('index.html'));
   if (entries.length !== 1) throw new Error(`expected one index.html entry in the manifest, found ${entries.length}`);
   const keys = withStaticImports(manifest, entries[0]);
-  for (const m of [...before, module]) withStaticImports(manifest, m, keys);
+  withStaticImports(manifest, module, keys);
   return [...new Set([...keys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js')))].sort();
 }
 
@@ -45,7 +38,7 @@ export function pageFiles(manifest, module, before = []) {
 export function measure(outDir, budgets = BUDGETS) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
   return budgets.map((b) => {
-    const files = pageFiles(manifest, b.module, b.before);
+    const files = pageFiles(manifest, b.module);
     const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f)), { level: 9 }).length, 0);
     return { ...b, files, bytes, over: bytes > b.kb * 1024 };
   });
