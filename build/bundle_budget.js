@@ -6,10 +6,16 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/** Pages and their budget in KB (1024 bytes) of gzipped JavaScript. */
+/** The first page of every start: its code is fetched on the way to either page. */
+const SPLASH = 'src/ui/splash_page.tsx';
+
+/**
+ * Pages and their budget in KB (1024 bytes) of gzipped JavaScript; `before` lists the pages
+ * shown on the way, whose code is fetched too.
+ */
 export const BUDGETS = [
-  { page: 'LoginPage', module: 'src/ui/login_page.tsx', kb: 170 },
-  { page: 'MainPage', module: 'src/ui/main/main_page.tsx', kb: 170 },
+  { page: 'LoginPage', module: 'src/ui/login_page.tsx', kb: 170, before: [SPLASH] },
+  { page: 'MainPage', module: 'src/ui/main/main_page.tsx', kb: 170, before: [SPLASH] },
 ];
 
 /** The manifest keys of a chunk and every chunk it imports statically, at any depth. */
@@ -23,14 +29,15 @@ function withStaticImports(manifest, key, seen = new Set()) {
 }
 
 /**
- * The JavaScript files a page needs before it can show: the entry chunk and the page's own
- * chunk, each with its static imports (dynamic imports load later, on use).
+ * The JavaScript files a page needs before it can show: the entry chunk, the chunks of the
+ * pages shown before it and the page's own, each with its static imports (dynamic imports load
+ * later, on use; a road checks that nothing else is fetched before the page shows).
  */
-export function pageFiles(manifest, module) {
+export function pageFiles(manifest, module, before = []) {
   const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry && k.endsWith('index.html'));
   if (entries.length !== 1) throw new Error(`expected one index.html entry in the manifest, found ${entries.length}`);
   const keys = withStaticImports(manifest, entries[0]);
-  withStaticImports(manifest, module, keys);
+  for (const m of [...before, module]) withStaticImports(manifest, m, keys);
   return [...new Set([...keys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js')))].sort();
 }
 
@@ -38,7 +45,7 @@ export function pageFiles(manifest, module) {
 export function measure(outDir, budgets = BUDGETS) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
   return budgets.map((b) => {
-    const files = pageFiles(manifest, b.module);
+    const files = pageFiles(manifest, b.module, b.before);
     const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f)), { level: 9 }).length, 0);
     return { ...b, files, bytes, over: bytes > b.kb * 1024 };
   });

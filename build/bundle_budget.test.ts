@@ -22,6 +22,10 @@ describe('the files a page loads', () => {
     expect(pageFiles(manifest, 'src/ui/login_page.tsx')).toEqual(['assets/helper.js', 'assets/index.js', 'assets/login.js', 'assets/shared.js']);
   });
 
+  it('take in the pages shown before it, each file once', () => {
+    expect(pageFiles(manifest, 'src/ui/video.tsx', ['src/ui/login_page.tsx'])).toEqual(['assets/helper.js', 'assets/hls.js', 'assets/index.js', 'assets/login.js', 'assets/shared.js', 'assets/video.js']);
+  });
+
   it('fail loudly for a page the build does not have', () => {
     expect(() => pageFiles(manifest, 'src/ui/gone_page.tsx')).toThrow(/no chunk/);
   });

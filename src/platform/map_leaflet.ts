@@ -232,13 +232,15 @@ class ChineseScale extends L.Control {
     this.map = map;
     const box = L.DomUtil.create('div', 'leaflet-control-scale map-scale');
     this.bar = L.DomUtil.create('div', 'leaflet-control-scale-line', box);
-    map.on('move zoomend resize', this.update, this);
+    // Written when a move ends, not at each frame of a pan: a pan keeps the zoom, so the bar
+    // would change only by the latitude's drift, while its layout work fell in every frame.
+    map.on('moveend zoomend resize', this.update, this);
     map.whenReady(this.update, this);
     return box;
   }
 
   onRemove(map: L.Map): void {
-    map.off('move zoomend resize', this.update, this);
+    map.off('moveend zoomend resize', this.update, this);
     this.map = null;
   }
 

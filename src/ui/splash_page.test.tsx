@@ -57,3 +57,26 @@ describe('the splash', () => {
     expect(dialogs()).toEqual(shown);
   });
 });
+
+describe('while the splash shows', () => {
+  it.each([
+    ['no stored user: the sign-in page', null, 'LoginPage', 'MainPage'],
+    ['a stored user: the main page', '{"userId":1}', 'MainPage', 'LoginPage'],
+  ] as const)('%s has its code loaded before the 2 s are over', async (_what, user, next, other) => {
+    vi.stubEnv('APP_PLATFORM', 'web');
+    if (user !== null) localStorage.setItem('USER_INFO', user);
+    else localStorage.removeItem('USER_INFO');
+    const preloads = { LoginPage: vi.spyOn(routes.LoginPage, 'preload'), MainPage: vi.spyOn(routes.MainPage, 'preload') };
+    try {
+      const page = await renderPage(routes.SplashPage);
+      await flush();
+      expect(page.routes()).toEqual(['SplashPage']);
+      expect(preloads[next]).toHaveBeenCalled();
+      expect(preloads[other]).not.toHaveBeenCalled();
+    } finally {
+      preloads.LoginPage.mockRestore();
+      preloads.MainPage.mockRestore();
+      localStorage.removeItem('USER_INFO');
+    }
+  });
+});

@@ -49,6 +49,9 @@ export class _SplashPageState extends PageState {
   /** After 2 s, replaces the splash by the main page when a user is stored, else the sign-in page. */
   async update(): Promise<void> {
     const store = await getPreferences();
+    // The next page's code loads while the splash shows, so that page is ready at its end.
+    const next = (store.getString(Constans.key) ?? '') !== '' ? routes.MainPage : routes.LoginPage;
+    next.preload().catch((e: unknown) => Log.e(e));
     this.later(2000, () => {
       const user = store.getString(Constans.key) ?? '';
       if (user !== '') void routes.MainPage.pushReplacement(this.navigator);

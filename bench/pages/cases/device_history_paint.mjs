@@ -1,5 +1,6 @@
 // The history tab of the device details with 12 sensors of 500 points each: the time from the
-// tap on a span chip to the frame in which every chart in view has painted.
+// tap on a span chip to the frame in which every chart in view has painted, and to the frame in
+// which each of them shows its line.
 export const name = 'device history';
 
 const SENSORS = 12;
@@ -38,40 +39,56 @@ export async function run(ctx) {
     await ctx.collect();
     await ctx.throttle();
     const measure = () => page.evaluate(async ([n, round]) => {
-      // A chart has painted once its canvas holds ink; a tiny copy of it tells without a full read-back.
+      // A chart has painted once its canvas holds ink, and drawn its line once it holds colour
+      // (axes, grid and labels are grey); a small copy of it tells without a full read-back.
       const probe = document.createElement('canvas');
-      probe.width = 8;
-      probe.height = 8;
+      probe.width = 96;
+      probe.height = 48;
       const g = probe.getContext('2d', { willReadFrequently: true });
-      const inked = (c) => {
-        if (c.width === 0 || c.height === 0) return false;
-        g.clearRect(0, 0, 8, 8);
-        g.drawImage(c, 0, 0, 8, 8);
-        return g.getImageData(0, 0, 8, 8).data.some((v, i) => i % 4 === 3 && v > 0);
+      const look = (c) => {
+        if (c.width === 0 || c.height === 0) return { ink: false, line: false };
+        g.clearRect(0, 0, 96, 48);
+        g.drawImage(c, 0, 0, 96, 48);
+        const d = g.getImageData(0, 0, 96, 48).data;
+        let ink = false;
+        for (let i = 0; i < d.length; i += 4) {
+          if (d[i + 3] === 0) continue;
+          ink = true;
+          const hi = Math.max(d[i], d[i + 1], d[i + 2]);
+          const lo = Math.min(d[i], d[i + 1], d[i + 2]);
+          if (hi - lo > 60 && d[i + 3] > 60) return { ink: true, line: true };
+        }
+        return { ink, line: false };
       };
       const chip = document.querySelectorAll('.time-chip')[round % 6];
       const before = new Set(document.querySelectorAll('.history-chart'));
       const t0 = performance.now();
       chip.click();
+      let inkAt = null;
       return new Promise((resolve) => {
         const check = () => {
           const boxes = [...document.querySelectorAll('.history-chart')];
           const fresh = boxes.length === n && boxes.every((b) => !before.has(b));
           const view = boxes.filter((b) => { const r = b.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight; });
-          const painted = view.every((b) => { const c = b.querySelector('canvas'); return c && inked(c); });
-          if (fresh && view.length > 0 && painted) resolve(performance.now() - t0);
+          const seen = fresh && view.length > 0 ? view.map((b) => { const c = b.querySelector('canvas'); return c ? look(c) : { ink: false, line: false }; }) : [];
+          const now = performance.now() - t0;
+          if (inkAt === null && seen.length > 0 && seen.every((x) => x.ink)) inkAt = now;
+          if (inkAt !== null && seen.every((x) => x.line)) resolve({ ink: inkAt, lines: now });
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
       });
     }, [SENSORS, round]);
-    let ms = 0;
+    let ms = null;
     if (process.env.BENCH_DEBUG && round === 0) await ctx.trace(async () => { ms = await measure(); });
     else ms = await measure();
     await ctx.throttle(1);
     runs.push(ms);
     await page.waitForTimeout(1200);
   }
-  runs.sort((a, b) => a - b);
-  return [{ label: `first paint, ${SENSORS} charts x ${POINTS} points (median of 5)`, value: runs[2], unit: 'ms', goal: 300 }];
+  const median = (key) => runs.map((r) => r[key]).sort((a, b) => a - b)[2];
+  return [
+    { label: `first ink, ${SENSORS} charts x ${POINTS} points (median of 5)`, value: median('ink'), unit: 'ms', goal: 300 },
+    { label: `first frame with the lines drawn (median of 5)`, value: median('lines'), unit: 'ms', goal: 300 },
+  ];
 }

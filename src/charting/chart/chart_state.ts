@@ -33,11 +33,16 @@ export abstract class ChartState<C extends Controller = Controller> {
   /** Builds (new painters) and paints done so far; tests and the harness read them. */
   buildCount = 0;
   paintCount = 0;
-  /** Frames that showed the last picture again, nothing having changed. */
+  /** Frames that showed the last picture again (or left it on screen), nothing having changed. */
   reusedFrames = 0;
   /** The last frame's drawing, kept to be shown again while nothing changes. */
   picture: ChartPicture | null = null;
   private pictureKey: string | null = null;
+  /** The canvas still holds the last picture: nothing else draws on it or resized it since. */
+  private pictureShown = false;
+  private shownOn: HTMLCanvasElement | null = null;
+  /** Frames that drew nothing, the canvas already showing what they would draw. */
+  skippedFrames = 0;
 
   constructor(controller: C) {
     this.controller = controller;
@@ -146,8 +151,15 @@ export abstract class ChartState<C extends Controller = Controller> {
     if (key !== null && key === this.pictureKey && this.picture && this.controller.painter && ctx && el.width === bw && el.height === bh) {
       this.updatePainter();
       this.buildCount++;
-      this.picture.showOnto(ctx);
+      // A page rebuild with nothing changed: the pixels on screen are already this picture.
       this.reusedFrames++;
+      if (this.pictureShown && this.shownOn === el) {
+        this.skippedFrames++;
+        return;
+      }
+      this.picture.showOnto(ctx);
+      this.pictureShown = true;
+      this.shownOn = el;
       this.paintCount++;
       return;
     }
@@ -156,6 +168,7 @@ export abstract class ChartState<C extends Controller = Controller> {
     this.buildCount++;
     this.picture = null;
     this.pictureKey = null;
+    this.pictureShown = false;
     if (!painted) return;
     if (el.width !== bw) el.width = bw;
     if (el.height !== bh) el.height = bh;
@@ -168,6 +181,8 @@ export abstract class ChartState<C extends Controller = Controller> {
     surface.endFrame();
     this.picture = picture;
     this.pictureKey = key;
+    this.pictureShown = true;
+    this.shownOn = el;
   }
 
   dispose(): void {
@@ -177,6 +192,14 @@ export abstract class ChartState<C extends Controller = Controller> {
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
     this.controller.animator.detach();
+    // A controller kept by its page must not keep the closed view and its canvas alive.
+    if (this.controller.state === this) this.controller.state = null;
+    this.picture = null;
+    this.pictureKey = null;
+    this.pictureShown = false;
+    this.shownOn = null;
+    this.host = null;
+    this.canvasElement = null;
   }
 
   /** The screenshot capability: the chart's current picture as a PNG data address. */

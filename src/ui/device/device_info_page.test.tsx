@@ -10,7 +10,7 @@ import { routes } from '../routes';
 import { rensorRandomColor } from './device_info_page';
 
 vi.mock('../../api/device_api', () => ({ DeviceApi: { getDeviceSensor: vi.fn(), deviceHistoryTime: vi.fn() } }));
-vi.mock('../../api/alarm_api', () => ({ AlarmApi: { getDetectorValue: vi.fn(), getDeviceAlarm: vi.fn() } }));
+vi.mock('../../api/alarm_api', () => ({ AlarmApi: { getDetectorValue: vi.fn(), getDeviceAlarm: vi.fn(), fetchCauseList: vi.fn(async () => undefined) } }));
 
 interface Sent {
   op: string;

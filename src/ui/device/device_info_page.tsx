@@ -59,11 +59,11 @@ function realOf(v: JsonValue | null | undefined): string {
   }
 }
 
-const NEAR_PX = 200;
-
 /**
  * A chart that is drawn once its box comes near the view: a dozen charts of hundreds of
- * points would otherwise all paint in the first frame, most of them out of sight.
+ * points would otherwise all paint in the first frame, most of them out of sight. Charts in
+ * view are built in the frame that shows the list; those up to a screen ahead follow in the
+ * frames after it, so that they are ready before a scroll reaches them.
  */
 class LazyChart extends Component<{ controller: LineChartController }, { near: boolean }> {
   state = { near: typeof IntersectionObserver === 'undefined' };
@@ -75,7 +75,7 @@ class LazyChart extends Component<{ controller: LineChartController }, { near: b
     if (this.state.near || !box) return;
     // Already in view: drawn in this very frame, not one frame later through the observer.
     const r = box.getBoundingClientRect();
-    if (r.width > 0 && r.top < innerHeight + NEAR_PX && r.bottom > -NEAR_PX && r.left < innerWidth && r.right > 0) {
+    if (r.width > 0 && r.top < innerHeight && r.bottom > 0 && r.left < innerWidth && r.right > 0) {
       this.setState({ near: true });
       return;
     }
@@ -84,8 +84,8 @@ class LazyChart extends Component<{ controller: LineChartController }, { near: b
       this.observer?.disconnect();
       this.observer = null;
       this.setState({ near: true });
-    }, { rootMargin: `${NEAR_PX}px 0px` });
-    this.observer.observe(this.box.current);
+    }, { rootMargin: `${innerHeight}px 0px` });
+    this.observer.observe(box);
   }
 
   componentWillUnmount(): void {
@@ -208,8 +208,10 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
   }
 
   private chooseChip(i: number): void {
-    this.rebuild(() => { this.selectedChip = i; });
+    // The request leaves first: the chip's redraw must not hold it back.
+    this.selectedChip = i;
     this.getDeviceHistory();
+    this.rebuild();
   }
 
   // ---------- the tabs and the page view

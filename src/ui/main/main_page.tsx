@@ -17,9 +17,9 @@ import { MainIndexPage } from './main_index_page';
 import { MainUserPage } from './main_user_page';
 /* eslint-enable no-restricted-imports */
 
-// The statistics tab carries the chart engine: its code loads beside the shell's, not in it.
-const statisticsCode = import('./main_statistics_page');
-const MainStatisticsPage = lazy(() => statisticsCode.then((m) => ({ default: m.MainStatisticsPage })));
+// The statistics tab carries the chart engine: its code loads once the shell has shown, not
+// before it (or at once when that tab is chosen first).
+const MainStatisticsPage = lazy(() => import('./main_statistics_page').then((m) => ({ default: m.MainStatisticsPage })));
 
 /** The bottom bar's cells, in bar order. */
 export const MAIN_TABS = [
@@ -42,12 +42,16 @@ export class _MainPageState extends PageState {
   private readonly backGate = new DoubleBack();
   /** The dashboard's last device total, for a statistics tab whose code came after it. */
   private lastDeviceTotal: string | null = null;
+  /** The statistics tab is built (its code asked for) from the frame after the shell's first. */
+  private statisticsDue = false;
 
   initState(): void {
     this.listen(EventBusUtils.getInstance().on(FireEvent), (event) => {
       if (event.code === FireEventCode.deviceTotal) this.lastDeviceTotal = event.address;
     });
     this.navigator.setWillPop(this.routeId, () => this._back());
+    // A timer posted from a frame callback runs after that frame has painted.
+    requestAnimationFrame(() => this.later(0, () => this.rebuild(() => { this.statisticsDue = true; })));
   }
 
   /** The system back while the shell is on top: never pops it. */
@@ -58,7 +62,7 @@ export class _MainPageState extends PageState {
   }
 
   private select(i: number): void {
-    this.rebuild(() => { this._currentIndex = i; });
+    this.rebuild(() => { this._currentIndex = i; if (i === 1) this.statisticsDue = true; });
   }
 
   private bar(): ReactNode {
@@ -80,7 +84,7 @@ export class _MainPageState extends PageState {
 
   build(): ReactNode {
     // Made anew at every build, so a redraw of the shell redraws every tab; their states stay.
-    const tabs = [<MainIndexPage key="index" />, <Suspense key="statistics" fallback={null}><MainStatisticsPage missedTotal={() => this.lastDeviceTotal} /></Suspense>, <MainEncyclopediasPage key="encyclopedias" />, <MainUserPage key="user" />];
+    const tabs = [<MainIndexPage key="index" />, <Suspense key="statistics" fallback={null}>{this.statisticsDue && <MainStatisticsPage missedTotal={() => this.lastDeviceTotal} />}</Suspense>, <MainEncyclopediasPage key="encyclopedias" />, <MainUserPage key="user" />];
     return (
       <div className="app-page main-page">
         <div className="main-tabs" style={{ flex: 1, position: 'relative', minHeight: 0 }}>
