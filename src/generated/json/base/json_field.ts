@@ -75,7 +75,14 @@ type Instance<C> = C extends new () => infer I ? I : never;
 //   deviceId = integerNumber();
 // The initializer gives the field its initial value. Once per class the table is read
 // from a probe instance, built while `probing` is set, whose fields hold their kinds.
+// The text reader builds a record the other way round: it reads a row's values first and
+// then constructs the record with `filling` set, so each initializer hands over its value
+// (or its initial one, where the key was absent) and no field is written twice.
 let probing = false;
+let probes: Probe[] = [];
+let filling: unknown[] | null = null;
+let fillAt = 0;
+const UNSET: unknown = Symbol('unset');
 
 class Probe {
   constructor(
@@ -86,7 +93,14 @@ class Probe {
 }
 
 function kindOf<T>(code: number, initial: T, entity?: TableClass, startsEmpty = false): T {
-  return probing ? (new Probe(code, entity, startsEmpty) as unknown as T) : initial;
+  if (filling !== null) {
+    const v = filling[fillAt++];
+    return v === UNSET ? initial : (v as T);
+  }
+  if (!probing) return initial;
+  const probe = new Probe(code, entity, startsEmpty);
+  probes.push(probe);
+  return probe as unknown as T;
 }
 
 export const text = (): string | null => kindOf(TEXT, null);
@@ -115,7 +129,7 @@ export function listOf<C extends TableClass<object>>(cls: C): Instance<C>[] | nu
 
 /** A list of entities that a new record holds as an empty list instead of null. */
 export function listStartingEmptyOf<C extends TableClass<object>>(cls: C): Instance<C>[] {
-  return probing ? (new Probe(LIST, cls, true) as unknown as Instance<C>[]) : [];
+  return kindOf(LIST, [], cls, true);
 }
 
 // ---------------------------------------------------------------------------
@@ -140,6 +154,8 @@ interface FieldDesc {
   readonly code: number;
   readonly startsEmpty: boolean;
   readonly entity: TableClass | undefined;
+  /** Place in the table, and in the row of values the text reader gathers. */
+  readonly index: number;
   nested: CompiledTable | undefined;
   /** The object being read from text when this key was last met there: a key met twice gives up. */
   seen: number;
@@ -148,6 +164,8 @@ interface FieldDesc {
 interface CompiledTable {
   readonly name: string;
   readonly fields: readonly FieldDesc[];
+  /** Whether the initializers name the table's kinds one by one, in table order (then `filling` builds it). */
+  readonly fillable: boolean;
 }
 
 const compiled = new WeakMap<TableClass, CompiledTable>();
@@ -157,6 +175,7 @@ function tableOf(cls: TableClass): CompiledTable {
   if (t === undefined) {
     let probe: Record<string, unknown>;
     probing = true;
+    probes = [];
     try {
       probe = new cls() as Record<string, unknown>;
     } finally {
@@ -173,11 +192,15 @@ function tableOf(cls: TableClass): CompiledTable {
         code: kind.code,
         startsEmpty: kind.startsEmpty,
         entity: kind.entity,
+        index: fields.length,
         nested: undefined,
         seen: 0,
       });
     }
-    t = { name: cls.entityName, fields };
+    // A constructor that names kinds out of order, twice, or for another record keeps the field writes.
+    const fillable = probes.length === fields.length && fields.every((f, i) => probe[f.field] === probes[i]);
+    probes = [];
+    t = { name: cls.entityName, fields, fillable };
     compiled.set(cls, t);
   }
   return t;
@@ -430,121 +453,228 @@ function tableKeys(t: KeyedTable): Map<string, FieldDesc> {
   return t.byKey;
 }
 
-function objectInto(target: Record<string, unknown> | null, table: KeyedTable | null, depth: number): void {
+/**
+ * The small integer (up to 15 digits, no fraction or exponent) at `p` of `s`, its end in `tp`;
+ * NaN where the token is anything else, which then takes numberToken.
+ */
+function smallInt(s: string, p: number): number {
+  let c = s.charCodeAt(p);
+  let negative = false;
+  if (c === 45) {
+    negative = true;
+    c = s.charCodeAt(++p);
+  }
+  let n: number;
+  if (c === 48) {
+    n = 0;
+    c = s.charCodeAt(++p);
+    if (c >= 48 && c <= 57) return NaN;
+  } else if (c >= 49 && c <= 57) {
+    const from = p;
+    n = c - 48;
+    c = s.charCodeAt(++p);
+    while (c >= 48 && c <= 57) {
+      n = n * 10 + (c - 48);
+      c = s.charCodeAt(++p);
+    }
+    if (p - from > 15) return NaN;
+  } else return NaN;
+  if (c === 46 || c === 101 || c === 69) return NaN;
+  tp = p;
+  return negative ? (n === 0 ? 0 : -n) : n;
+}
+
+/** A number at `tp`: small integers on the short road, the rest by numberToken. */
+function numberAt(keepReal: boolean, intOnly: boolean): number | JsonReal {
+  const n = smallInt(ts, tp);
+  return n === n ? n : numberToken(keepReal, intOnly);
+}
+
+// The values of the rows being read, one row per depth.
+const rows: unknown[][] = [];
+
+/** The record of class `cls` made from the values gathered in `vals`. */
+function construct(cls: TableClass, table: CompiledTable, vals: unknown[]): object {
+  const fs = table.fields;
+  if (table.fillable) {
+    filling = vals;
+    fillAt = 0;
+    const e = new cls();
+    filling = null;
+    if (fillAt !== fs.length) throw new Error(`${table.name} named ${fillAt} of its ${fs.length} kinds while built`);
+    return e;
+  }
+  const e = new cls() as Record<string, unknown>;
+  for (let i = 0; i < fs.length; i++) if (vals[i] !== UNSET) e[fs[i].field] = vals[i];
+  return e;
+}
+
+/**
+ * Reads the object at tp into a new record of `cls` by `table` and returns it; with no table it
+ * only skips the object. The hot loop keeps the position in a local and hands it to tp only
+ * around calls that move it.
+ */
+function objectInto(table: KeyedTable | null, cls: TableClass | null, depth: number): object | null {
   if (depth > 500) throw GIVE_UP;
   const mark = ++serial;
-  tp++;
-  blank();
-  if (ts.charCodeAt(tp) === 125) {
-    tp++;
-    return;
+  const s = ts;
+  let vals: unknown[] = [];
+  if (table !== null) {
+    vals = rows[depth] ?? (rows[depth] = []);
+    for (let i = 0; i < table.fields.length; i++) vals[i] = UNSET;
+  }
+  let p = tp + 1;
+  let c = s.charCodeAt(p);
+  if (c <= 32) {
+    tp = p;
+    blank();
+    p = tp;
+    c = s.charCodeAt(p);
+  }
+  if (c === 125) {
+    tp = p + 1;
+    return table === null ? null : construct(cls!, table, vals);
   }
   const byKey = table === null ? null : tableKeys(table);
   const last = table === null ? null : table.lastKeys!;
   const lastFields = table === null ? null : table.lastFields!;
   for (let k = 0; ; k++) {
-    if (ts.charCodeAt(tp) !== 34) throw GIVE_UP;
+    if (c !== 34) throw GIVE_UP;
     let f: FieldDesc | undefined;
     const seen = last === null ? undefined : last[k];
-    if (seen !== undefined && ts.startsWith(seen, tp + 1) && ts.charCodeAt(tp + 1 + seen.length) === 34) {
+    if (seen !== undefined && s.startsWith(seen, p + 1) && s.charCodeAt(p + 1 + seen.length) === 34) {
       f = lastFields![k];
-      tp += seen.length + 2;
+      p += seen.length + 2;
     } else {
+      tp = p;
       const key = plainText();
+      p = tp;
       f = byKey === null ? undefined : byKey.get(key);
       if (last !== null && k < 256) {
         last[k] = key;
         lastFields![k] = f;
       }
     }
-    blank();
-    if (ts.charCodeAt(tp) !== 58) throw GIVE_UP;
-    tp++;
-    blank();
-    if (f === undefined) skipValue(depth);
-    else {
+    c = s.charCodeAt(p);
+    if (c !== 58) {
+      tp = p;
+      blank();
+      p = tp;
+      if (s.charCodeAt(p) !== 58) throw GIVE_UP;
+    }
+    c = s.charCodeAt(++p);
+    if (c <= 32) {
+      tp = p;
+      blank();
+      p = tp;
+      c = s.charCodeAt(p);
+    }
+    if (f === undefined) {
+      tp = p;
+      skipValue(depth);
+      p = tp;
+    } else {
       if (f.seen === mark) throw GIVE_UP;
       f.seen = mark;
-      const c = ts.charCodeAt(tp);
-      if (c === 110) word('null');
-      else {
-        const t = target!;
+      if (c === 110) {
+        if (s.charCodeAt(p + 1) !== 117 || s.charCodeAt(p + 2) !== 108 || s.charCodeAt(p + 3) !== 108) throw GIVE_UP;
+        p += 4;
+      } else {
+        tp = p;
         switch (f.code) {
           case TEXT:
-            if (c !== 34) throw GIVE_UP;
-            t[f.field] = plainText();
+          case TEXT_OR_NUMBER:
+          case ANY:
+            if (c === 34) {
+              // a plain text, the common value: scanned here
+              let q = p + 1;
+              for (;;) {
+                const d = s.charCodeAt(q);
+                if (d === 34) break;
+                if (d === 92 || d < 32 || d !== d) throw GIVE_UP;
+                q++;
+              }
+              vals[f.index] = s.slice(p + 1, q);
+              tp = q + 1;
+            } else if (f.code === TEXT) throw GIVE_UP;
+            // a text or a number as the parser builds it; anything else by the parser itself
+            else if (c === 45 || (c >= 48 && c <= 57)) vals[f.index] = numberAt(true, false);
+            else if (f.code === TEXT_OR_NUMBER) throw GIVE_UP;
+            else {
+              vals[f.index] = parseValueAt(s, p, depth);
+              tp = parsedEnd;
+            }
             break;
           case INT:
           case INT_NUMBER:
-            t[f.field] = numberToken(false, true);
+            vals[f.index] = numberAt(false, true);
             break;
           case REAL:
           case REAL_NUMBER:
-            t[f.field] = numberToken(false, false);
-            break;
-          case TEXT_OR_NUMBER:
-            t[f.field] = c === 34 ? plainText() : numberToken(true, false);
+            vals[f.index] = numberAt(false, false);
             break;
           case BOOL:
             if (c === 116) {
               word('true');
-              t[f.field] = true;
+              vals[f.index] = true;
             } else if (c === 102) {
               word('false');
-              t[f.field] = false;
+              vals[f.index] = false;
             } else throw GIVE_UP;
             break;
           case OBJECT: {
             if (c !== 123) throw GIVE_UP;
-            const { cls, table: nested } = nestedOf(f);
-            const e = new cls();
-            objectInto(e as Record<string, unknown>, nested, depth + 1);
-            t[f.field] = e;
+            const { cls: inner, table: nested } = nestedOf(f);
+            vals[f.index] = objectInto(nested, inner, depth + 1);
             break;
           }
           case LIST: {
             if (c !== 91) throw GIVE_UP;
-            const { cls, table: nested } = nestedOf(f);
+            const { cls: inner, table: nested } = nestedOf(f);
             const out: object[] = [];
             tp++;
             blank();
-            if (ts.charCodeAt(tp) === 93) tp++;
+            if (s.charCodeAt(tp) === 93) tp++;
             else
               for (;;) {
-                if (ts.charCodeAt(tp) !== 123) throw GIVE_UP;
-                const e = new cls();
-                objectInto(e as Record<string, unknown>, nested, depth + 2);
-                out.push(e);
+                if (s.charCodeAt(tp) !== 123) throw GIVE_UP;
+                out.push(objectInto(nested, inner, depth + 2)!);
                 blank();
-                const d = ts.charCodeAt(tp++);
+                const d = s.charCodeAt(tp++);
                 if (d === 93) break;
                 if (d !== 44) throw GIVE_UP;
                 blank();
               }
-            t[f.field] = out;
+            vals[f.index] = out;
             break;
           }
-          case ANY:
-            // a text or a number as the parser builds it; anything else by the parser itself
-            if (c === 34) t[f.field] = plainText();
-            else if (c === 45 || (c >= 48 && c <= 57)) t[f.field] = numberToken(true, false);
-            else {
-              t[f.field] = parseValueAt(ts, tp, depth);
-              tp = parsedEnd;
-            }
-            break;
           case TEXT_LIST:
-            t[f.field] = toTextListRule(parseValueAt(ts, tp, depth));
+            vals[f.index] = toTextListRule(parseValueAt(s, p, depth));
             tp = parsedEnd;
             break;
         }
+        p = tp;
       }
     }
-    blank();
-    const e = ts.charCodeAt(tp++);
-    if (e === 125) return;
-    if (e !== 44) throw GIVE_UP;
-    blank();
+    c = s.charCodeAt(p);
+    if (c <= 32) {
+      tp = p;
+      blank();
+      p = tp;
+      c = s.charCodeAt(p);
+    }
+    if (c === 125) {
+      tp = p + 1;
+      return table === null ? null : construct(cls!, table, vals);
+    }
+    if (c !== 44) throw GIVE_UP;
+    c = s.charCodeAt(++p);
+    if (c <= 32) {
+      tp = p;
+      blank();
+      p = tp;
+      c = s.charCodeAt(p);
+    }
   }
 }
 
@@ -555,8 +685,7 @@ export function readTextAs<T extends object>(text: string, cls: TableClass<T>): 
   try {
     blank();
     if (ts.charCodeAt(tp) !== 123) return null;
-    const e = new cls();
-    objectInto(e as Record<string, unknown>, tableOf(cls), 1);
+    const e = objectInto(tableOf(cls), cls, 1) as T;
     blank();
     return tp === ts.length ? e : null;
   } catch (e) {
@@ -564,5 +693,6 @@ export function readTextAs<T extends object>(text: string, cls: TableClass<T>): 
     throw e;
   } finally {
     ts = '';
+    filling = null;
   }
 }
