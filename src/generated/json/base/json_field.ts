@@ -375,8 +375,9 @@ let serial = 0;
 interface KeyedTable extends CompiledTable {
   byKey?: Map<string, FieldDesc>;
   // the keys of the last object read, by place, and their fields: rows repeat them
-  lastKeys?: string[];
   lastFields?: (FieldDesc | undefined)[];
+  // the same keys as char codes with the closing quote: compared in the loop, which beats startsWith
+  lastCodes?: number[][];
 }
 
 function blank(): void {
@@ -447,8 +448,8 @@ function skipValue(depth: number): void {
 function tableKeys(t: KeyedTable): Map<string, FieldDesc> {
   if (t.byKey === undefined) {
     t.byKey = new Map(t.fields.map((f) => [f.key, f]));
-    t.lastKeys = [];
     t.lastFields = [];
+    t.lastCodes = [];
   }
   return t.byKey;
 }
@@ -536,23 +537,33 @@ function objectInto(table: KeyedTable | null, cls: TableClass | null, depth: num
     return table === null ? null : construct(cls!, table, vals);
   }
   const byKey = table === null ? null : tableKeys(table);
-  const last = table === null ? null : table.lastKeys!;
   const lastFields = table === null ? null : table.lastFields!;
+  const lastCodes = table === null ? null : table.lastCodes!;
   for (let k = 0; ; k++) {
     if (c !== 34) throw GIVE_UP;
     let f: FieldDesc | undefined;
-    const seen = last === null ? undefined : last[k];
-    if (seen !== undefined && s.startsWith(seen, p + 1) && s.charCodeAt(p + 1 + seen.length) === 34) {
+    const codes = lastCodes === null ? undefined : lastCodes[k];
+    let j = -1;
+    if (codes !== undefined) {
+      const n = codes.length;
+      j = 0;
+      while (j < n && s.charCodeAt(p + 1 + j) === codes[j]) j++;
+      if (j !== n) j = -1;
+    }
+    if (j >= 0) {
       f = lastFields![k];
-      p += seen.length + 2;
+      p += j + 1;
     } else {
       tp = p;
       const key = plainText();
       p = tp;
       f = byKey === null ? undefined : byKey.get(key);
-      if (last !== null && k < 256) {
-        last[k] = key;
+      if (lastCodes !== null && k < 256) {
         lastFields![k] = f;
+        const codes: number[] = [];
+        for (let j = 0; j < key.length; j++) codes.push(key.charCodeAt(j));
+        codes.push(34);
+        lastCodes![k] = codes;
       }
     }
     c = s.charCodeAt(p);
