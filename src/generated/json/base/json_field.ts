@@ -77,12 +77,11 @@ type Instance<C> = C extends new () => infer I ? I : never;
 // from a probe instance, built while `probing` is set, whose fields hold their kinds.
 // The text reader builds a record the other way round: it reads a row's values first and
 // then constructs the record with `filling` set, so each initializer hands over its value
-// (or its initial one, where the key was absent) and no field is written twice.
+// (null where the key was absent or null) and no field is written twice.
 let probing = false;
 let probes: Probe[] = [];
 let filling: unknown[] | null = null;
 let fillAt = 0;
-const UNSET: unknown = Symbol('unset');
 
 class Probe {
   constructor(
@@ -93,10 +92,7 @@ class Probe {
 }
 
 function kindOf<T>(code: number, initial: T, entity?: TableClass, startsEmpty = false): T {
-  if (filling !== null) {
-    const v = filling[fillAt++];
-    return v === UNSET ? initial : (v as T);
-  }
+  if (filling !== null) return filling[fillAt++] as T;
   if (!probing) return initial;
   const probe = new Probe(code, entity, startsEmpty);
   probes.push(probe);
@@ -129,7 +125,7 @@ export function listOf<C extends TableClass<object>>(cls: C): Instance<C>[] | nu
 
 /** A list of entities that a new record holds as an empty list instead of null. */
 export function listStartingEmptyOf<C extends TableClass<object>>(cls: C): Instance<C>[] {
-  return kindOf(LIST, [], cls, true);
+  return kindOf(LIST, null, cls, true) ?? [];
 }
 
 // ---------------------------------------------------------------------------
@@ -156,9 +152,12 @@ interface FieldDesc {
   readonly entity: TableClass | undefined;
   /** Place in the table, and in the row of values the text reader gathers. */
   readonly index: number;
+  // What the text reader takes as it stands: a plain text; a number (a real kept as JsonReal; integers only).
+  readonly takesText: boolean;
+  readonly takesNumber: boolean;
+  readonly keepsReal: boolean;
+  readonly intOnly: boolean;
   nested: CompiledTable | undefined;
-  /** The object being read from text when this key was last met there: a key met twice gives up. */
-  seen: number;
 }
 
 interface CompiledTable {
@@ -169,6 +168,7 @@ interface CompiledTable {
 }
 
 const compiled = new WeakMap<TableClass, CompiledTable>();
+const NUMBER_KINDS = [INT, INT_NUMBER, REAL, REAL_NUMBER, ANY, TEXT_OR_NUMBER];
 
 function tableOf(cls: TableClass): CompiledTable {
   let t = compiled.get(cls);
@@ -193,8 +193,11 @@ function tableOf(cls: TableClass): CompiledTable {
         startsEmpty: kind.startsEmpty,
         entity: kind.entity,
         index: fields.length,
+        takesText: kind.code === TEXT || kind.code === ANY || kind.code === TEXT_OR_NUMBER,
+        takesNumber: NUMBER_KINDS.includes(kind.code),
+        keepsReal: kind.code === ANY || kind.code === TEXT_OR_NUMBER,
+        intOnly: kind.code === INT || kind.code === INT_NUMBER,
         nested: undefined,
-        seen: 0,
       });
     }
     // A constructor that names kinds out of order, twice, or for another record keeps the field writes.
@@ -370,7 +373,6 @@ export function writerOf<C extends TableClass<object>>(cls: C): (entity: Instanc
 const GIVE_UP = new Error('give up');
 let ts = '';
 let tp = 0;
-let serial = 0;
 
 interface KeyedTable extends CompiledTable {
   byKey?: Map<string, FieldDesc>;
@@ -454,43 +456,6 @@ function tableKeys(t: KeyedTable): Map<string, FieldDesc> {
   return t.byKey;
 }
 
-/**
- * The small integer (up to 15 digits, no fraction or exponent) at `p` of `s`, its end in `tp`;
- * NaN where the token is anything else, which then takes numberToken.
- */
-function smallInt(s: string, p: number): number {
-  let c = s.charCodeAt(p);
-  let negative = false;
-  if (c === 45) {
-    negative = true;
-    c = s.charCodeAt(++p);
-  }
-  let n: number;
-  if (c === 48) {
-    n = 0;
-    c = s.charCodeAt(++p);
-    if (c >= 48 && c <= 57) return NaN;
-  } else if (c >= 49 && c <= 57) {
-    const from = p;
-    n = c - 48;
-    c = s.charCodeAt(++p);
-    while (c >= 48 && c <= 57) {
-      n = n * 10 + (c - 48);
-      c = s.charCodeAt(++p);
-    }
-    if (p - from > 15) return NaN;
-  } else return NaN;
-  if (c === 46 || c === 101 || c === 69) return NaN;
-  tp = p;
-  return negative ? (n === 0 ? 0 : -n) : n;
-}
-
-/** A number at `tp`: small integers on the short road, the rest by numberToken. */
-function numberAt(keepReal: boolean, intOnly: boolean): number | JsonReal {
-  const n = smallInt(ts, tp);
-  return n === n ? n : numberToken(keepReal, intOnly);
-}
-
 // The values of the rows being read, one row per depth.
 const rows: unknown[][] = [];
 
@@ -506,7 +471,7 @@ function construct(cls: TableClass, table: CompiledTable, vals: unknown[]): obje
     return e;
   }
   const e = new cls() as Record<string, unknown>;
-  for (let i = 0; i < fs.length; i++) if (vals[i] !== UNSET) e[fs[i].field] = vals[i];
+  for (let i = 0; i < fs.length; i++) if (vals[i] !== null) e[fs[i].field] = vals[i];
   return e;
 }
 
@@ -517,12 +482,11 @@ function construct(cls: TableClass, table: CompiledTable, vals: unknown[]): obje
  */
 function objectInto(table: KeyedTable | null, cls: TableClass | null, depth: number): object | null {
   if (depth > 500) throw GIVE_UP;
-  const mark = ++serial;
   const s = ts;
   let vals: unknown[] = [];
   if (table !== null) {
     vals = rows[depth] ?? (rows[depth] = []);
-    for (let i = 0; i < table.fields.length; i++) vals[i] = UNSET;
+    for (let i = 0; i < table.fields.length; i++) vals[i] = null;
   }
   let p = tp + 1;
   let c = s.charCodeAt(p);
@@ -585,58 +549,68 @@ function objectInto(table: KeyedTable | null, cls: TableClass | null, depth: num
       skipValue(depth);
       p = tp;
     } else {
-      if (f.seen === mark) throw GIVE_UP;
-      f.seen = mark;
+      const i = f.index;
+      // a key met twice gives up: the tree road keeps the last value
+      if (vals[i] !== null) throw GIVE_UP;
       if (c === 110) {
         if (s.charCodeAt(p + 1) !== 117 || s.charCodeAt(p + 2) !== 108 || s.charCodeAt(p + 3) !== 108) throw GIVE_UP;
         p += 4;
+      } else if (c === 34) {
+        if (!f.takesText) throw GIVE_UP;
+        let q = p + 1;
+        for (;;) {
+          const d = s.charCodeAt(q);
+          if (d === 34) break;
+          if (d === 92 || !(d >= 32)) throw GIVE_UP; // an escape, a control character, the end of the text
+          q++;
+        }
+        vals[i] = s.slice(p + 1, q);
+        p = q + 1;
+      } else if (c === 45 || (c >= 48 && c <= 57)) {
+        if (!f.takesNumber) throw GIVE_UP;
+        // Up to 15 digits without fraction or exponent the running value is exact; the rest by numberToken.
+        let q = p;
+        let d = c;
+        if (d === 45) d = s.charCodeAt(++q);
+        let n = -1;
+        if (d >= 49 && d <= 57) {
+          const from = q;
+          n = d - 48;
+          d = s.charCodeAt(++q);
+          while (d >= 48 && d <= 57) {
+            n = n * 10 + (d - 48);
+            d = s.charCodeAt(++q);
+          }
+          if (q - from > 15) n = -1;
+        } else if (d === 48) {
+          n = 0;
+          d = s.charCodeAt(++q);
+          if (d >= 48 && d <= 57) n = -1;
+        }
+        if (n >= 0 && d !== 46 && d !== 101 && d !== 69) {
+          vals[i] = c === 45 && n !== 0 ? -n : n;
+          p = q;
+        } else {
+          tp = p;
+          vals[i] = numberToken(f.keepsReal, f.intOnly);
+          p = tp;
+        }
       } else {
         tp = p;
         switch (f.code) {
-          case TEXT:
-          case TEXT_OR_NUMBER:
-          case ANY:
-            if (c === 34) {
-              // a plain text, the common value: scanned here
-              let q = p + 1;
-              for (;;) {
-                const d = s.charCodeAt(q);
-                if (d === 34) break;
-                if (d === 92 || d < 32 || d !== d) throw GIVE_UP;
-                q++;
-              }
-              vals[f.index] = s.slice(p + 1, q);
-              tp = q + 1;
-            } else if (f.code === TEXT) throw GIVE_UP;
-            // a text or a number as the parser builds it; anything else by the parser itself
-            else if (c === 45 || (c >= 48 && c <= 57)) vals[f.index] = numberAt(true, false);
-            else if (f.code === TEXT_OR_NUMBER) throw GIVE_UP;
-            else {
-              vals[f.index] = parseValueAt(s, p, depth);
-              tp = parsedEnd;
-            }
-            break;
-          case INT:
-          case INT_NUMBER:
-            vals[f.index] = numberAt(false, true);
-            break;
-          case REAL:
-          case REAL_NUMBER:
-            vals[f.index] = numberAt(false, false);
-            break;
           case BOOL:
             if (c === 116) {
               word('true');
-              vals[f.index] = true;
+              vals[i] = true;
             } else if (c === 102) {
               word('false');
-              vals[f.index] = false;
+              vals[i] = false;
             } else throw GIVE_UP;
             break;
           case OBJECT: {
             if (c !== 123) throw GIVE_UP;
             const { cls: inner, table: nested } = nestedOf(f);
-            vals[f.index] = objectInto(nested, inner, depth + 1);
+            vals[i] = objectInto(nested, inner, depth + 1);
             break;
           }
           case LIST: {
@@ -656,13 +630,20 @@ function objectInto(table: KeyedTable | null, cls: TableClass | null, depth: num
                 if (d !== 44) throw GIVE_UP;
                 blank();
               }
-            vals[f.index] = out;
+            vals[i] = out;
             break;
           }
-          case TEXT_LIST:
-            vals[f.index] = toTextListRule(parseValueAt(s, p, depth));
+          case ANY:
+            // anything but a text or a number as the parser builds it
+            vals[i] = parseValueAt(s, p, depth);
             tp = parsedEnd;
             break;
+          case TEXT_LIST:
+            vals[i] = toTextListRule(parseValueAt(s, p, depth));
+            tp = parsedEnd;
+            break;
+          default:
+            throw GIVE_UP;
         }
         p = tp;
       }
