@@ -91,41 +91,45 @@ class Probe {
   ) {}
 }
 
-function kindOf<T>(code: number, initial: T, entity?: TableClass, startsEmpty = false): T {
+// Runs once per field of every record built: kept small so that constructors take it inline.
+function kindOf<T>(code: number, entity?: TableClass, startsEmpty?: boolean): T | null {
   if (filling !== null) return filling[fillAt++] as T;
-  if (!probing) return initial;
-  const probe = new Probe(code, entity, startsEmpty);
-  probes.push(probe);
-  return probe as unknown as T;
+  return probing ? (probeOf(code, entity, startsEmpty === true) as T) : null;
 }
 
-export const text = (): string | null => kindOf(TEXT, null);
-export const integer = (): JsonInt | null => kindOf(INT, null);
-export const real = (): number | null => kindOf(REAL, null);
-export const truth = (): boolean | null => kindOf(BOOL, null);
-export const anyJson = (): JsonValue | null => kindOf(ANY, null);
-export const textList = (): string[] | null => kindOf(TEXT_LIST, null);
+function probeOf(code: number, entity: TableClass | undefined, startsEmpty: boolean): Probe {
+  const probe = new Probe(code, entity, startsEmpty);
+  probes.push(probe);
+  return probe;
+}
+
+export const text = (): string | null => kindOf(TEXT);
+export const integer = (): JsonInt | null => kindOf(INT);
+export const real = (): number | null => kindOf(REAL);
+export const truth = (): boolean | null => kindOf(BOOL);
+export const anyJson = (): JsonValue | null => kindOf(ANY);
+export const textList = (): string[] | null => kindOf(TEXT_LIST);
 /** Integer taken from JSON numbers only; a text fails the decoding. */
-export const integerNumber = (): JsonInt | null => kindOf(INT_NUMBER, null);
+export const integerNumber = (): JsonInt | null => kindOf(INT_NUMBER);
 /** Real number taken from JSON numbers only; a text fails the decoding. */
-export const realNumber = (): number | null => kindOf(REAL_NUMBER, null);
+export const realNumber = (): number | null => kindOf(REAL_NUMBER);
 
 /** A value kept as received and written back as it came: a text as text, a number as the same number. */
-export const textOrNumber = (): string | JsonInt | JsonReal | null => kindOf(TEXT_OR_NUMBER, null);
+export const textOrNumber = (): string | JsonInt | JsonReal | null => kindOf(TEXT_OR_NUMBER);
 
 /** A nested entity of the given class. */
 export function objectOf<C extends TableClass<object>>(cls: C): Instance<C> | null {
-  return kindOf(OBJECT, null, cls);
+  return kindOf(OBJECT, cls);
 }
 
 /** A list of entities of the given class. */
 export function listOf<C extends TableClass<object>>(cls: C): Instance<C>[] | null {
-  return kindOf(LIST, null, cls);
+  return kindOf(LIST, cls);
 }
 
 /** A list of entities that a new record holds as an empty list instead of null. */
 export function listStartingEmptyOf<C extends TableClass<object>>(cls: C): Instance<C>[] {
-  return kindOf(LIST, null, cls, true) ?? [];
+  return kindOf<Instance<C>[]>(LIST, cls, true) ?? [];
 }
 
 // ---------------------------------------------------------------------------
