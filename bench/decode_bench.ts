@@ -8,34 +8,39 @@ import { AlarmListEntity } from '../src/bean/alarm_list_entity';
 import { alarmPageText, devicePageText } from './fixtures';
 
 const inNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
-const RUNS = Number((inNode ? process.env.BENCH_RUNS : undefined) ?? 300);
+const RUNS = Number((inNode ? process.env.BENCH_RUNS : undefined) ?? 100);
+// A browser's clock ticks in 0.1 ms, a tenth of one JSON.parse here: each sample times a few calls.
+const BATCH = 5;
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[s.length >> 1];
 }
 
+/** Milliseconds per call of `f`, over one batch. */
+function sample(f: () => unknown): number {
+  const t = performance.now();
+  for (let i = 0; i < BATCH; i++) f();
+  return (performance.now() - t) / BATCH;
+}
+
 function bench(label: string, text: string, cls: EntityClass<unknown>): number {
   const decode = () => JsonConvert.fromTextAsT(text, cls);
+  const native = () => JSON.parse(text);
+  const tree = () => parseJson(text);
   for (let i = 0; i < 30; i++) {
-    JSON.parse(text);
+    native();
     decode();
   }
-  const native: number[] = [];
+  const natives: number[] = [];
   const parsed: number[] = [];
   const ours: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    let t = performance.now();
-    JSON.parse(text);
-    native.push(performance.now() - t);
-    t = performance.now();
-    parseJson(text);
-    parsed.push(performance.now() - t);
-    t = performance.now();
-    decode();
-    ours.push(performance.now() - t);
+    natives.push(sample(native));
+    parsed.push(sample(tree));
+    ours.push(sample(decode));
   }
-  const n = median(native);
+  const n = median(natives);
   const p = median(parsed);
   const d = median(ours);
   const ratio = d / n;
@@ -46,7 +51,7 @@ function bench(label: string, text: string, cls: EntityClass<unknown>): number {
   return ratio;
 }
 
-console.log(`median of ${RUNS} runs each, ${inNode ? `node ${process.version}` : navigator.userAgent.replace(/.*(Chrome\/\S+).*/, '$1')}`);
+console.log(`median of ${RUNS} runs each (a run: the mean of ${BATCH} calls), ${inNode ? `node ${process.version}` : navigator.userAgent.replace(/.*(Chrome\/\S+).*/, '$1')}`);
 const ratios = [
   bench('device page, 1000 rows', devicePageText(1000), DevicesListEntity),
   bench('alarm page, 1000 rows', alarmPageText(1000), AlarmListEntity),
