@@ -49,6 +49,8 @@ const plain: [string, string][] = [
   ['any value: a text, a real, an integer', '{"extra":"s","ip":"t","list":[{"id":1}]}'],
   ['any value: a real', '{"extra":1.50}'],
   ['any value: an integer', '{"extra":-3}'],
+  ['a repeated key, null the first time', '{"msg":null,"msg":"b","code":0}'],
+  ['numbers at their edges', '{"code":-0,"level":-1E2,"lng":0,"ip":-0.0,"extra":999999999999999,"list":[{"id":-999999999999999}]}'],
 ];
 
 // given up, and the tree road's outcome instead
@@ -91,6 +93,47 @@ describe('answers read straight from their text', () => {
     expect(Object.getPrototypeOf(r.extra)).toBeNull();
     expect(({} as Record<string, unknown>).x).toBeUndefined();
     expect(r.xList![0]).toBeInstanceOf(RoadRow);
+    // an integer -0 is 0, as the parser has it; a real -0.0 keeps its sign
+    const z = JsonConvert.fromTextAsT('{"code":-0,"ip":-0.0,"extra":-0,"list":[{"id":-0}]}', RoadAnswer)!;
+    expect([z.code, z.extra, z.xList![0].id].map((v) => Object.is(v, 0))).toEqual([true, true, true]);
+    expect(Object.is((z.ip as JsonReal).value, -0)).toBe(true);
+  });
+
+  // Records are built through their initializers; a class whose constructor names its kinds
+  // otherwise is written field by field. Either way: the tree road's record, own fields untouched.
+  class RoadPick extends JsonConvert<RoadPick> {
+    static readonly entityName = 'RoadPick';
+    id = integerNumber();
+    picked = true; // the page's own, not part of the answer
+    name = text();
+    more = listStartingEmptyOf(RoadRow);
+  }
+  registerEntity(RoadPick);
+  class RoadRenamed extends JsonConvert<RoadRenamed> {
+    static readonly entityName = 'RoadRenamed';
+    id = integerNumber();
+    name = text();
+    more = listStartingEmptyOf(RoadRow);
+    picked = true;
+    constructor() {
+      super();
+      this.name = text(); // named twice
+    }
+  }
+  registerEntity(RoadRenamed);
+
+  it.each([
+    ['built through its initializers', RoadPick],
+    ['built field by field', RoadRenamed],
+  ] as const)('a record %s reads as the tree road reads it', (_, cls) => {
+    for (const t of ['{"name":"a","id":7,"more":[{"id":1}]}', '{"id":7}', '{"more":null,"name":null}', '{}']) {
+      const viaText = readTextAs(t, cls)!;
+      const viaTree = JsonConvert.fromJsonAsT(parseJson(t), cls)!;
+      expect(viaText).toBeInstanceOf(cls);
+      expect(stringifyJson(viaText.toJson())).toBe(stringifyJson(viaTree.toJson()));
+      expect([viaText.picked, viaText.more]).toEqual([true, viaTree.more]);
+    }
+    expect(readTextAs('{"id":7,"more":[{"id":1}]}', cls)!.more[0]).toBeInstanceOf(RoadRow);
   });
 
   it('fails a wrong kind on its key path, as the tree road does', () => {
