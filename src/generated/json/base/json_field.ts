@@ -382,7 +382,7 @@ interface KeyedTable extends CompiledTable {
   byKey?: Map<string, FieldDesc>;
   // the keys of the last object read, by place, and their fields: rows repeat them
   lastFields?: (FieldDesc | undefined)[];
-  // the same keys as char codes with the closing quote: compared in the loop, which beats startsWith
+  // the same keys as char codes with the closing quote and the colon: compared in the loop, which beats startsWith
   lastCodes?: number[][];
 }
 
@@ -460,6 +460,8 @@ function tableKeys(t: KeyedTable): Map<string, FieldDesc> {
   return t.byKey;
 }
 
+const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+
 // The values of the rows being read, one row per depth.
 const rows: unknown[][] = [];
 
@@ -521,6 +523,7 @@ function objectInto(table: KeyedTable | null, cls: TableClass | null, depth: num
     if (j >= 0) {
       f = lastFields![k];
       p += j + 1;
+      c = s.charCodeAt(p);
     } else {
       tp = p;
       const key = plainText();
@@ -530,18 +533,17 @@ function objectInto(table: KeyedTable | null, cls: TableClass | null, depth: num
         lastFields![k] = f;
         const codes: number[] = [];
         for (let j = 0; j < key.length; j++) codes.push(key.charCodeAt(j));
-        codes.push(34);
+        codes.push(34, 58);
         lastCodes![k] = codes;
       }
+      if (s.charCodeAt(p) !== 58) {
+        tp = p;
+        blank();
+        p = tp;
+        if (s.charCodeAt(p) !== 58) throw GIVE_UP;
+      }
+      c = s.charCodeAt(++p);
     }
-    c = s.charCodeAt(p);
-    if (c !== 58) {
-      tp = p;
-      blank();
-      p = tp;
-      if (s.charCodeAt(p) !== 58) throw GIVE_UP;
-    }
-    c = s.charCodeAt(++p);
     if (c <= 32) {
       tp = p;
       blank();
@@ -572,27 +574,42 @@ function objectInto(table: KeyedTable | null, cls: TableClass | null, depth: num
         p = q + 1;
       } else if (c === 45 || (c >= 48 && c <= 57)) {
         if (!f.takesNumber) throw GIVE_UP;
-        // Up to 15 digits without fraction or exponent the running value is exact; the rest by numberToken.
+        // Up to 15 digits, the point aside, and no exponent: the running value is exact, and so is
+        // a real made of it by one division by an exact power of ten. The rest by numberToken.
         let q = p;
         let d = c;
         if (d === 45) d = s.charCodeAt(++q);
         let n = -1;
+        let scale = 0;
+        const from = q;
         if (d >= 49 && d <= 57) {
-          const from = q;
           n = d - 48;
           d = s.charCodeAt(++q);
           while (d >= 48 && d <= 57) {
             n = n * 10 + (d - 48);
             d = s.charCodeAt(++q);
           }
-          if (q - from > 15) n = -1;
         } else if (d === 48) {
           n = 0;
           d = s.charCodeAt(++q);
           if (d >= 48 && d <= 57) n = -1;
         }
-        if (n >= 0 && d !== 46 && d !== 101 && d !== 69) {
-          vals[i] = c === 45 && n !== 0 ? -n : n;
+        if (n >= 0 && d === 46 && !f.intOnly) {
+          const point = q;
+          d = s.charCodeAt(++q);
+          while (d >= 48 && d <= 57) {
+            n = n * 10 + (d - 48);
+            d = s.charCodeAt(++q);
+          }
+          scale = q - point - 1;
+          if (scale === 0) n = -1;
+        }
+        if (n >= 0 && q - from - (scale > 0 ? 1 : 0) <= 15 && d !== 46 && d !== 101 && d !== 69) {
+          if (scale === 0) vals[i] = c === 45 && n !== 0 ? -n : n;
+          else {
+            const x = (c === 45 ? -n : n) / POW10[scale];
+            vals[i] = f.keepsReal ? new JsonReal(x) : x;
+          }
           p = q;
         } else {
           tp = p;
@@ -690,5 +707,6 @@ export function readTextAs<T extends object>(text: string, cls: TableClass<T>): 
   } finally {
     ts = '';
     filling = null;
+    rows.length = 0; // the last rows' values go with the answer
   }
 }

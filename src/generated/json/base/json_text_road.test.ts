@@ -136,6 +136,17 @@ describe('answers read straight from their text', () => {
     expect(readTextAs('{"id":7,"more":[{"id":1}]}', cls)!.more[0]).toBeInstanceOf(RoadRow);
   });
 
+  // reals of up to 15 digits are made in the loop; longer ones and exponents by the number reader
+  it.each(['0.1', '0.3', '-0.0', '113.94001', '22.540010000000002', '123456789012.345', '0.000000000000001', '9.99999999999999', '4.35', '1.005', '-8.9e-5', '2.50'])(
+    'reads the real %s to the nearest number, as the parser does',
+    (x) => {
+      const r = readTextAs(`{"lng":${x},"level":${x},"ip":${x},"extra":${x}}`, RoadAnswer)!;
+      expect([r.lng, r.level].every((v) => Object.is(v, Number(x)))).toBe(true);
+      expect([r.ip, r.extra].map((v) => (v as JsonReal).value).every((v) => Object.is(v, Number(x)))).toBe(true);
+      expect(stringifyJson(r.toJson())).toBe(stringifyJson(JsonConvert.fromJsonAsT(parseJson(`{"lng":${x},"level":${x},"ip":${x},"extra":${x}}`), RoadAnswer)!.toJson()));
+    },
+  );
+
   it('fails a wrong kind on its key path, as the tree road does', () => {
     expect(() => JsonConvert.fromTextAsT('{"list":[{"id":1},{"id":"2"}]}', RoadAnswer)).toThrow(expect.objectContaining({ path: 'list[1].id' }));
   });
