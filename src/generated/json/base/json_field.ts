@@ -386,9 +386,15 @@ interface KeyedTable extends CompiledTable {
   lastCodes?: number[][];
 }
 
+/** The first place from `p` of `s` that is no blank. */
+function blankFrom(s: string, p: number): number {
+  let c = s.charCodeAt(p);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = s.charCodeAt(++p);
+  return p;
+}
+
 function blank(): void {
-  let c = ts.charCodeAt(tp);
-  while (c === 32 || c === 10 || c === 13 || c === 9) c = ts.charCodeAt(++tp);
+  tp = blankFrom(ts, tp);
 }
 
 function plainText(): string {
@@ -481,6 +487,12 @@ function construct(cls: TableClass, table: CompiledTable, vals: unknown[]): obje
   return e;
 }
 
+/** Past the object's closing brace at `p`: its record, when it is read into one. */
+function closeAt(p: number, table: CompiledTable | null, cls: TableClass | null, vals: unknown[]): object | null {
+  tp = p + 1;
+  return table === null ? null : construct(cls!, table, vals);
+}
+
 /**
  * Reads the object at tp into a new record of `cls` by `table` and returns it; with no table it
  * only skips the object. The hot loop keeps the position in a local and hands it to tp only
@@ -497,15 +509,10 @@ function objectInto(table: KeyedTable | null, cls: TableClass | null, depth: num
   let p = tp + 1;
   let c = s.charCodeAt(p);
   if (c <= 32) {
-    tp = p;
-    blank();
-    p = tp;
+    p = blankFrom(s, p);
     c = s.charCodeAt(p);
   }
-  if (c === 125) {
-    tp = p + 1;
-    return table === null ? null : construct(cls!, table, vals);
-  }
+  if (c === 125) return closeAt(p, table, cls, vals);
   const byKey = table === null ? null : tableKeys(table);
   const lastFields = table === null ? null : table.lastFields!;
   const lastCodes = table === null ? null : table.lastCodes!;
@@ -536,18 +543,12 @@ function objectInto(table: KeyedTable | null, cls: TableClass | null, depth: num
         codes.push(34, 58);
         lastCodes![k] = codes;
       }
-      if (s.charCodeAt(p) !== 58) {
-        tp = p;
-        blank();
-        p = tp;
-        if (s.charCodeAt(p) !== 58) throw GIVE_UP;
-      }
+      p = blankFrom(s, p);
+      if (s.charCodeAt(p) !== 58) throw GIVE_UP;
       c = s.charCodeAt(++p);
     }
     if (c <= 32) {
-      tp = p;
-      blank();
-      p = tp;
+      p = blankFrom(s, p);
       c = s.charCodeAt(p);
     }
     if (f === undefined) {
@@ -671,21 +672,14 @@ function objectInto(table: KeyedTable | null, cls: TableClass | null, depth: num
     }
     c = s.charCodeAt(p);
     if (c <= 32) {
-      tp = p;
-      blank();
-      p = tp;
+      p = blankFrom(s, p);
       c = s.charCodeAt(p);
     }
-    if (c === 125) {
-      tp = p + 1;
-      return table === null ? null : construct(cls!, table, vals);
-    }
+    if (c === 125) return closeAt(p, table, cls, vals);
     if (c !== 44) throw GIVE_UP;
     c = s.charCodeAt(++p);
     if (c <= 32) {
-      tp = p;
-      blank();
-      p = tp;
+      p = blankFrom(s, p);
       c = s.charCodeAt(p);
     }
   }
