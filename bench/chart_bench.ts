@@ -492,7 +492,7 @@ function workProfile(n: number, mode: 'app' | 'line' = 'line') {
   const { xs, ys } = series(n);
   const e = engineChart(xs, ys, mode) as Lib & { state: LineChartState };
   const nothing = {
-    save() {}, restore() {}, clipRect() {}, drawRect() {}, drawRRect() {}, drawCircle() {}, drawLine() {}, drawLines() {}, drawPolyline() {}, drawPath() {}, drawText() {},
+    save() {}, restore() {}, clipRect() {}, drawRect() {}, drawRRect() {}, drawCircle() {}, drawCircles() {}, drawLine() {}, drawLines() {}, drawPolyline() {}, drawPath() {}, drawText() {},
   };
   const t = (fn: () => void) => {
     const ts: number[] = [];
