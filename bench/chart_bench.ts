@@ -71,7 +71,7 @@ function series(n: number): { xs: Float64Array; ys: Float64Array } {
 /**
  * The engine's markers drawn for a peer: every circle of the set, then every hole over the
  * rings and the line, one circle for each device pixel the centres move, each kind in one fill
- * (the engine fills them 64 at a time: the same pixels but for a few edge ones). The
+ * (the engine fills them 32 at a time: the same pixels but for a few edge ones). The
  * paths are kept until the data or the scales change, as each peer keeps its own paths.
  */
 class Markers {

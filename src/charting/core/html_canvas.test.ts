@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Paint } from './canvas';
-import { HtmlCanvas } from './html_canvas';
+import { HtmlCanvas, PIECE_CIRCLES, PIECE_LINES } from './html_canvas';
 
 // jsdom has neither Path2D nor a 2D context: a path that keeps its commands and a context that
 // keeps what it stroked and filled are enough to read back what the surface asks the browser for.
@@ -67,12 +67,12 @@ describe('a long polyline', () => {
 
   it.each([
     ['two points', zigzag(2)],
-    ['64 lines, one piece full', zigzag(65)],
-    ['65 lines, one over', zigzag(66)],
-    ['several pieces', zigzag(300)],
-    ['a gap on a piece boundary', zigzag(200, [64, 65])],
-    ['gaps inside pieces', zigzag(200, [3, 100, 101, 199])],
-  ])('%s: the pieces draw the lines of the exact drawing, each once, at most 64 to a piece', (_, pts) => {
+    ['one piece full', zigzag(PIECE_LINES + 1)],
+    ['one line over a piece', zigzag(PIECE_LINES + 2)],
+    ['several pieces', zigzag(10 * PIECE_LINES)],
+    ['a gap on a piece boundary', zigzag(4 * PIECE_LINES, [PIECE_LINES, PIECE_LINES + 1])],
+    ['gaps inside pieces', zigzag(4 * PIECE_LINES, [3, 2 * PIECE_LINES, 2 * PIECE_LINES + 1, 4 * PIECE_LINES - 1])],
+  ])('%s: the pieces draw the lines of the exact drawing, each once, a piece at a time', (_, pts) => {
     const exact = surface(true);
     exact.c.drawPolyline(pts, pts.length, stroke);
     const fast = surface(false);
@@ -80,7 +80,7 @@ describe('a long polyline', () => {
     const pieces = fast.drawn.map((d) => d.path);
     expect(fast.drawn.every((d) => d.kind === 'stroke')).toBe(true);
     expect(linesOf(pieces)).toEqual(linesOf(exact.drawn.map((d) => d.path)));
-    for (const p of pieces) expect(linesOf([p]).length).toBeLessThanOrEqual(64);
+    for (const p of pieces) expect(linesOf([p]).length).toBeLessThanOrEqual(PIECE_LINES);
   });
 
   it('cuts a dense run inside one device column to its first, extremes and last point, also across pieces', () => {
@@ -102,16 +102,16 @@ describe('many filled circles', () => {
   const arcs = (drawn: { path: FakePath }[]) => drawn.flatMap((d) => d.path.cmds.filter((c) => c[0] === 'A').map((c) => `${c[1]},${c[2]}`));
 
   it.each([
-    ['one piece', 64],
-    ['just over a piece', 65],
-    ['several pieces', 200],
-  ])('%s: every circle once, at most 64 to a fill', (_, n) => {
+    ['one piece', PIECE_CIRCLES],
+    ['just over a piece', PIECE_CIRCLES + 1],
+    ['several pieces', 6 * PIECE_CIRCLES + 5],
+  ])('%s: every circle once, a piece to a fill', (_, n) => {
     const c = centres(n, 1); // two device pixels apart
     const fast = surface(false);
     fast.c.drawCircles(c, c.length, 3, fill);
     expect(arcs(fast.drawn)).toEqual(Array.from({ length: n }, (_, i) => `${i},10`));
-    expect(fast.drawn.length).toBe(Math.ceil(n / 64));
-    for (const d of fast.drawn) expect(d.path.cmds.filter((x) => x[0] === 'A').length).toBeLessThanOrEqual(64);
+    expect(fast.drawn.length).toBe(Math.ceil(n / PIECE_CIRCLES));
+    for (const d of fast.drawn) expect(d.path.cmds.filter((x) => x[0] === 'A').length).toBeLessThanOrEqual(PIECE_CIRCLES);
   });
 
   it('leaves out a circle within a device pixel of the last one drawn; the exact drawing keeps all, one fill each', () => {

@@ -6,8 +6,8 @@ type Op = (c: Ctx) => void;
 
 // Long lines and many circles go to the browser in pieces of this many lines or circles: it
 // strokes and fills a few short paths faster than one long one.
-const PIECE_LINES = 64;
-const PIECE_CIRCLES = 64;
+export const PIECE_LINES = 32;
+export const PIECE_CIRCLES = 32;
 
 /**
  * The drawing of one frame, kept as the calls it made on the context with their paths already
