@@ -60,9 +60,6 @@ export class HtmlCanvas implements ChartCanvas {
   private readonly ctx: Ctx;
   private readonly dpr: number;
   private readonly picture: ChartPicture | null;
-  private batchColor: number | null = null;
-  private batchRadius = 0;
-  private batch: number[] = []; // centres x, y of filled circles waiting to be drawn
   private readonly ascentCache = new Map<string, number>();
 
   constructor(ctx: Ctx, dpr: number, picture: ChartPicture | null = null) {
@@ -90,22 +87,13 @@ export class HtmlCanvas implements ChartCanvas {
     });
   }
 
-  endFrame(): void {
-    this.flush();
-  }
-
-  private flush(): void {
-    if (this.batch.length > 0 && this.batchColor !== null) this.drawCircleBatch(this.batch, this.batch.length, this.batchRadius, this.batchColor);
-    this.batch.length = 0;
-    this.batchColor = null;
-  }
-
   /**
    * Filled circles of one colour and radius, PIECE_CIRCLES to a path, one circle for each device
    * pixel the centres move: a circle whose centre lies within a device pixel of the last one
    * drawn, across and down, adds at most that pixel to the edge of their union.
    */
   private drawCircleBatch(c: ArrayLike<number>, n: number, r: number, color: number): void {
+    if (n < 2) return;
     const css = argbToCss(color);
     const unit = 1 / this.dpr;
     const pieces: Path2D[] = [];
@@ -161,15 +149,12 @@ export class HtmlCanvas implements ChartCanvas {
   }
 
   save(): void {
-    this.flush();
     this.run((c) => c.save());
   }
   restore(): void {
-    this.flush();
     this.run((c) => c.restore());
   }
   clipRect(l: number, t: number, r: number, b: number): void {
-    this.flush();
     this.run((c) => {
       c.beginPath();
       c.rect(l, t, r - l, b - t);
@@ -177,13 +162,11 @@ export class HtmlCanvas implements ChartCanvas {
     });
   }
   drawRect(l: number, t: number, r: number, b: number, paint: Paint): void {
-    this.flush();
     const p = new Path2D();
     p.rect(l, t, r - l, b - t);
     this.finish(p, paint);
   }
   drawRRect(l: number, t: number, r: number, b: number, rx: number, ry: number, paint: Paint): void {
-    this.flush();
     const p = new Path2D();
     const rr = Math.max(0, Math.min(rx, ry, (r - l) / 2, (b - t) / 2));
     p.roundRect(l, t, r - l, b - t, rr);
@@ -191,16 +174,6 @@ export class HtmlCanvas implements ChartCanvas {
   }
   drawCircle(cx: number, cy: number, radius: number, paint: Paint): void {
     if (!(radius > 0)) return;
-    if (paint.style === 'fill' && !this.exact) {
-      if (this.batchColor !== paint.color || this.batchRadius !== radius) {
-        this.flush();
-        this.batchColor = paint.color;
-        this.batchRadius = radius;
-      }
-      this.batch.push(cx, cy);
-      return;
-    }
-    this.flush();
     const p = new Path2D();
     p.arc(cx, cy, radius, 0, Math.PI * 2);
     this.finish(p, paint);
@@ -209,7 +182,6 @@ export class HtmlCanvas implements ChartCanvas {
   drawCircles(centres: ArrayLike<number>, count: number, radius: number, paint: Paint): void {
     if (!(radius > 0)) return;
     if (paint.style === 'fill' && !this.exact) {
-      this.flush();
       this.drawCircleBatch(centres, Math.min(count, centres.length), radius, paint.color);
       return;
     }
@@ -217,7 +189,6 @@ export class HtmlCanvas implements ChartCanvas {
   }
 
   drawLine(x0: number, y0: number, x1: number, y1: number, paint: Paint): void {
-    this.flush();
     const p = new Path2D();
     p.moveTo(x0, y0);
     p.lineTo(x1, y1);
@@ -225,7 +196,6 @@ export class HtmlCanvas implements ChartCanvas {
   }
 
   drawLines(pts: ArrayLike<number>, count: number, paint: Paint): void {
-    this.flush();
     const n = Math.min(count, pts.length) - (Math.min(count, pts.length) % 4);
     if (n <= 0) return;
     if (this.exact) {
@@ -255,7 +225,6 @@ export class HtmlCanvas implements ChartCanvas {
   }
 
   drawPolyline(pts: ArrayLike<number>, count: number, paint: Paint): void {
-    this.flush();
     const n = Math.min(count, pts.length) & ~1;
     if (n < 4) return;
     if (this.exact) {
@@ -447,7 +416,6 @@ export class HtmlCanvas implements ChartCanvas {
   }
 
   drawPath(path: ChartPath, paint: Paint): void {
-    this.flush();
     const p = new Path2D();
     for (const o of path.ops) {
       if (o.op === 'M') p.moveTo(o.x, o.y);
@@ -458,7 +426,6 @@ export class HtmlCanvas implements ChartCanvas {
   }
 
   drawText(text: string, style: TextStyle, x: number, y: number, _width: number, _height: number): void {
-    this.flush();
     const c = this.ctx;
     const font = cssFont(style.fontSize, style.fontWeight);
     let ascent = this.ascentCache.get(font);
