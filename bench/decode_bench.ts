@@ -1,5 +1,5 @@
 // Text-to-entity decoding against native JSON.parse of the same text, in one run, in Node and
-// then in headless Chromium (bench/run_decode_browser.mjs).
+// then in headless Chromium (bench/run_browser_bench.mjs decode).
 // Run: npm run bench:decode
 import { JsonConvert, type EntityClass } from '../src/generated/json/base/json_convert_content';
 import { parseJson } from '../src/generated/json/base/json_value';

@@ -1,5 +1,6 @@
 // A 1,000-row device page through the backend client, from the answer's bytes to the
-// success callback, against native JSON.parse of the same bytes, in one run.
+// success callback, against native JSON.parse of the same bytes, in one run: in Node, then in
+// headless Chromium (bench/run_browser_bench.mjs http).
 // Run: npm run bench:http
 import type { AxiosAdapter } from 'axios';
 import { DeviceApi } from '../src/api/device_api';
@@ -10,7 +11,8 @@ import { preferencesSlot, type PreferenceStore } from '../src/platform/preferenc
 import { Log } from '../src/utils/log';
 import { devicePageText } from './fixtures';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 200);
+const inNode = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
+const RUNS = Number((inNode ? process.env.BENCH_RUNS : undefined) ?? 200);
 const bytes = new TextEncoder().encode(devicePageText(1000));
 
 function median(xs: number[]): number {
@@ -52,7 +54,7 @@ function native(): number {
   return performance.now() - t;
 }
 
-async function measure(label: string, goal?: number): Promise<void> {
+async function measure(label: string, goal?: number): Promise<number> {
   for (let i = 0; i < 20; i++) {
     native();
     await once();
@@ -68,12 +70,14 @@ async function measure(label: string, goal?: number): Promise<void> {
   const r = o / n;
   const verdict = goal === undefined ? '' : `   (goal: at most ${goal}x: ${r <= goal ? 'met' : 'not met'})`;
   console.log(`${label.padEnd(34)} client ${o.toFixed(2)} ms   JSON.parse ${n.toFixed(2)} ms   ratio ${r.toFixed(2)}x${verdict}`);
+  return r;
 }
 
-console.log(`device page, 1000 rows, ${(bytes.length / 1024).toFixed(0)} KiB; median of ${RUNS} runs each, node ${process.version}`);
+console.log(`device page, 1000 rows, ${(bytes.length / 1024).toFixed(0)} KiB; median of ${RUNS} runs each, ${inNode ? `node ${process.version}` : navigator.userAgent.replace(/.*(Chrome\/\S+).*/, '$1')}`);
 Log.enabled = false;
-await measure('release build (answer log silent)', 2);
+const release = await measure('release build (answer log silent)', 2);
 // Development builds also render the answer block for the log.
 Log.enabled = true;
 console.debug = () => {};
 await measure('development build (answer logged)');
+if (!inNode) Object.assign(window, { httpWorst: release });
