@@ -101,13 +101,15 @@ async function openContext(storage = {}) {
     /** Runs fn while tracing the renderer; resolves with the durations (ms) of its main-thread tasks. */
     async trace(fn) {
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-      if (process.env.BENCH_DEBUG) {
+      // BENCH_DEBUG=profile adds a CPU profile (which slows the page down).
+      const profiling = process.env.BENCH_DEBUG === 'profile';
+      if (profiling) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
         await cdp.send('Profiler.start');
       }
       await fn();
-      const profile = process.env.BENCH_DEBUG ? (await cdp.send('Profiler.stop')).profile : null;
+      const profile = profiling ? (await cdp.send('Profiler.stop')).profile : null;
       const buf = await browser.stopTracing();
       const events = JSON.parse(buf.toString('utf8')).traceEvents ?? [];
       const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
@@ -123,7 +125,7 @@ async function openContext(storage = {}) {
             .sort((a, b) => b.dur - a.dur).slice(0, 3).map((e) => `${e.name}${e.args?.data?.functionName ? `(${e.args.data.functionName})` : ''} ${(e.dur / 1000).toFixed(0)}`);
           return `  +${((t.ts - t0) / 1000).toFixed(0)} ${(t.dur / 1000).toFixed(1)} ms: ${top.join(', ')}`;
         });
-        if (answered) {
+        if (answered && profile) {
           console.log(`the answer's task, ${(answered.dur / 1000).toFixed(1)} ms:`);
           printProfile(profile, answered.ts, answered.ts + answered.dur);
         }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLeafletEngine, SLICE_MS } from './map_leaflet';
+import { createLeafletEngine, outermost, SLICE_MS } from './map_leaflet';
+import { toTilesAll } from './map_coords';
+import { fitView } from './map_geometry';
 import { type MapEngine, MapMarker, type MapOptions } from './map_view';
 
 interface Drawn { x: number; y: number; w: number; h: number; task: number }
@@ -206,6 +208,32 @@ describe('thousands of fixed markers', () => {
       queueMicrotask(() => engine!.addMarkers([new MapMarker(centre, 'images/map_location.png', 'late')]));
     };
     await onScreen(1001);
+  });
+});
+
+describe('framing many points by their outermost ones', () => {
+  /** Points spread over a box (degrees) around a place, in a fixed pseudo-random order. */
+  const spread = (count: number, lat: number, lng: number, span: number) => {
+    let seed = 7;
+    const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    return Array.from({ length: count }, () => ({ latitude: lat + (rnd() - 0.5) * span, longitude: lng + (rnd() - 0.5) * span * 1.3 }));
+  };
+  it.each([
+    // The last column: how many of them at most are converted.
+    ['a district', spread(5000, 22.687, 114.34, 0.2), 500],
+    ['a country', spread(2000, 32, 108, 20), 200],
+    // All stand on the line furthest east and west.
+    ['a street from south to north', Array.from({ length: 300 }, (_, i) => ({ latitude: 22.54 + i * 1e-5, longitude: 113.95 })), 300],
+    ['three points', spread(3, 39.9, 116.4, 0.05), 3],
+  ] as const)('frames %s as all its points would', (_name, points, most) => {
+    const size = { width: 375, height: 601 };
+    const pad = { top: 40, left: 30, bottom: 50, right: 95 };
+    const all = fitView(toTilesAll(points, 'wgs84'), size, pad, { min: 3, max: 17 })!;
+    const some = fitView(toTilesAll(outermost(points), 'wgs84'), size, pad, { min: 3, max: 17 })!;
+    expect(some.zoom).toBe(all.zoom);
+    expect(some.center.latitude).toBeCloseTo(all.center.latitude, 9);
+    expect(some.center.longitude).toBeCloseTo(all.center.longitude, 9);
+    expect(outermost(points).length).toBeLessThanOrEqual(most);
   });
 });
 

@@ -340,6 +340,28 @@ if (testHooksEnabled && typeof window !== 'undefined') {
   };
 }
 
+/**
+ * The points that can be the furthest north, south, east or west once in the tiles' system: they
+ * alone set the view that frames them all, so thousands of markers are not converted before the
+ * view moves. The tiles' shift (a few hundred metres) differs between two points by well under
+ * half a percent of their distance, so a point further in than 1% of the spread cannot overtake.
+ */
+export function outermost(points: readonly LatLng[]): LatLng[] {
+  if (points.length <= 4) return [...points];
+  let north = -Infinity;
+  let south = Infinity;
+  let east = -Infinity;
+  let west = Infinity;
+  for (const p of points) {
+    north = Math.max(north, p.latitude);
+    south = Math.min(south, p.latitude);
+    east = Math.max(east, p.longitude);
+    west = Math.min(west, p.longitude);
+  }
+  const near = 0.01 * Math.max(north - south, east - west);
+  return points.filter((p) => p.latitude >= north - near || p.latitude <= south + near || p.longitude >= east - near || p.longitude <= west + near);
+}
+
 /** A metric scale bar in Chinese units. */
 class ChineseScale extends L.Control {
   private bar: HTMLElement | null = null;
@@ -462,7 +484,7 @@ export function createLeafletEngine(container: HTMLElement, options: MapOptions,
       const size = map.getSize();
       // A marker's picture stands above its point.
       const pad = { ...padding, top: padding.top + MARKER_SIZE };
-      const view = fitView(toTilesAll(points), { width: size.x, height: size.y }, pad, { min: MIN_ZOOM, max: Math.min(maxZoom, MAX_ZOOM) });
+      const view = fitView(toTilesAll(outermost(points)), { width: size.x, height: size.y }, pad, { min: MIN_ZOOM, max: Math.min(maxZoom, MAX_ZOOM) });
       if (view) move(L.latLng(view.center.latitude, view.center.longitude), view.zoom);
     },
     get userMoved() {
