@@ -156,6 +156,8 @@ class FixedMarkers extends L.Layer {
 
   add(markers: readonly MapMarker[]): void {
     if (markers.length === 0) return;
+    // The pictures load while the markers are converted.
+    for (const m of markers) pictureOf(m.icon);
     this.waiting.push(...markers);
     this.restart();
   }
@@ -224,7 +226,7 @@ class FixedMarkers extends L.Layer {
     this.show(pass);
   }
 
-  /** Converts and projects new markers: they join the drawing from the next pass on. */
+  /** Converts and projects new markers: they come last, so a drawing under way takes them on. */
   private place(markers: MapMarker[], map: L.Map): void {
     const points = toTilesAll(markers.map((m) => m.position));
     markers.forEach((marker, i) => {
@@ -232,7 +234,6 @@ class FixedMarkers extends L.Layer {
       const q = map.project(point, 0);
       this.placed.push({ marker, point, picture: pictureOf(marker.icon), x0: q.x, y0: q.y });
     });
-    this.pass = null;
   }
 
   /** A cleared canvas of the view and its margin, for drawing every marker on. */
@@ -427,7 +428,11 @@ export function createLeafletEngine(container: HTMLElement, options: MapOptions,
 
   let loaded = false;
   const credit = AppSettings.mapTilesCredit;
-  const tiles = L.tileLayer(AppSettings.mapTiles, { maxZoom: MAX_ZOOM, maxNativeZoom: 19, tileSize: 256, attribution: credit ? creditHtml(credit) : undefined });
+  // Tiles are fetched and placed when a move ends, not during each frame of a drag or a zoom.
+  const tiles = L.tileLayer(AppSettings.mapTiles, {
+    maxZoom: MAX_ZOOM, maxNativeZoom: 19, tileSize: 256, attribution: credit ? creditHtml(credit) : undefined,
+    updateWhenIdle: true, updateWhenZooming: false,
+  });
   tiles.on('load', () => {
     if (loaded) return;
     loaded = true;
