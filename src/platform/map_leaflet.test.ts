@@ -134,38 +134,12 @@ describe('fixed markers of the leaflet map', () => {
     expect(drawn[1].x).toBeLessThan(drawn[0].x);
     expect(drawn[1].y).toBeLessThan(drawn[0].y);
   });
-});
 
-describe('thousands of fixed markers', () => {
-  const centre = { latitude: 22.687212, longitude: 114.340426 };
-  let box: HTMLDivElement;
-  let engine: MapEngine | null = null;
   // Drawn so slowly that the thousand markers near the centre take ten slices.
   const COST = (SLICE_MS * 10) / 1000;
   const crowd = () => Array.from({ length: 1000 }, (_, i) => new MapMarker({ latitude: centre.latitude + (i % 40) * 0.0007, longitude: centre.longitude - (i % 37) * 0.0009 }, 'images/map_location.png', `m${i}`));
 
-  beforeEach(() => {
-    box = document.createElement('div');
-    Object.defineProperty(box, 'clientWidth', { value: 375 });
-    Object.defineProperty(box, 'clientHeight', { value: 601 });
-    document.body.append(box);
-  });
-
-  afterEach(() => {
-    engine?.destroy();
-    engine = null;
-    box.remove();
-    vi.restoreAllMocks();
-    betweenSlices = null;
-  });
-
-  /** Waits until the last drawing begun, of `n` markers, is the canvas on screen. */
-  const onScreen = (n: number) => vi.waitFor(() => {
-    expect([...box.querySelectorAll('canvas.map-marker-canvas')]).toEqual([cleared]);
-    expect(recorded).toHaveLength(n);
-  });
-
-  it('draws them over several tasks, none much past its slice, and shows each marker once', async () => {
+  it('draws a thousand markers over several tasks, none much past its slice, and shows each marker once', async () => {
     const drawn = recordCanvas();
     drawCost = COST;
     const shownBefore: Element[][] = [];
@@ -173,7 +147,7 @@ describe('thousands of fixed markers', () => {
     engine = openEngine(box, centre, { zoomControlEnabled: false, scaleBarEnabled: false });
     const screen = box.querySelector('canvas.map-marker-canvas');
     engine.addMarkers(crowd());
-    await onScreen(1000);
+    await drawnOnScreen(1000);
     const perTask = new Map<number, number>();
     for (const d of drawn) perTask.set(d.task, (perTask.get(d.task) ?? 0) + 1);
     expect(perTask.size).toBeGreaterThanOrEqual(8);
@@ -196,7 +170,7 @@ describe('thousands of fixed markers', () => {
       queueMicrotask(() => engine!.setView(far, 12));
     };
     // Only the far marker stands on the canvas of the new view, its tip mid-view.
-    await onScreen(1);
+    await drawnOnScreen(1);
     const margin = { x: Math.round(375 * 0.25), y: Math.round(601 * 0.25) };
     expect(Math.abs(drawn[0].x + 15 - margin.x - 375 / 2)).toBeLessThanOrEqual(1);
     expect(Math.abs(drawn[0].y + 30 - margin.y - 601 / 2)).toBeLessThanOrEqual(1);
@@ -207,7 +181,7 @@ describe('thousands of fixed markers', () => {
       betweenSlices = null;
       queueMicrotask(() => engine!.addMarkers([new MapMarker(centre, 'images/map_location.png', 'late')]));
     };
-    await onScreen(1001);
+    await drawnOnScreen(1001);
   });
 });
 
