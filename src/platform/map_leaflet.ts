@@ -273,7 +273,8 @@ class FixedMarkers extends L.Layer {
     if (this.front && this.front !== canvas) this.front.replaceWith(canvas);
     this.back = this.front;
     this.front = canvas;
-    this.shown = pass.next;
+    // A picture still loading starts the drawing again; until then the markers are not all shown.
+    if (!pass.missing) this.shown = pass.next;
     this.pass = null;
   }
 
