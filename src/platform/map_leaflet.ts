@@ -214,7 +214,10 @@ class FixedMarkers extends L.Layer {
         if (bitmap) ctx.drawImage(bitmap, x, y, MARKER_SIZE, MARKER_SIZE);
         else if (!pass.missing && !p.picture.img.complete) {
           pass.missing = true;
-          p.picture.img.addEventListener('load', () => this.restart(), { once: true });
+          // A picture that fails is left out of the next drawing.
+          const again = () => this.restart();
+          p.picture.img.addEventListener('load', again, { once: true });
+          p.picture.img.addEventListener('error', again, { once: true });
         }
       }
       pass.next = stop;
