@@ -20,7 +20,8 @@ const outDir = resolve(root, 'bench/dist/pages-app');
 const THROTTLE = 4;
 
 process.env.APP_TEST_HOOKS = '1';
-await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+// BENCH_DEBUG keeps the names readable in the profile it prints.
+await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, ...(process.env.BENCH_DEBUG ? { minify: false } : {}) } });
 const server = await startServer({ port: 0, staticDir: outDir, controlEndpoints: true });
 
 // gc exposed: a case clears the garbage of its set-up before it measures (ctx.collect()).
@@ -41,6 +42,34 @@ function backendFor(session) {
     requests: (path) => control('GET', path ? `requests?path=${encodeURIComponent(path)}` : 'requests'),
     token: async () => (await control('POST', 'token', {})).token,
   };
+}
+
+/** The functions that took the most samples of a CPU profile, by their own time. */
+function printProfile(profile, from = -Infinity, to = Infinity) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const gaps = profile.timeDeltas;
+  const total = new Map();
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const keyOf = (f) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    at += gaps[i];
+    if (at < from || at > to) return;
+    const f = byId.get(id).callFrame;
+    if (f.functionName === '(idle)' || f.functionName === '(program)') return;
+    const dt = (gaps[i + 1] ?? 0) / 1000;
+    self.set(keyOf(f), (self.get(keyOf(f)) ?? 0) + dt);
+    // Each function once per sample, however deep it recurses.
+    const seen = new Set();
+    for (let n = id; n !== undefined; n = parent.get(n)) seen.add(keyOf(byId.get(n).callFrame));
+    for (const k of seen) total.set(k, (total.get(k) ?? 0) + dt);
+  });
+  for (const [title, m] of [['own time', self], ['with callees', total]]) {
+    console.log(`profile, ${title} (ms):`);
+    for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
+  }
 }
 
 /** A fresh signed-in phone page, its own backend session, and the measuring helpers. */
@@ -72,13 +101,36 @@ async function openContext(storage = {}) {
     /** Runs fn while tracing the renderer; resolves with the durations (ms) of its main-thread tasks. */
     async trace(fn) {
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+      // BENCH_DEBUG=profile adds a CPU profile (which slows the page down).
+      const profiling = process.env.BENCH_DEBUG === 'profile';
+      if (profiling) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       await fn();
+      const profile = profiling ? (await cdp.send('Profiler.stop')).profile : null;
       const buf = await browser.stopTracing();
       const events = JSON.parse(buf.toString('utf8')).traceEvents ?? [];
       const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
       const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
       const tasks = onMain.filter((e) => e.name === 'RunTask');
       if (process.env.BENCH_DEBUG) {
+        // The tasks of 5 ms or more in order, from the one that handles the longest answer.
+        const load = [...onMain].filter((e) => e.name === 'XHRLoad').sort((a, b) => b.dur - a.dur)[0];
+        const answered = load && tasks.find((t) => load.ts >= t.ts && load.ts <= t.ts + t.dur);
+        const t0 = answered?.ts ?? tasks[0]?.ts ?? 0;
+        const line = tasks.filter((t) => t.ts >= t0 && t.dur >= 5000).slice(0, 60).map((t) => {
+          const top = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 1000 && !e.name.startsWith('V8.'))
+            .sort((a, b) => b.dur - a.dur).slice(0, 3).map((e) => `${e.name}${e.args?.data?.functionName ? `(${e.args.data.functionName})` : ''} ${(e.dur / 1000).toFixed(0)}`);
+          return `  +${((t.ts - t0) / 1000).toFixed(0)} ${(t.dur / 1000).toFixed(1)} ms: ${top.join(', ')}`;
+        });
+        if (answered && profile) {
+          console.log(`the answer's task, ${(answered.dur / 1000).toFixed(1)} ms:`);
+          printProfile(profile, answered.ts, answered.ts + answered.dur);
+        }
+        console.log('tasks after the answer (start offset, length, longest events):');
+        console.log(line.join('\n'));
         // What the longest tasks spent their time on (the longest events inside each).
         for (const t of [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 3)) {
           const inner = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur).sort((a, b) => b.dur - a.dur).slice(0, 8);

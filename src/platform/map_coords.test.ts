@@ -16,6 +16,18 @@ describe('map coordinates', () => {
     expect(toTilesAll([], system)).toEqual([]);
   });
 
+  it('converts a point again once it has moved, and in each system asked for', () => {
+    const p = { latitude: 22.54, longitude: 113.95 };
+    const q = { latitude: 22.6, longitude: 114.1 };
+    const first = toTilesAll([p, q], 'wgs84');
+    // A caller may change what it got: later answers stay right.
+    first[0].latitude = 0;
+    expect(toTilesAll([p, q], 'wgs84')).toEqual([toTiles(p, 'wgs84'), toTiles(q, 'wgs84')]);
+    expect(toTilesAll([p], 'gcj02')).toEqual([toTiles(p, 'gcj02')]);
+    p.longitude = 114.2;
+    expect(toTilesAll([q, p], 'wgs84')).toEqual([toTiles(q, 'wgs84'), toTiles(p, 'wgs84')]);
+  });
+
   it('leaves a point alone for tiles drawn in BD-09', () => {
     const p = { latitude: 22.5, longitude: 114 };
     expect(toTiles(p, 'bd09')).toEqual(p);

@@ -26,12 +26,30 @@ export function toTiles(p: LatLng, system: MapTilesSystem = AppSettings.mapTiles
   return convert(p, 'bd09', system);
 }
 
+/** The last conversion of each point: a map frames thousands of markers and then draws them. */
+const converted = new WeakMap<LatLng, { latitude: number; longitude: number; system: MapTilesSystem; to: LatLng }>();
+
 /** Many BD-09 points in the tiles' system, converted in one pass (thousands of markers). */
 export function toTilesAll(points: readonly LatLng[], system: MapTilesSystem = AppSettings.mapTilesSystem): LatLng[] {
   if (system === 'bd09' || points.length === 0) return points.map((p) => ({ latitude: p.latitude, longitude: p.longitude }));
-  const shape = { type: 'MultiPoint' as const, coordinates: points.map((p) => [p.longitude, p.latitude]) };
-  const out = gcoord.transform(shape as Parameters<typeof gcoord.transform>[0], gcoord.BD09, systems[system]) as unknown as { coordinates: [number, number][] };
-  return out.coordinates.map(([lng, lat]) => ({ latitude: lat, longitude: lng }));
+  const out: LatLng[] = new Array(points.length);
+  const todo: number[] = [];
+  points.forEach((p, i) => {
+    const c = converted.get(p);
+    // A point moved since (a dragged marker) is converted anew.
+    if (c && c.system === system && c.latitude === p.latitude && c.longitude === p.longitude) out[i] = { ...c.to };
+    else todo.push(i);
+  });
+  if (todo.length === 0) return out;
+  const shape = { type: 'MultiPoint' as const, coordinates: todo.map((i) => [points[i].longitude, points[i].latitude]) };
+  const done = gcoord.transform(shape as Parameters<typeof gcoord.transform>[0], gcoord.BD09, systems[system]) as unknown as { coordinates: [number, number][] };
+  done.coordinates.forEach(([lng, lat], k) => {
+    const p = points[todo[k]];
+    const to = { latitude: lat, longitude: lng };
+    converted.set(p, { latitude: p.latitude, longitude: p.longitude, system, to });
+    out[todo[k]] = { ...to };
+  });
+  return out;
 }
 
 /** A point of the tiles' system back in BD-09. */

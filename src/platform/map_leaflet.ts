@@ -18,17 +18,14 @@ function tilesLatLng(p: LatLng): L.LatLng {
   return L.latLng(t.latitude, t.longitude);
 }
 
-interface Placed {
-  marker: MapMarker;
-  point: L.LatLng;
-  /** The point projected at `projectedZoom` (world pixels), kept while the zoom stays. */
-  px: number;
-  py: number;
+/** A marker picture, loaded once per name and drawn once into a bitmap at device-pixel size. */
+interface Picture {
+  img: HTMLImageElement;
+  bitmap: HTMLCanvasElement | null;
 }
 
-/** The pictures of the markers, loaded once per name and drawn once into a bitmap of marker size. */
-const pictures = new Map<string, { img: HTMLImageElement; bitmap: HTMLCanvasElement | null }>();
-function picture(name: string, ratio: number, loaded: () => void): CanvasImageSource | null {
+const pictures = new Map<string, Picture>();
+function pictureOf(name: string): Picture {
   let entry = pictures.get(name);
   if (!entry) {
     const img = new Image();
@@ -36,36 +33,81 @@ function picture(name: string, ratio: number, loaded: () => void): CanvasImageSo
     entry = { img, bitmap: null };
     pictures.set(name, entry);
   }
+  return entry;
+}
+
+/** The picture's bitmap of `side` device pixels; null while the picture is not loaded. */
+function bitmapOf(entry: Picture, side: number): HTMLCanvasElement | null {
+  if (entry.bitmap?.width === side) return entry.bitmap;
   const { img } = entry;
-  if (!img.complete) {
-    img.addEventListener('load', loaded, { once: true });
-    return null;
-  }
-  if (img.naturalWidth === 0) return null;
-  const side = Math.round(MARKER_SIZE * ratio);
-  if (!entry.bitmap || entry.bitmap.width !== side) {
-    // An SVG is rasterised on every drawImage; a bitmap of it is copied.
-    const bitmap = document.createElement('canvas');
-    bitmap.width = side;
-    bitmap.height = side;
-    bitmap.getContext('2d')?.drawImage(img, 0, 0, side, side);
-    entry.bitmap = bitmap;
-  }
-  return entry.bitmap;
+  if (!img.complete || img.naturalWidth === 0) return null;
+  // An SVG is rasterised on every drawImage, a scaled picture resampled: a bitmap of the
+  // drawn size is a plain copy.
+  const bitmap = document.createElement('canvas');
+  bitmap.width = side;
+  bitmap.height = side;
+  bitmap.getContext('2d')?.drawImage(img, 0, 0, side, side);
+  entry.bitmap = bitmap;
+  return bitmap;
+}
+
+interface Placed {
+  marker: MapMarker;
+  point: L.LatLng;
+  picture: Picture;
+  /** The point projected at zoom 0 (world pixels); at zoom z it stands 2^z times further. */
+  x0: number;
+  y0: number;
+}
+
+/** Markers converted to the tiles' system in one go before the rest wait for the next slice. */
+const CONVERT_CHUNK = 500;
+/** Markers drawn between two looks at the clock. */
+const DRAW_CHUNK = 50;
+/**
+ * The work of one slice (ms). Thousands of markers take well over a frame at a phone's speed;
+ * in slices this long the frames and taps in between stay short.
+ */
+export const SLICE_MS = 12;
+
+/** One drawing of every marker onto the canvas not shown, done slice by slice. */
+interface Pass {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  /** Where the canvas stands in the map pane (layer pixels) and its size (CSS pixels). */
+  origin: L.Point;
+  full: L.Point;
+  ratio: number;
+  /** World pixels per zoom-0 pixel, and the canvas's top left in world pixels. */
+  scale: number;
+  ox: number;
+  oy: number;
+  /** The next marker to draw. */
+  next: number;
+  /** A picture was not loaded yet: its load starts the drawing again. */
+  missing: boolean;
 }
 
 const live = new Set<FixedMarkers>();
 
 /**
  * Markers that do not move, drawn on one canvas that covers the view and a margin around it:
- * thousands of them cost one drawing per move end, and a pan only moves the canvas.
+ * a pan only moves the canvas. Thousands of them are converted and drawn in slices on a second
+ * canvas, which is shown once complete; a move or new markers start the drawing again.
  */
 class FixedMarkers extends L.Layer {
-  private canvas: HTMLCanvasElement | null = null;
+  /** The canvas on screen and the one being drawn, off the page. */
+  private front: HTMLCanvasElement | null = null;
+  private back: HTMLCanvasElement | null = null;
   private placed: Placed[] = [];
-  private origin = L.point(0, 0);
-  private drawQueued = false;
-  private projectedZoom: number | null = null;
+  /** Markers added but not converted yet. */
+  private waiting: MapMarker[] = [];
+  /** The markers (the first of `placed`) drawn on the canvas on screen. */
+  private shown = 0;
+  private pass: Pass | null = null;
+  private moving = false;
+  private slices: MessageChannel | null = null;
+  private sliceQueued = false;
 
   constructor(private readonly tapped: (m: MapMarker) => void) {
     super();
@@ -75,52 +117,135 @@ class FixedMarkers extends L.Layer {
     const pane = map.getPane('markerCanvas') ?? map.createPane('markerCanvas');
     pane.style.zIndex = '590';
     pane.style.pointerEvents = 'none';
-    this.canvas = L.DomUtil.create('canvas', 'map-marker-canvas', pane);
-    map.on('moveend zoomend resize viewreset', this.draw, this);
+    this.front = L.DomUtil.create('canvas', 'map-marker-canvas', pane);
+    // Drawn out of the page: a canvas on the page, even a hidden one, is copied to the
+    // compositor at every frame it changed in.
+    this.back = L.DomUtil.create('canvas', 'map-marker-canvas');
+    // A message runs as soon as the browser has drawn its frame, where a timer would wait.
+    this.slices = new MessageChannel();
+    this.slices.port1.onmessage = () => { this.sliceQueued = false; this.slice(); };
+    map.on('moveend zoomend resize viewreset', this.restart, this);
+    map.on('movestart zoomstart', this.pause, this);
     map.on('zoomanim', this.hide, this);
     map.on('click', this.onClick, this);
     live.add(this);
-    this.draw();
+    this.restart();
     return this;
   }
 
   onRemove(map: L.Map): this {
-    map.off('moveend zoomend resize viewreset', this.draw, this);
+    map.off('moveend zoomend resize viewreset', this.restart, this);
+    map.off('movestart zoomstart', this.pause, this);
     map.off('zoomanim', this.hide, this);
     map.off('click', this.onClick, this);
-    this.canvas?.remove();
-    this.canvas = null;
+    this.slices?.port1.close();
+    this.slices = null;
+    for (const c of [this.front, this.back]) {
+      if (!c) continue;
+      // The bitmaps go at once, not when the page is collected.
+      c.width = 0;
+      c.height = 0;
+      c.remove();
+    }
+    this.front = null;
+    this.back = null;
+    this.pass = null;
     live.delete(this);
     return this;
   }
 
   add(markers: readonly MapMarker[]): void {
-    const points = toTilesAll(markers.map((m) => m.position));
-    markers.forEach((m, i) => this.placed.push({ marker: m, point: L.latLng(points[i].latitude, points[i].longitude), px: 0, py: 0 }));
-    this.projectedZoom = null;
-    this.draw();
+    if (markers.length === 0) return;
+    // The pictures load while the markers are converted.
+    for (const m of markers) pictureOf(m.icon);
+    this.waiting.push(...markers);
+    this.restart();
   }
 
   private hide(): void {
-    if (this.canvas) this.canvas.style.visibility = 'hidden';
+    if (this.front) this.front.style.visibility = 'hidden';
   }
 
-  private redrawSoon = (): void => {
-    if (this.drawQueued) return;
-    this.drawQueued = true;
-    requestAnimationFrame(() => { this.drawQueued = false; this.draw(); });
-  };
+  /** A drag or zoom has begun: what would be drawn now is out of date when it ends. */
+  private pause(): void {
+    this.moving = true;
+    this.pass = null;
+  }
 
-  private draw(): void {
+  /** Starts the drawing again for the view as it is now; a drawing under way is dropped. */
+  private restart(): void {
+    this.moving = false;
+    this.pass = null;
+    this.queueSlice();
+  }
+
+  private queueSlice(): void {
+    if (this.sliceQueued || !this.slices) return;
+    this.sliceQueued = true;
+    this.slices.port2.postMessage(null);
+  }
+
+  private slice(): void {
     const map = this._map as L.Map | undefined;
-    const canvas = this.canvas;
-    if (!map || !canvas) return;
+    if (!map || !this.back || this.moving) return;
+    const until = performance.now() + SLICE_MS;
+    while (this.waiting.length > 0) {
+      this.place(this.waiting.splice(0, CONVERT_CHUNK), map);
+      if (performance.now() >= until) {
+        this.queueSlice();
+        return;
+      }
+    }
+    const pass = this.pass ?? (this.pass = this.begin(map, this.back));
+    if (!pass) return;
+    const side = Math.round(MARKER_SIZE * pass.ratio);
+    const { ctx, ratio, scale, ox, oy, full } = pass;
+    const placed = this.placed;
+    while (pass.next < placed.length) {
+      const stop = Math.min(placed.length, pass.next + DRAW_CHUNK);
+      for (let i = pass.next; i < stop; i++) {
+        const p = placed[i];
+        // Whole device pixels: a bitmap placed between pixels is resampled, several times slower
+        // than a plain copy.
+        const x = Math.round((p.x0 * scale - ox - MARKER_SIZE / 2) * ratio) / ratio;
+        const y = Math.round((p.y0 * scale - oy - MARKER_SIZE) * ratio) / ratio;
+        if (x < -MARKER_SIZE || y < -MARKER_SIZE || x > full.x || y > full.y) continue;
+        const bitmap = bitmapOf(p.picture, side);
+        if (bitmap) ctx.drawImage(bitmap, x, y, MARKER_SIZE, MARKER_SIZE);
+        else if (!pass.missing && !p.picture.img.complete) {
+          pass.missing = true;
+          // A picture that fails is left out of the next drawing.
+          const again = () => this.restart();
+          p.picture.img.addEventListener('load', again, { once: true });
+          p.picture.img.addEventListener('error', again, { once: true });
+        }
+      }
+      pass.next = stop;
+      if (pass.next < placed.length && performance.now() >= until) {
+        this.queueSlice();
+        return;
+      }
+    }
+    this.show(pass);
+  }
+
+  /** Converts and projects new markers: they come last, so a drawing under way takes them on. */
+  private place(markers: MapMarker[], map: L.Map): void {
+    const points = toTilesAll(markers.map((m) => m.position));
+    markers.forEach((marker, i) => {
+      const point = L.latLng(points[i].latitude, points[i].longitude);
+      const q = map.project(point, 0);
+      this.placed.push({ marker, point, picture: pictureOf(marker.icon), x0: q.x, y0: q.y });
+    });
+  }
+
+  /** A cleared canvas of the view and its margin, for drawing every marker on. */
+  private begin(map: L.Map, canvas: HTMLCanvasElement): Pass | null {
     const size = map.getSize();
     const margin = size.multiplyBy(0.25).round();
-    const topLeft = map.containerPointToLayerPoint(L.point(0, 0)).subtract(margin).round();
+    const origin = map.containerPointToLayerPoint(L.point(0, 0)).subtract(margin).round();
     const full = size.add(margin.multiplyBy(2));
     const ratio = Math.min(window.devicePixelRatio || 1, 2);
-    this.origin = topLeft;
     const width = Math.round(full.x * ratio);
     const height = Math.round(full.y * ratio);
     if (canvas.width !== width || canvas.height !== height) {
@@ -129,35 +254,31 @@ class FixedMarkers extends L.Layer {
       canvas.style.width = `${full.x}px`;
       canvas.style.height = `${full.y}px`;
     }
-    L.DomUtil.setPosition(canvas, topLeft);
-    canvas.style.visibility = '';
     const ctx = canvas.getContext('2d');
-    if (!ctx) return;
+    if (!ctx) return null;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, width, height);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    // A pan keeps the zoom: the projections are reused and only the view's origin moves.
     const zoom = map.getZoom();
-    if (this.projectedZoom !== zoom) {
-      for (const p of this.placed) {
-        const q = map.project(p.point, zoom);
-        p.px = q.x;
-        p.py = q.y;
-      }
-      this.projectedZoom = zoom;
-    }
-    const origin = map.getPixelOrigin();
-    const ox = topLeft.x + origin.x;
-    const oy = topLeft.y + origin.y;
-    for (const { marker, px, py } of this.placed) {
-      // Whole device pixels: a bitmap placed between pixels is resampled, several times slower
-      // than a plain copy, and thousands of markers are drawn in one go.
-      const x = Math.round((px - ox - MARKER_SIZE / 2) * ratio) / ratio;
-      const y = Math.round((py - oy - MARKER_SIZE) * ratio) / ratio;
-      if (x < -MARKER_SIZE || y < -MARKER_SIZE || x > full.x || y > full.y) continue;
-      const bitmap = picture(marker.icon, ratio, this.redrawSoon);
-      if (bitmap) ctx.drawImage(bitmap, x, y, MARKER_SIZE, MARKER_SIZE);
-    }
+    const crs = map.options.crs ?? L.CRS.EPSG3857;
+    const pixelOrigin = map.getPixelOrigin();
+    return {
+      canvas, ctx, origin, full, ratio, scale: crs.scale(zoom) / crs.scale(0),
+      ox: origin.x + pixelOrigin.x, oy: origin.y + pixelOrigin.y, next: 0, missing: false,
+    };
+  }
+
+  /** The drawn canvas goes on screen in the place of the other. */
+  private show(pass: Pass): void {
+    const { canvas } = pass;
+    L.DomUtil.setPosition(canvas, pass.origin);
+    canvas.style.visibility = '';
+    if (this.front && this.front !== canvas) this.front.replaceWith(canvas);
+    this.back = this.front;
+    this.front = canvas;
+    // A picture still loading starts the drawing again; until then the markers are not all shown.
+    if (!pass.missing) this.shown = pass.next;
+    this.pass = null;
   }
 
   /** The topmost marker whose picture covers the point (container pixels). */
@@ -176,17 +297,18 @@ class FixedMarkers extends L.Layer {
     if (m) this.tapped(m);
   }
 
-  /** For browser tests: the markers with their pictures and where they stand in the view. */
+  /** For browser tests: the markers on screen with their pictures and where they stand in the view. */
   describe(): { title: string; icon: string; x: number; y: number }[] {
     const map = this._map as L.Map | undefined;
-    return this.placed.map(({ marker, point }) => {
+    return this.placed.slice(0, this.shown).map(({ marker, point }) => {
       const p = map ? map.latLngToContainerPoint(point) : L.point(NaN, NaN);
       return { title: marker.title, icon: marker.icon.replace(/^images\//, ''), x: p.x, y: p.y };
     });
   }
 
+  /** The markers drawn on the canvas on screen. */
   get count(): number {
-    return this.placed.length;
+    return this.shown;
   }
 
   /** For browser tests: a tap on a marker that may stand outside the view. */
@@ -221,6 +343,28 @@ if (testHooksEnabled && typeof window !== 'undefined') {
     tap: (selector: string, title: string, nth = 0) => of(selector)?.tap(title, nth) ?? false,
     view: viewOf,
   };
+}
+
+/**
+ * The points that can be the furthest north, south, east or west once in the tiles' system: they
+ * alone set the view that frames them all, so thousands of markers are not converted before the
+ * view moves. The tiles' shift (a few hundred metres) differs between two points by well under
+ * half a percent of their distance, so a point further in than 1% of the spread cannot overtake.
+ */
+export function outermost(points: readonly LatLng[]): LatLng[] {
+  if (points.length <= 4) return [...points];
+  let north = -Infinity;
+  let south = Infinity;
+  let east = -Infinity;
+  let west = Infinity;
+  for (const p of points) {
+    north = Math.max(north, p.latitude);
+    south = Math.min(south, p.latitude);
+    east = Math.max(east, p.longitude);
+    west = Math.min(west, p.longitude);
+  }
+  const near = 0.01 * Math.max(north - south, east - west);
+  return points.filter((p) => p.latitude >= north - near || p.latitude <= south + near || p.longitude >= east - near || p.longitude <= west + near);
 }
 
 /** A metric scale bar in Chinese units. */
@@ -288,7 +432,11 @@ export function createLeafletEngine(container: HTMLElement, options: MapOptions,
 
   let loaded = false;
   const credit = AppSettings.mapTilesCredit;
-  const tiles = L.tileLayer(AppSettings.mapTiles, { maxZoom: MAX_ZOOM, maxNativeZoom: 19, tileSize: 256, attribution: credit ? creditHtml(credit) : undefined });
+  // Tiles are fetched and placed when a move ends, not during each frame of a drag or a zoom.
+  const tiles = L.tileLayer(AppSettings.mapTiles, {
+    maxZoom: MAX_ZOOM, maxNativeZoom: 19, tileSize: 256, attribution: credit ? creditHtml(credit) : undefined,
+    updateWhenIdle: true, updateWhenZooming: false,
+  });
   tiles.on('load', () => {
     if (loaded) return;
     loaded = true;
@@ -345,7 +493,7 @@ export function createLeafletEngine(container: HTMLElement, options: MapOptions,
       const size = map.getSize();
       // A marker's picture stands above its point.
       const pad = { ...padding, top: padding.top + MARKER_SIZE };
-      const view = fitView(toTilesAll(points), { width: size.x, height: size.y }, pad, { min: MIN_ZOOM, max: Math.min(maxZoom, MAX_ZOOM) });
+      const view = fitView(toTilesAll(outermost(points)), { width: size.x, height: size.y }, pad, { min: MIN_ZOOM, max: Math.min(maxZoom, MAX_ZOOM) });
       if (view) move(L.latLng(view.center.latitude, view.center.longitude), view.zoom);
     },
     get userMoved() {

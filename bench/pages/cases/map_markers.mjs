@@ -85,7 +85,9 @@ export async function run(ctx) {
     await ctx.throttle();
     if (process.env.BENCH_DEBUG && round === 0) await ctx.trace(async () => { shown.push(await open(ctx)); });
     else shown.push(await open(ctx));
-    frames.push(...await pan(ctx));
+    // BENCH_DEBUG: the first round's opening and the second's pans are traced.
+    if (process.env.BENCH_DEBUG && round === 1) await ctx.trace(async () => { frames.push(...await pan(ctx)); });
+    else frames.push(...await pan(ctx));
     await ctx.throttle(1);
     await page.evaluate(() => window.__appTest.navigator.pop());
     await page.waitForFunction(() => window.__appTest.routes().at(-1) === 'MainPage');
