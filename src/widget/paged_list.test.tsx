@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { RowNodes } from './paged_list';
 
@@ -15,16 +16,15 @@ describe('rows kept between draws', () => {
     ['a refresh that starts the list over with the same objects: none', [a, b, c], [a, b], [[], []], []],
   ] as const)('%s', (_case, first, second, [deps1, deps2], drawnAgain) => {
     const nodes = new RowNodes<{ name: string }>();
-    const draw = vi.fn((row: { name: string }, i: number) => ({ row, i }));
+    const draw = vi.fn((row: { name: string }, i: number): ReactNode => <i key={i}>{row.name}</i>);
     const before = nodes.draw(first, draw, deps1);
     draw.mockClear();
     const after = nodes.draw(second, draw, deps2);
     expect(draw.mock.calls.map(([row]) => row)).toEqual(drawnAgain);
-    // A row drawn again has a new node; the others are the very nodes of the first draw.
+    // A row drawn again has a new node; the others are the very nodes of the first draw at that index.
     second.forEach((row, i) => {
-      const kept = before.find((n) => (n as { row: unknown; i: number }).row === row && (n as { i: number }).i === i);
-      if ((drawnAgain as readonly object[]).includes(row)) expect(after[i]).not.toBe(kept);
-      else expect(after[i]).toBe(kept);
+      if ((drawnAgain as readonly object[]).includes(row)) expect(before).not.toContain(after[i]);
+      else expect(after[i]).toBe(before[first.indexOf(row)]);
     });
   });
 });
