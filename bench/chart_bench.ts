@@ -13,6 +13,7 @@ import {
   LineChartController,
   LineData,
   LineDataSet,
+  PIECE_CIRCLES,
   ScreenUtils,
   XAxisPosition,
   type LineChartState,
@@ -69,24 +70,31 @@ function series(n: number): { xs: Float64Array; ys: Float64Array } {
 }
 
 /**
- * The engine's markers drawn for a peer: every circle of the set in one fill, then every hole in
- * one fill over the rings and the line, one circle for each device pixel the centres move. The
+ * The engine's markers drawn for a peer: every circle of the set, then every hole over the
+ * rings and the line, one circle for each device pixel the centres move, each kind in one fill
+ * (the engine fills them 32 at a time: the same pixels but for a few edge ones). The
  * paths are kept until the data or the scales change, as each peer keeps its own paths.
  */
 class Markers {
-  private circles: Path2D | null = null;
-  private holes: Path2D | null = null;
+  private circles: Path2D[] | null = null;
+  private holes: Path2D[] | null = null;
   private key = '';
 
   forget(): void {
     this.circles = null;
   }
 
-  /** `unit` is one device pixel and `r`, `hole` the radii, all in the context's units. */
+  /**
+   * `unit` is one device pixel and `r`, `hole` the radii, all in the context's units. The circles
+   * and holes go in fills of the engine's piece size, so both sides hand the browser as many paths.
+   */
   draw(ctx: CanvasRenderingContext2D, key: string, n: number, px: (i: number) => number, py: (i: number) => number, unit: number, r: number, hole: number): void {
     if (!this.circles || !this.holes || key !== this.key) {
-      const circles = new Path2D();
-      const holes = new Path2D();
+      const circles: Path2D[] = [];
+      const holes: Path2D[] = [];
+      let c = new Path2D();
+      let h = new Path2D();
+      let inPiece = 0;
       let lx = Infinity;
       let ly = Infinity;
       for (let i = 0; i < n; i++) {
@@ -95,10 +103,22 @@ class Markers {
         if (Math.abs(x - lx) < unit && Math.abs(y - ly) < unit) continue;
         lx = x;
         ly = y;
-        circles.moveTo(x + r, y);
-        circles.arc(x, y, r, 0, Math.PI * 2);
-        holes.moveTo(x + hole, y);
-        holes.arc(x, y, hole, 0, Math.PI * 2);
+        if (inPiece === PIECE_CIRCLES) {
+          circles.push(c);
+          holes.push(h);
+          c = new Path2D();
+          h = new Path2D();
+          inPiece = 0;
+        }
+        c.moveTo(x + r, y);
+        c.arc(x, y, r, 0, Math.PI * 2);
+        h.moveTo(x + hole, y);
+        h.arc(x, y, hole, 0, Math.PI * 2);
+        inPiece++;
+      }
+      if (inPiece > 0) {
+        circles.push(c);
+        holes.push(h);
       }
       this.circles = circles;
       this.holes = holes;
@@ -106,9 +126,9 @@ class Markers {
     }
     ctx.save();
     ctx.fillStyle = COLOR;
-    ctx.fill(this.circles);
+    for (const p of this.circles) ctx.fill(p);
     ctx.fillStyle = '#fff';
-    ctx.fill(this.holes);
+    for (const p of this.holes) ctx.fill(p);
     ctx.restore();
   }
 }
@@ -492,7 +512,7 @@ function workProfile(n: number, mode: 'app' | 'line' = 'line') {
   const { xs, ys } = series(n);
   const e = engineChart(xs, ys, mode) as Lib & { state: LineChartState };
   const nothing = {
-    save() {}, restore() {}, clipRect() {}, drawRect() {}, drawRRect() {}, drawCircle() {}, drawLine() {}, drawLines() {}, drawPolyline() {}, drawPath() {}, drawText() {},
+    save() {}, restore() {}, clipRect() {}, drawRect() {}, drawRRect() {}, drawCircle() {}, drawCircles() {}, drawLine() {}, drawLines() {}, drawPolyline() {}, drawPath() {}, drawText() {},
   };
   const t = (fn: () => void) => {
     const ts: number[] = [];

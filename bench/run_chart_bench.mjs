@@ -54,7 +54,7 @@ try {
     }
   };
   console.log(`medians in ms, 360 x 260 CSS px at device pixel ratio ${r.dpr}; e/x = median of engine/x per frame pair`);
-  table("the app's picture: line 1.5, circles of radius 3 with a hole of 1.5 at every point, each data set's circles in one fill and its holes in one fill (the peers through a uPlot draw hook and a Chart.js plugin)", 'app', r.app, ['engine', 'uplot', 'chartjs']);
+  table("the app's picture: line 1.5, circles of radius 3 with a hole of 1.5 at every point, all circles of a data set, then all its holes over them (each in fills of 32 circles, the peers through a uPlot draw hook and a Chart.js plugin)", 'app', r.app, ['engine', 'uplot', 'chartjs']);
   table('the line alone (no circle step)', 'line', r.line, ['engine', 'uplot', 'chartjs']);
   table("reference: uPlot at its own point policy, beside the engine's app picture", undefined, r.reference, ['engine', 'uplot']);
   const f = r.first;

@@ -25,6 +25,8 @@ export { ValueFormatter } from './core/value_formatter';
 export type { IMarker } from './core/marker';
 export { Highlight } from './core/highlight';
 export { type ChartCanvas, Paint, RecordingCanvas } from './core/canvas';
+// How many circles the browser's canvas is handed per fill (the chart bench's peers match it).
+export { PIECE_CIRCLES } from './core/html_canvas';
 export { Colors } from './core/color';
 export { ChartPointF } from './core/poolable';
 export { Utils, PainterUtils, ScreenUtils } from './core/utils';

@@ -181,7 +181,6 @@ export abstract class ChartState<C extends Controller = Controller> {
     surface.exact = exact;
     surface.beginFrame();
     this.paintOnto(surface, { width, height });
-    surface.endFrame();
     this.picture = picture;
     this.pictureKey = key;
     this.pictureShown = true;

@@ -199,6 +199,8 @@ export interface ChartCanvas {
   drawRect(left: number, top: number, right: number, bottom: number, paint: Paint): void;
   drawRRect(left: number, top: number, right: number, bottom: number, rx: number, ry: number, paint: Paint): void;
   drawCircle(cx: number, cy: number, radius: number, paint: Paint): void;
+  /** Circles of one radius and paint, centred on the points (x, y) among the first `count` numbers. */
+  drawCircles(centres: ArrayLike<number>, count: number, radius: number, paint: Paint): void;
   drawLine(x0: number, y0: number, x1: number, y1: number, paint: Paint): void;
   /** One line per group of four numbers (x0, y0, x1, y1) among the first `count`. */
   drawLines(pts: ArrayLike<number>, count: number, paint: Paint): void;
@@ -252,6 +254,9 @@ export class RecordingCanvas implements ChartCanvas {
   }
   drawCircle(cx: number, cy: number, r: number, paint: Paint): void {
     this.ops.push({ kind: 'circle', cx, cy, r, paint: rec(paint) });
+  }
+  drawCircles(centres: ArrayLike<number>, count: number, r: number, paint: Paint): void {
+    for (let i = 0; i + 1 < count; i += 2) this.drawCircle(centres[i], centres[i + 1], r, paint);
   }
   drawLine(x0: number, y0: number, x1: number, y1: number, paint: Paint): void {
     this.ops.push({ kind: 'line', x0, y0, x1, y1, paint: rec(paint) });

@@ -4,6 +4,11 @@ import { argbToCss } from './color';
 type Ctx = CanvasRenderingContext2D;
 type Op = (c: Ctx) => void;
 
+// Long lines and many circles go to the browser in pieces of this many lines or circles: it
+// strokes and fills a few short paths faster than one long one.
+export const PIECE_LINES = 32;
+export const PIECE_CIRCLES = 32;
+
 /**
  * The drawing of one frame, kept as the calls it made on the context with their paths already
  * built. Drawing it again gives the same pixels without any chart work.
@@ -46,8 +51,8 @@ export class ChartPicture {
 /**
  * The browser surface. Two things keep long lines cheap without changing what is seen:
  * runs of points inside one device-pixel column are cut to their first, lowest, highest
- * and last point (the stroke covers the same pixels), and consecutive fills of one colour
- * are gathered into one path. `exact` turns both off, for comparing frames.
+ * and last point (the stroke covers the same pixels), and circles filled in one colour are
+ * gathered into a few paths. `exact` turns both off, for comparing frames.
  * Given a picture, it also keeps every call in it.
  */
 export class HtmlCanvas implements ChartCanvas {
@@ -55,9 +60,6 @@ export class HtmlCanvas implements ChartCanvas {
   private readonly ctx: Ctx;
   private readonly dpr: number;
   private readonly picture: ChartPicture | null;
-  private batchColor: number | null = null;
-  private batchRadius = 0;
-  private batch: number[] = []; // centres x, y of filled circles waiting to be drawn
   private readonly ascentCache = new Map<string, number>();
 
   constructor(ctx: Ctx, dpr: number, picture: ChartPicture | null = null) {
@@ -85,40 +87,39 @@ export class HtmlCanvas implements ChartCanvas {
     });
   }
 
-  endFrame(): void {
-    this.flush();
-  }
-
-  private flush(): void {
-    if (this.batch.length > 0 && this.batchColor !== null) this.drawCircleBatch(this.batch, this.batchRadius, this.batchColor);
-    this.batch.length = 0;
-    this.batchColor = null;
-  }
-
   /**
-   * Filled circles of one colour and radius as one path, one circle for each device pixel the
-   * centres move: a circle whose centre lies within a device pixel of the last one drawn, across
-   * and down, adds at most that pixel to the edge of their union.
+   * Filled circles of one colour and radius, PIECE_CIRCLES to a path, one circle for each device
+   * pixel the centres move: a circle whose centre lies within a device pixel of the last one
+   * drawn, across and down, adds at most that pixel to the edge of their union.
    */
-  private drawCircleBatch(c: number[], r: number, color: number): void {
+  private drawCircleBatch(c: ArrayLike<number>, n: number, r: number, color: number): void {
+    if (n < 2) return;
     const css = argbToCss(color);
     const unit = 1 / this.dpr;
-    const n = c.length;
-    const discs = new Path2D();
+    const pieces: Path2D[] = [];
+    let discs = new Path2D();
+    pieces.push(discs);
+    let inPiece = 0;
     let lx = Infinity;
     let ly = Infinity;
-    for (let i = 0; i < n; i += 2) {
+    for (let i = 0; i + 1 < n; i += 2) {
       const x = c[i];
       const y = c[i + 1];
       if (Math.abs(x - lx) < unit && Math.abs(y - ly) < unit) continue;
       lx = x;
       ly = y;
+      if (inPiece === PIECE_CIRCLES) {
+        discs = new Path2D();
+        pieces.push(discs);
+        inPiece = 0;
+      }
       discs.moveTo(x + r, y);
       discs.arc(x, y, r, 0, Math.PI * 2);
+      inPiece++;
     }
     this.run((x) => {
       x.fillStyle = css;
-      x.fill(discs);
+      for (let i = 0; i < pieces.length; i++) x.fill(pieces[i]);
     }, 'circles');
   }
 
@@ -148,15 +149,12 @@ export class HtmlCanvas implements ChartCanvas {
   }
 
   save(): void {
-    this.flush();
     this.run((c) => c.save());
   }
   restore(): void {
-    this.flush();
     this.run((c) => c.restore());
   }
   clipRect(l: number, t: number, r: number, b: number): void {
-    this.flush();
     this.run((c) => {
       c.beginPath();
       c.rect(l, t, r - l, b - t);
@@ -164,13 +162,11 @@ export class HtmlCanvas implements ChartCanvas {
     });
   }
   drawRect(l: number, t: number, r: number, b: number, paint: Paint): void {
-    this.flush();
     const p = new Path2D();
     p.rect(l, t, r - l, b - t);
     this.finish(p, paint);
   }
   drawRRect(l: number, t: number, r: number, b: number, rx: number, ry: number, paint: Paint): void {
-    this.flush();
     const p = new Path2D();
     const rr = Math.max(0, Math.min(rx, ry, (r - l) / 2, (b - t) / 2));
     p.roundRect(l, t, r - l, b - t, rr);
@@ -178,23 +174,21 @@ export class HtmlCanvas implements ChartCanvas {
   }
   drawCircle(cx: number, cy: number, radius: number, paint: Paint): void {
     if (!(radius > 0)) return;
-    if (paint.style === 'fill' && !this.exact) {
-      if (this.batchColor !== paint.color || this.batchRadius !== radius) {
-        this.flush();
-        this.batchColor = paint.color;
-        this.batchRadius = radius;
-      }
-      this.batch.push(cx, cy);
-      return;
-    }
-    this.flush();
     const p = new Path2D();
     p.arc(cx, cy, radius, 0, Math.PI * 2);
     this.finish(p, paint);
   }
 
+  drawCircles(centres: ArrayLike<number>, count: number, radius: number, paint: Paint): void {
+    if (!(radius > 0)) return;
+    if (paint.style === 'fill' && !this.exact) {
+      this.drawCircleBatch(centres, Math.min(count, centres.length), radius, paint.color);
+      return;
+    }
+    for (let i = 0; i + 1 < count; i += 2) this.drawCircle(centres[i], centres[i + 1], radius, paint);
+  }
+
   drawLine(x0: number, y0: number, x1: number, y1: number, paint: Paint): void {
-    this.flush();
     const p = new Path2D();
     p.moveTo(x0, y0);
     p.lineTo(x1, y1);
@@ -202,7 +196,6 @@ export class HtmlCanvas implements ChartCanvas {
   }
 
   drawLines(pts: ArrayLike<number>, count: number, paint: Paint): void {
-    this.flush();
     const n = Math.min(count, pts.length) - (Math.min(count, pts.length) % 4);
     if (n <= 0) return;
     if (this.exact) {
@@ -232,21 +225,25 @@ export class HtmlCanvas implements ChartCanvas {
   }
 
   drawPolyline(pts: ArrayLike<number>, count: number, paint: Paint): void {
-    this.flush();
     const n = Math.min(count, pts.length) & ~1;
     if (n < 4) return;
-    const path = new Path2D();
     if (this.exact) {
+      const path = new Path2D();
       for (let i = 0; i + 3 < n; i += 2) {
         const x0 = pts[i], y0 = pts[i + 1], x1 = pts[i + 2], y1 = pts[i + 3];
         if (x0 - x0 !== 0 || y0 - y0 !== 0 || x1 - x1 !== 0 || y1 - y1 !== 0) continue;
         path.moveTo(x0, y0);
         path.lineTo(x1, y1);
       }
-    } else {
-      this.polylineInto(path, pts, n);
+      this.run(this.strokeOp(path, paint, 'bevel'), 'lines');
+      return;
     }
-    this.run(this.strokeOp(path, paint, 'bevel'), 'lines');
+    const pieces = this.polylineInto(pts, n);
+    const stroke = this.strokeOp(pieces[0], paint, 'bevel');
+    this.run((c) => {
+      stroke(c);
+      for (let i = 1; i < pieces.length; i++) c.stroke(pieces[i]);
+    }, 'lines');
   }
 
   /**
@@ -330,14 +327,35 @@ export class HtmlCanvas implements ChartCanvas {
     }
   }
 
-  /** chainInto for a flat list of points (stride 2), without a call per point. */
-  private polylineInto(path: Path2D, pts: ArrayLike<number>, n: number): void {
+  /**
+   * chainInto for a flat list of points (stride 2), without a call per point, in pieces of
+   * PIECE_LINES lines; where two pieces meet, the lines are drawn apart as in the exact drawing.
+   */
+  private polylineInto(pts: ArrayLike<number>, n: number): Path2D[] {
     const dpr = this.dpr;
+    const pieces: Path2D[] = [];
+    let path = new Path2D();
+    pieces.push(path);
+    let lines = 0;
     let hasPen = false;
     // the path's last point is the pen: the next line goes on from it instead of a new start
     let open = false;
     let penX = 0;
     let penY = 0;
+    const lineTo = (x: number, y: number) => {
+      if (lines === PIECE_LINES) {
+        path = new Path2D();
+        pieces.push(path);
+        lines = 0;
+        open = false;
+      }
+      if (!open) path.moveTo(penX, penY);
+      open = true;
+      path.lineTo(x, y);
+      lines++;
+      penX = x;
+      penY = y;
+    };
     let i = 0;
     while (i < n) {
       const x = pts[i];
@@ -371,55 +389,33 @@ export class HtmlCanvas implements ChartCanvas {
       if (end - i < 8) {
         // fewer than five points: as they are
         for (let m = i; m <= end; m += 2) {
-          const mx = pts[m];
-          const my = pts[m + 1];
-          if (hasPen) {
-            if (!open) path.moveTo(penX, penY);
-          open = true;
-            path.lineTo(mx, my);
+          if (hasPen) lineTo(pts[m], pts[m + 1]);
+          else {
+            penX = pts[m];
+            penY = pts[m + 1];
+            hasPen = true;
           }
-          penX = mx;
-          penY = my;
-          hasPen = true;
         }
       } else {
         // first, the lower and the higher extreme in their order, last
         const a = lo < hi ? lo : hi;
         const b = lo < hi ? hi : lo;
-        if (hasPen) {
-          if (!open) path.moveTo(penX, penY);
-          open = true;
-          path.lineTo(x, y);
+        if (hasPen) lineTo(x, y);
+        else {
+          penX = x;
+          penY = y;
+          hasPen = true;
         }
-        penX = x;
-        penY = y;
-        if (a !== i) {
-          if (!open) path.moveTo(penX, penY);
-          open = true;
-          penX = pts[a];
-          penY = pts[a + 1];
-          path.lineTo(penX, penY);
-        }
-        if (b !== a && b !== end) {
-          if (!open) path.moveTo(penX, penY);
-          open = true;
-          penX = pts[b];
-          penY = pts[b + 1];
-          path.lineTo(penX, penY);
-        }
-        if (!open) path.moveTo(penX, penY);
-          open = true;
-        penX = pts[end];
-        penY = pts[end + 1];
-        path.lineTo(penX, penY);
-        hasPen = true;
+        if (a !== i) lineTo(pts[a], pts[a + 1]);
+        if (b !== a && b !== end) lineTo(pts[b], pts[b + 1]);
+        lineTo(pts[end], pts[end + 1]);
       }
       i = end + 2;
     }
+    return pieces;
   }
 
   drawPath(path: ChartPath, paint: Paint): void {
-    this.flush();
     const p = new Path2D();
     for (const o of path.ops) {
       if (o.op === 'M') p.moveTo(o.x, o.y);
@@ -430,7 +426,6 @@ export class HtmlCanvas implements ChartCanvas {
   }
 
   drawText(text: string, style: TextStyle, x: number, y: number, _width: number, _height: number): void {
-    this.flush();
     const c = this.ctx;
     const font = cssFont(style.fontSize, style.fontWeight);
     let ascent = this.ascentCache.get(font);

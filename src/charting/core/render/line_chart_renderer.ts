@@ -373,8 +373,8 @@ export class LineChartRenderer extends FilledLineRenderer {
       // All circles of the data set, then all its holes: each is one fill of one colour.
       const n = this.visibleCentres(set, b.min, b.range + b.min, phaseY, vph, t);
       const c = centreScratch;
-      for (let k = 0; k < n; k += 2) canvas.drawCircle(c[k], c[k + 1], radius, this.linePaint);
-      if (drawHole) for (let k = 0; k < n; k += 2) canvas.drawCircle(c[k], c[k + 1], holeRadius, this.holePaint);
+      canvas.drawCircles(c, n, radius, this.linePaint);
+      if (drawHole) canvas.drawCircles(c, n, holeRadius, this.holePaint);
     }
   }
 
