@@ -210,7 +210,7 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
 
   private chooseChip(i: number): void {
     // The request leaves first: the chip's redraw waits for the next task, so it does not hold
-    // the request back (it is sent from the tap's own task once the token is read).
+    // the request back.
     this.selectedChip = i;
     this.getDeviceHistory(false);
     this.later(0, () => this.rebuild());
