@@ -37,11 +37,15 @@ async function locate(app: App, fix: LatLng = FIX): Promise<void> {
   await app.context.setGeolocation({ ...fix, accuracy: 10 });
 }
 
-/** Opens a page above the main page once start-up has reached it, and waits for its map. */
-async function open(page: Page, name: string, args: Record<string, unknown>, selector: string): Promise<void> {
+/**
+ * Opens a page above the main page once start-up has reached it, and waits for its map; with
+ * `loaded`, for its requests' loading indicator to go too (a held request keeps it, and the map
+ * takes the user's touches through it).
+ */
+async function open(page: Page, name: string, args: Record<string, unknown>, selector: string, loaded = true): Promise<void> {
   await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 15_000 });
   await pushPage(page, name, args);
-  await page.waitForFunction(() => document.querySelector('.adm-toast-mask .adm-dot-loading, .adm-toast-mask .fading-circle') === null, null, { timeout: 15_000 });
+  if (loaded) await page.waitForFunction(() => document.querySelector('.adm-toast-mask .adm-dot-loading, .adm-toast-mask .fading-circle') === null, null, { timeout: 15_000 });
   await poll(() => viewOf(page, selector)).not.toBeNull();
 }
 
@@ -156,7 +160,7 @@ describe('device map view', () => {
       let release: (() => Promise<void>) | null = null;
       await app.page.route('**/device/map/locations**', (route) => { release = () => route.continue(); });
       const page = app.page;
-      await open(page, 'MapPage', { com: SAMPLE_COMPANY }, '.map-page');
+      await open(page, 'MapPage', { com: SAMPLE_COMPANY }, '.map-page', false);
       await poll(() => release !== null).toBe(true);
       const before = (await viewOf(page, '.map-page'))!;
       await page.locator('.map-page .leaflet-control-zoom-in').click();
