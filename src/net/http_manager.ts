@@ -175,6 +175,9 @@ export class HttpManager {
       transformResponse: [parseBody],
       transformRequest: [writeBody],
       paramsSerializer: { serialize: (params) => queryString(params as QueryParams) },
+      // The token travels in a header and the backend sets no XSRF cookie: looking one up (through
+      // the browser's asynchronous cookie store) would hold every request back to a later task.
+      withXSRFToken: false,
     });
     this.interceptor = new HttpLogInterceptor('');
     this.interceptor.install(this.client);
