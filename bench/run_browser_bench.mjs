@@ -9,7 +9,7 @@ const benches = { decode: 'decodeWorst', http: 'httpWorst' };
 const name = process.argv[2];
 if (!(name in benches)) throw new Error(`which bench: ${Object.keys(benches).join(' or ')}`);
 const here = dirname(fileURLToPath(import.meta.url));
-const out = resolve(here, `../node_modules/.cache/${name}-bench`);
+const out = resolve(here, '../node_modules/.cache/browser-bench');
 await build({
   configFile: false,
   root: here,
@@ -18,11 +18,11 @@ await build({
   // the client's modules read these as the app build sets them
   envPrefix: 'APP_',
   define: { __APP_VERSION__: '"bench"', __APP_PACKAGE__: '"bench"' },
-  build: { outDir: out, emptyOutDir: true, rollupOptions: { input: resolve(here, `${name}-bench.html`) } },
+  build: { outDir: out, emptyOutDir: true, rollupOptions: { input: resolve(here, 'browser-bench.html') } },
 });
 console.log('in the browser:');
 // the bench runs as the page loads and sets its result on the window when done
-const { page, close } = await openBuiltPage(out, `${name}-bench.html`, (p) => p.on('console', (m) => m.type() === 'log' && console.log(m.text())));
+const { page, close } = await openBuiltPage(out, `browser-bench.html#${name}`, (p) => p.on('console', (m) => m.type() === 'log' && console.log(m.text())));
 try {
   await page.waitForFunction((key) => typeof window[key] === 'number', benches[name], { timeout: 300_000 });
 } finally {

@@ -68,6 +68,14 @@ export function overlayColors(style: OverlayStyle): { foreground: string; backgr
 class BrowserOverlay implements Overlay {
   style: OverlayStyle = { ...defaultOverlayStyle };
   private loading = false;
+  /** Marks the mask of each indicator shown, so that its own mask is the one looked for. */
+  private shown = 0;
+  private pendingClear: number | null = null;
+
+  private cancelClear(): void {
+    if (this.pendingClear !== null) cancelAnimationFrame(this.pendingClear);
+    this.pendingClear = null;
+  }
 
   private maskStyle(): CSSProperties {
     const c = overlayColors(this.style);
@@ -84,13 +92,15 @@ class BrowserOverlay implements Overlay {
   }
 
   show(status?: string): void {
+    this.cancelClear();
     this.loading = true;
+    this.shown += 1;
     Toast.show({
       icon: <FadingCircle size={this.style.indicatorSize} color={overlayColors(this.style).foreground} />,
       content: status,
       duration: 0,
       maskClickable: this.style.userInteractions,
-      maskClassName: status ? 'app-overlay' : 'app-overlay overlay-indicator-only',
+      maskClassName: `${status ? 'app-overlay' : 'app-overlay overlay-indicator-only'} overlay-loading-${this.shown}`,
       maskStyle: this.maskStyle(),
     });
   }
@@ -99,10 +109,21 @@ class BrowserOverlay implements Overlay {
   dismiss(): void {
     if (!this.loading) return;
     this.loading = false;
-    Toast.clear();
+    // The toast library leaves a toast closed before its mask has come up in the page for good
+    // (an empty root holding React's listeners, one per quick request): it is closed once its
+    // mask is there, or after half a second of frames at most.
+    const mask = `.overlay-loading-${this.shown}`;
+    let frames = 0;
+    const clear = () => {
+      this.pendingClear = null;
+      if (frames++ >= 30 || typeof document === 'undefined' || document.querySelector(mask)) Toast.clear();
+      else this.pendingClear = requestAnimationFrame(clear);
+    };
+    clear();
   }
 
   private toast(message: string, icon?: 'success' | 'fail'): void {
+    this.cancelClear();
     this.loading = false;
     Toast.show({
       content: message, icon, duration: this.style.displayDuration, maskClickable: true,

@@ -30,4 +30,14 @@ describe('route table', () => {
     await act(async () => { void table.Flaky.push(nav, { who: 'again' } as never); });
     await screen.findByText('hello again');
   });
+
+  it('builds a page whose code is loaded in the push itself, without the loading box', async () => {
+    const table = defineRoutes({ Home: page(async () => () => <div>home</div>), HelloPage: page<{ who: string }>(async () => Hello) });
+    const { nav } = await renderPage(table.Home);
+    await table.HelloPage.preload();
+    // A synchronous push and render: nothing may wait for a later turn.
+    act(() => { void table.HelloPage.push(nav, { who: 'now' }); });
+    expect(screen.getByText('hello now')).toBeTruthy();
+    expect(document.querySelector('.route-loading')).toBeNull();
+  });
 });

@@ -53,7 +53,10 @@ class LoadBoundary extends Component<{ children: ReactNode }, { failed: boolean 
 
 function define<A>(name: string, spec: PageSpec<A>): RouteDef<A> {
   let loaded: Promise<ComponentType<A>> | null = null;
-  const load = () => (loaded ??= spec.load().catch((e) => { loaded = null; throw e; }));
+  // The page once its code is in: a push from then on builds it in the same render, where a
+  // lazy component would still suspend for one turn (a flash of the fallback, a later frame).
+  let ready: ComponentType<A> | null = null;
+  const load = () => (loaded ??= spec.load().then((c) => (ready = c), (e) => { loaded = null; throw e; }));
   // React keeps a lazy page's failure for good: after one, the next push gets a fresh one.
   const makeLazy = () => lazy(async () => {
     try {
@@ -66,7 +69,7 @@ function define<A>(name: string, spec: PageSpec<A>): RouteDef<A> {
   let Lazy = makeLazy();
   const options: RouteOptions = { name, opaque: spec.opaque };
   const element = (args?: A): ReactElement => {
-    const Page = Lazy as unknown as ComponentType<Record<string, unknown>>;
+    const Page = (ready ?? Lazy) as unknown as ComponentType<Record<string, unknown>>;
     return (
       <LoadBoundary>
         <Suspense fallback={loadingFallback()}>

@@ -59,3 +59,34 @@ export function StatusFooter<R>({ list }: { list: PagedList<R> }) {
     </div>
   );
 }
+
+/**
+ * The drawn rows of a list, kept by row: a page appended at the end, or a rebuild of the page
+ * around the list, gives React the same nodes for the rows it drew before, so only new rows are
+ * drawn. A row is drawn again when it is another object, stands at another index, or when a
+ * value in `deps` (what else the drawing reads) changed.
+ */
+export class RowNodes<R extends object> {
+  private kept = new WeakMap<R, { index: number; node: ReactNode }>();
+  private deps: readonly unknown[] = [];
+
+  draw(rows: readonly R[], drawRow: (row: R, index: number) => ReactNode, deps: readonly unknown[] = []): ReactNode[] {
+    if (deps.length !== this.deps.length || deps.some((d, i) => !Object.is(d, this.deps[i]))) {
+      this.kept = new WeakMap();
+      this.deps = [...deps];
+    }
+    const nodes: ReactNode[] = new Array(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
+      const kept = this.kept.get(row);
+      if (kept && kept.index === i) {
+        nodes[i] = kept.node;
+        continue;
+      }
+      const node = drawRow(row, i);
+      this.kept.set(row, { index: i, node });
+      nodes[i] = node;
+    }
+    return nodes;
+  }
+}

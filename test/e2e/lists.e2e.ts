@@ -2,7 +2,7 @@
 // word for the user when there are no rows or they could not be had.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newBackend, pushPage, screenshot, SESSION_HEADER, withApp, type App, useBrowser } from './harness';
+import { newBackend, pushPage, screenshot, SESSION_HEADER, settle, waitForRequests, withApp, type App, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -42,6 +42,18 @@ const top = (page: Page, sel: string) => page.locator('.app-route').last().locat
 
 async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 15_000 });
+}
+
+/**
+ * A one-shot answer is set only once the main page has asked what it asks at start: its home
+ * tab asks for two cameras of its own when its company list has come, and would otherwise take
+ * an answer meant for the camera list.
+ */
+async function oneShot(app: App, kind: ListKind, scenario: 'refuse' | 'slow', options: { msg?: string; delayMs?: number }): Promise<void> {
+  // The alarm count ends the home tab's chain of start requests.
+  await waitForRequests(app, '/alarm/user/alarm/count');
+  await settle(app);
+  await app.backend.setScenario(kind.path, scenario, { ...options, once: true });
 }
 
 /** The page numbers asked for on this list's path (with its own query), oldest first. */
@@ -124,7 +136,7 @@ describe('a late page', () => {
         await openList(app, kind);
         await waitForPages(app, kind, startPages(kind));
         // The next answer of the list comes after 3 s.
-        await app.backend.setScenario(kind.path, 'slow', { delayMs: 3000, once: true });
+        await oneShot(app, kind, 'slow', { delayMs: 3000 });
         await arriveAtEnd(app.page);
         await waitForPages(app, kind, [...startPages(kind), 2]);
         // The user reaches the end once more while page 2 is on its way.
@@ -148,7 +160,7 @@ describe('a refused page', () => {
       await withApp(browser, { signedIn: true }, async (app) => {
         await openList(app, kind);
         await waitForPages(app, kind, startPages(kind));
-        await app.backend.setScenario(kind.path, 'refuse', { msg: '服务繁忙', once: true });
+        await oneShot(app, kind, 'refuse', { msg: '服务繁忙' });
         await arriveAtEnd(app.page);
         await waitForPages(app, kind, [...startPages(kind), 2]);
         await overlayGone(app.page);
@@ -168,7 +180,7 @@ describe('the camera list after a failed first load', () => {
   it('"点击重试" asks for page 1 and shows cameras 1 to 15', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const kind = LISTS.find((k) => k.route === 'VideoListPage')!;
-      await app.backend.setScenario(kind.path, 'refuse', { once: true });
+      await oneShot(app, kind, 'refuse', {});
       await openList(app, kind, false);
       await top(app.page, '.list-failed').waitFor();
       expect(await top(app.page, '.list-failed').innerText()).toContain('点击重试');

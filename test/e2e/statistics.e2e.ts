@@ -46,8 +46,9 @@ describe('the statistics tab', () => {
   it('sends each range with its local start and end texts', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       await openAtNow(app);
-      // The first load's answers are in before the log is emptied.
-      await idle(app);
+      // The first load's answers are in before the log is emptied: the tab's code comes after
+      // the shell's first frame, so its two requests are waited for by name.
+      await settle(app, 2);
       await app.backend.reset();
       const { page } = app;
       await page.reload();

@@ -145,8 +145,11 @@ export abstract class ChartState<C extends Controller = Controller> {
     const bh = Math.round(height * dpr);
     // the page's settings are applied at every build, as always; only then is the key known
     this.controller.doneBeforePainterInit();
-    // the key before the paint: the layout the last paint left behind is part of it
-    const key = painted ? this.frameKey({ width, height, dpr, exact }) : null;
+    // the key before the paint: the layout the last paint left behind is part of it. A frame
+    // of a running draw-in is never drawn twice (the next one moves the line on): no key.
+    const a = this.controller.animator;
+    const drawingIn = a.getPhaseX() < 1 || a.getPhaseY() < 1;
+    const key = painted && !drawingIn ? this.frameKey({ width, height, dpr, exact }) : null;
     const ctx = painted ? el.getContext('2d') : null;
     if (key !== null && key === this.pictureKey && this.picture && this.controller.painter && ctx && el.width === bw && el.height === bh) {
       this.updatePainter();

@@ -24,6 +24,30 @@ describe('convertDpToPixel', () => {
     useScreen(720);
     expect(Utils.convertDpToPixel(36)).toBe(72);
   });
+
+  it('reads the page width once per window size, not at every text', () => {
+    let width = 360;
+    let reads = 0;
+    const root = document.documentElement;
+    const own = Object.getOwnPropertyDescriptor(root, 'clientWidth');
+    Object.defineProperty(root, 'clientWidth', { configurable: true, get: () => { reads++; return width; } });
+    try {
+      ScreenUtils.setMetricsSource(null);
+      window.dispatchEvent(new Event('resize'));
+      const sizes = [1, 2, 3].map(() => Utils.convertDpToPixel(36));
+      expect(sizes).toEqual([36, 36, 36]);
+      expect(reads).toBe(1);
+      width = 432;
+      expect(Utils.convertDpToPixel(36)).toBe(36);
+      window.dispatchEvent(new Event('resize'));
+      expect(Utils.convertDpToPixel(36)).toBeCloseTo(43.2, 10);
+      expect(reads).toBe(2);
+    } finally {
+      if (own) Object.defineProperty(root, 'clientWidth', own);
+      else delete (root as { clientWidth?: number }).clientWidth;
+      window.dispatchEvent(new Event('resize'));
+    }
+  });
 });
 
 describe('number rules', () => {

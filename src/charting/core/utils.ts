@@ -12,12 +12,20 @@ export interface ScreenMetrics {
 /** Widest frame the app shows in; all design units scale to it. */
 export const MAX_FRAME_WIDTH = 480;
 
+/** The last metrics read from the page, till the window is resized. */
+let measured: ScreenMetrics | null = null;
+
 function browserMetrics(): ScreenMetrics {
   if (typeof window === 'undefined' || typeof document === 'undefined') return { width: 0, pixelRatio: 0 };
+  // Read once per window size: every text of a chart asks, and a read right after a page change
+  // lays the whole page out again.
+  if (measured) return measured;
   const w = Math.min(document.documentElement?.clientWidth || window.innerWidth || 0, MAX_FRAME_WIDTH);
   // jsdom reports no layout: treat it as metrics not known yet.
   if (!w) return { width: 0, pixelRatio: 0 };
-  return { width: w, pixelRatio: window.devicePixelRatio || 1 };
+  measured = { width: w, pixelRatio: window.devicePixelRatio || 1 };
+  window.addEventListener('resize', () => { measured = null; }, { once: true });
+  return measured;
 }
 
 export class ScreenUtils {

@@ -84,7 +84,7 @@ export class _AlarmHistoryPageState extends AlarmListState<AlarmHistoryPageProps
         {CommonWidget.themeTitleBar(this, this.widget.title)}
         <PagedListView list={this.list} refreshKey={this.refreshKey} className="history-list">
           <div style={{ padding: `${h(20)}px ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: h(20) }}>
-            {rows.map((row, i) => this.card(row, i))}
+            {this.rowNodes.draw(rows, (row, i) => this.card(row, i), [this.isAlarm])}
           </div>
         </PagedListView>
       </div>

@@ -6,6 +6,7 @@ import { answerOf } from '../../api/api_support';
 import { AlarmListEntity, type AlarmListPageList } from '../../bean/alarm_list_entity';
 import { PageState } from '../../shell/page_state';
 import { type EndRule, PagedList } from '../../widget/paged_list_state';
+import { RowNodes } from '../../widget/paged_list';
 import { afterFirstFrame, PullRefreshKey } from '../../widget/refresh';
 
 export abstract class AlarmListState<P extends { type: number }> extends PageState<P> {
@@ -18,6 +19,7 @@ export abstract class AlarmListState<P extends { type: number }> extends PageSta
     },
     onChange: () => this.rebuild(),
   });
+  readonly rowNodes = new RowNodes<AlarmListPageList>();
   private cancelFrame: (() => void) | null = null;
 
   /** 1 the open rows, 2 the handled ones. */

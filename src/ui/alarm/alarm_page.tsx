@@ -127,7 +127,7 @@ export class _AlarmPageState extends AlarmListState<AlarmPageProps> {
         {CommonWidget.appTitleBarRight(this, this.widget.title, [action])}
         <PagedListView list={this.list} refreshKey={this.refreshKey} className="alarm-list">
           <div style={{ padding: `${h(20)}px ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: h(20) }}>
-            {rows.map((row, i) => (this.isAlarm ? this.alarmCard(row, i) : this.faultCard(row, i)))}
+            {this.rowNodes.draw(rows, (row, i) => (this.isAlarm ? this.alarmCard(row, i) : this.faultCard(row, i)), [this.isAlarm])}
           </div>
         </PagedListView>
       </div>

@@ -226,10 +226,14 @@ describe('history tab', () => {
     expect(Array.from(page.top().querySelectorAll<HTMLElement>('.history-chart')).map((c) => c.dataset.points)).toEqual(['1', '0', '0']);
     const chips = Array.from(page.top().querySelectorAll<HTMLElement>('.time-chip'));
     expect(chips.map((c) => c.textContent)).toEqual(['8小时', '16小时', '24小时', '5日', '8日', '10日']);
+    const pressed = () => page.top().querySelector('.time-chip[aria-pressed="true"]')!.textContent;
     fireEvent.click(chips[5]);
     fireEvent.click(chips[5]);
+    // The requests are out before the chip is drawn anew, which follows in a later task.
     expect(ofOp('history').map((s) => s.args[2])).toEqual([1, 6, 6]);
-    expect(page.top().querySelector('.time-chip[aria-pressed="true"]')!.textContent).toBe('10日');
+    expect(pressed()).toBe('8小时');
+    await flush();
+    expect(pressed()).toBe('10日');
   });
 
   it('an answer for an earlier chip arriving after the newer one is dropped; no records keep the sensor titles', async () => {

@@ -182,9 +182,10 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
     });
   }
 
-  async getDeviceHistory(): Promise<void> {
+  async getDeviceHistory(redraw = true): Promise<void> {
     const seq = this.historySeq.next();
-    this.rebuild(() => { this.historyPhase = 'loading'; });
+    this.historyPhase = 'loading';
+    if (redraw) this.rebuild();
     const e = await answerOf<JkDetectorValueStoreEntity>((s) => DeviceApi.deviceHistoryTime(JkDetectorValueStoreEntity, this.widget.deviceId, this.selectedChip + 1, s));
     if (!this.mounted || !this.historySeq.isCurrent(seq)) return;
     this.historyPhase = e ? 'loaded' : 'failed';
@@ -208,10 +209,11 @@ export class _DeviceInfoPageState extends PageState<DeviceInfoPageProps> {
   }
 
   private chooseChip(i: number): void {
-    // The request leaves first: the chip's redraw must not hold it back.
+    // The request leaves first: the chip's redraw waits for the next task, so it does not hold
+    // the request back.
     this.selectedChip = i;
-    this.getDeviceHistory();
-    this.rebuild();
+    this.getDeviceHistory(false);
+    this.later(0, () => this.rebuild());
   }
 
   // ---------- the tabs and the page view

@@ -14,6 +14,11 @@ vi.mock('../../api/device_api', () => ({
   DeviceApi: { getDeviceList: vi.fn(), getComuserDevice: vi.fn(), isWXD: vi.fn(), count: vi.fn(), deviceType: vi.fn() },
 }));
 vi.mock('../../api/fire_api', () => ({ FireApi: { fetchSysType: vi.fn(), getPayTempl: vi.fn() } }));
+// The note is asked for once per row drawn: the count tells which rows were drawn again.
+vi.mock('./device_shared', async (actual) => {
+  const real = await actual<typeof import('./device_shared')>();
+  return { ...real, serviceEndNote: vi.fn(real.serviceEndNote) };
+});
 
 /** One request the page sent: what it asked and a way to answer it later. */
 interface Sent {
@@ -364,7 +369,7 @@ describe('state texts and the service-end note', () => {
   });
 });
 
-describe('a long list', () => {
+describe('drawing the rows', () => {
   function sized(page: RenderedPage, scrollTop: number): HTMLElement {
     const el = page.top().querySelector<HTMLElement>('.device-scroller')!;
     Object.defineProperty(el, 'clientWidth', { configurable: true, value: 300 });
@@ -373,26 +378,59 @@ describe('a long list', () => {
     el.scrollTop = scrollTop;
     return el;
   }
+  const ids = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);
+  const drawn = (page: RenderedPage) => Array.from(page.top().querySelectorAll<HTMLElement>('[data-row]')).map((c) => Number(c.dataset.row));
+  const offset = (el: HTMLElement) => Number(/translateY\(([-\d.]+)px\)/.exec(el.style.transform)?.[1]);
+  // A grid line is a third of the width high, divided by the cell ratio.
+  const LINE = 100 / 0.619;
 
-  it('draws only the rows near the view, with spacers for the rest, and follows the scroll', async () => {
+  it('a long list draws only the lines near the view, each at its own place, and moves its slots with the scroll', async () => {
     const page = await open();
     const el = sized(page, 0);
-    await ofOp('list')[0].answer(listAnswer(Array.from({ length: 300 }, (_, i) => i + 1), 1));
-    const drawn = () => Array.from(page.top().querySelectorAll<HTMLElement>('[data-row]')).map((c) => Number(c.dataset.row));
-    const first = drawn();
+    await ofOp('list')[0].answer(listAnswer(ids(300), 1));
+    const first = drawn(page);
     expect(first[0]).toBe(0);
     expect(first.length).toBeLessThan(100);
-    // A grid line is a third of the width high, divided by the cell ratio.
-    const line = 100 / 0.619;
-    const spacers = () => Array.from(page.top().querySelectorAll<HTMLElement>('.device-grid > [aria-hidden]')).map((s) => parseFloat(s.style.height));
-    expect(spacers().reduce((a, b) => a + b, 0) + (first.length / 3) * line).toBeCloseTo(100 * line, 0);
-    el.scrollTop = 50 * line;
+    // The box is as high as all 100 lines; every drawn line sits where its index puts it.
+    expect(parseFloat(page.top().querySelector<HTMLElement>('.device-grid')!.style.height)).toBeCloseTo(100 * LINE, 0);
+    const lines = () => Array.from(page.top().querySelectorAll<HTMLElement>('.device-line'));
+    const before = lines();
+    for (const line of before) expect(offset(line)).toBeCloseTo(Number(line.querySelector<HTMLElement>('[data-row]')!.dataset.row) / 3 * LINE, 3);
+    el.scrollTop = 50 * LINE;
     fireEvent.scroll(el);
-    const later = drawn();
-    expect(later[0]).toBeGreaterThan(100);
+    const later = drawn(page);
+    expect(Math.min(...later)).toBeGreaterThan(100);
     expect(later).toContain(150);
+    // The same line nodes now show the rows near the view.
+    expect(lines()).toEqual(before);
+    for (const line of lines()) expect(offset(line)).toBeCloseTo(Number(line.querySelector<HTMLElement>('[data-row]')!.dataset.row) / 3 * LINE, 3);
     fireEvent.click(page.top().querySelector('[data-row="150"] .device-name')!);
     await flush();
     expect(page.routes()).toEqual(['DeviceListPage', 'DeviceInfoPage']);
+  });
+
+  it.each([
+    ['a page appended to a short list draws only its own rows', 30, 0, 30],
+    ['a scroll of one line in a long list draws only the line that came into the margin', 300, LINE, 3],
+  ])('%s', async (_name, count, scrollBy, newlyDrawn) => {
+    const page = await open();
+    const el = sized(page, 0);
+    await ofOp('list')[0].answer(listAnswer(ids(count), 2));
+    const drawnBefore = vi.mocked(serviceEndNote).mock.calls.length;
+    if (scrollBy > 0) {
+      el.scrollTop = scrollBy * 10;
+      fireEvent.scroll(el);
+      vi.mocked(serviceEndNote).mockClear();
+      el.scrollTop += scrollBy;
+      fireEvent.scroll(el);
+    } else {
+      vi.mocked(serviceEndNote).mockClear();
+      scrollToEnd(page);
+      await ofOp('list').at(-1)!.answer(listAnswer(ids(30, 31), 2));
+      expect(drawn(page)).toHaveLength(60);
+    }
+    expect(drawnBefore).toBeGreaterThan(0);
+    // Each row drawn asks for its service-end note once.
+    expect(vi.mocked(serviceEndNote).mock.calls.length).toBe(newlyDrawn);
   });
 });

@@ -1,4 +1,5 @@
-import { Component, createRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { Component, createRef, Fragment, memo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { answerOf } from '../../api/api_support';
 import { DeviceApi } from '../../api/device_api';
 import { FireApi } from '../../api/fire_api';
@@ -16,7 +17,7 @@ import { PageState } from '../../shell/page_state';
 import { getPreferences, prefs } from '../../platform/preferences';
 import { ParseDataUtils } from '../../utils/ParseData';
 import { color } from '../../utils/color';
-import { h, sp, w } from '../../utils/kw_screen_utils';
+import { h, KwScreenUtils, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { PagedListView } from '../../widget/paged_list';
 import { PagedList, type PageAnswer } from '../../widget/paged_list_state';
@@ -40,10 +41,10 @@ const NOTE_COLOR = 0xffffab1a;
 const GRID_RATIO = 0.619;
 // Lists longer than this draw only the lines near the view.
 const WINDOW_FROM_ROWS = 120;
-const WINDOW_LINES = 16;
 const OVERSCAN_LINES = 3;
 const CARD_HEIGHT = () => w(140) + 2 * w(20);
 const CARD_GAP = () => h(20);
+const LIST_BACKGROUND = 0xfff5f6f8;
 
 function idOf(v: JsonInt | null | undefined): number {
   if (v === null || v === undefined) return 0;
@@ -62,6 +63,86 @@ class RowsSlot extends Component<{ render: () => ReactNode }> {
     return this.props.render();
   }
 }
+
+interface DeviceLineProps {
+  rows: readonly DevicesListPageList[];
+  /** The index of the line's first row, and how many rows it shows (up to three in the grid). */
+  from: number;
+  count: number;
+  grid: boolean;
+  top: number;
+  height: number;
+}
+
+/** Redrawn only when it shows other rows, or at another place or size. */
+function sameLine(a: DeviceLineProps, b: DeviceLineProps): boolean {
+  if (a.from !== b.from || a.count !== b.count || a.grid !== b.grid || a.top !== b.top || a.height !== b.height) return false;
+  for (let k = a.from; k < a.from + a.count; k++) if (a.rows[k] !== b.rows[k]) return false;
+  return true;
+}
+
+const stateStyle = (row: DevicesListPageList): CSSProperties => ({ color: color(ParseDataUtils.getStatusColor(row.sbzt)) });
+
+function picture(row: DevicesListPageList, width: number, height: number): ReactNode {
+  return <img src={loadableAddress(row.typeImage)} alt="" loading="lazy" decoding="async" width={width} height={height}
+    style={{ width, height, objectFit: 'contain', borderRadius: w(10), flex: 'none' }} />;
+}
+
+function gridCell(row: DevicesListPageList, i: number): ReactNode {
+  const note = serviceEndNote(row.serviceYear);
+  return (
+    <div className="device-cell" data-row={i} role="button"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: '1 1 0', minWidth: 0, overflow: 'hidden', paddingTop: h(20), cursor: 'pointer' }}>
+      {picture(row, w(140), w(116))}
+      <span className="device-state" style={{ ...stateStyle(row), fontSize: sp(24), marginTop: h(8) }}>{row.deviceStatus}</span>
+      <span className="device-name" style={{ fontSize: sp(24), color: color(Constans.txtColor2), textAlign: 'center', padding: `0 ${w(8)}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.deviceName}</span>
+      {note && <span className="service-note" style={{ fontSize: sp(22), color: color(NOTE_COLOR) }}>{note}</span>}
+    </div>
+  );
+}
+
+function card(row: DevicesListPageList, i: number, height: number): ReactNode {
+  const note = serviceEndNote(row.serviceYear);
+  const line: CSSProperties = { fontSize: sp(24), color: color(Constans.txtColor), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+  // A plain white card on the list's grey: no blurred shadow to paint on every frame.
+  return (
+    <div className="device-card" data-row={i} role="button"
+      style={{
+        display: 'flex', alignItems: 'center', flex: '1 1 0', minWidth: 0, height, padding: w(20), boxSizing: 'border-box', cursor: 'pointer',
+        background: '#fff', borderRadius: Constans.shape2.radius,
+      }}>
+      {picture(row, w(140), w(140))}
+      <div style={{ flex: 1, minWidth: 0, marginLeft: w(20), display: 'flex', flexDirection: 'column', gap: h(6) }}>
+        <span className="device-name" style={{ ...line, fontWeight: 'bold', fontSize: sp(28), color: color(Constans.txtColor2) }}>{row.deviceName}</span>
+        <span style={line}>单位名称：{shortText(row.regionName)}</span>
+        <span style={line}>设备 IP：{shortText(row.ip)}</span>
+        <span style={{ ...line, display: 'flex' }}>
+          设备状态：<span className="device-state" style={stateStyle(row)}>{row.deviceStatus}</span>
+          {note && <span className="service-note" style={{ marginLeft: 'auto', color: color(NOTE_COLOR) }}>{note}</span>}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** One line of the list: three grid cells or one card, placed by its own offset and sized alone. */
+const DeviceLine = memo(function DeviceLine({ rows, from, count, grid, top, height }: DeviceLineProps) {
+  // Keyed by place in the line, not by row: the slot's cells keep their nodes for the next rows.
+  const cells: ReactNode[] = [];
+  for (let k = 0; k < count; k++) cells.push(<Fragment key={k}>{grid ? gridCell(rows[from + k], from + k) : card(rows[from + k], from + k, height)}</Fragment>);
+  // The grid's last line keeps its empty places, so its cells stay a third wide.
+  if (grid) for (let k = count; k < 3; k++) cells.push(<div key={`pad${k}`} style={{ flex: '1 1 0' }} />);
+  return (
+    <div className={grid ? 'device-line' : 'device-slot'}
+      style={{
+        position: 'absolute', left: grid ? 0 : w(30), right: grid ? 0 : w(30), top: 0, height, transform: `translateY(${top}px)`,
+        display: 'flex', contain: 'strict', boxSizing: 'border-box',
+        borderBottom: grid ? `${h(2)}px solid ${color(Constans.lineColor)}` : undefined,
+      }}>
+      {cells}
+    </div>
+  );
+}, sameLine);
 
 export class _DeviceListPageState extends PageState<DeviceListPageProps> {
   readonly com = asEntity(CompanyListPageList, this.widget.com);
@@ -96,6 +177,7 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
       this.fieldText = this.searchText;
     }
     this.initData();
+    this.watchSize();
   }
 
   private initData(): void {
@@ -112,15 +194,15 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
 
   setLayout(layout1: boolean): void {
     prefs().setBool(Constans.isLayout1, layout1);
-    this.drawn = new WeakMap();
-    this.rebuild(() => { this.layout1 = layout1; });
-    // The other layout has lines of another height: the drawn window follows.
+    // Drawn at once: the other layout's lines have another height, measured from the view it gives.
+    flushSync(() => this.rebuild(() => { this.layout1 = layout1; }));
     const el = this.scroller.current;
-    if (el && this.windowed()) this.moveWindow(el, true);
+    if (el) this.moveWindow(el, true);
   }
 
   dispose(): void {
     this.list.dispose();
+    this.resizeWatch?.disconnect();
   }
 
   /** One page of devices: the region's for a user of type "1", else the company's. */
@@ -140,8 +222,8 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
     // An answer without a page record or without rows leaves the held rows as they were.
     if (!e.page || !rows) return { rows: null, totalPage: 0 };
     for (const row of rows) row.deviceStatus = stateText(row.sbzt);
-    // The windowed list needs the view's width for its line heights before it draws.
-    this.viewWidth = this.scroller.current?.clientWidth ?? this.viewWidth;
+    // The lines need the view's size for their heights before they draw.
+    if (this.scroller.current) this.measure(this.scroller.current);
     return { rows, totalPage: idOf(e.page.totalPage) };
   }
 
@@ -196,43 +278,62 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
     if (this.windowed()) this.moveWindow(el);
   };
 
-  // ---------- long lists: only the rows near the view are drawn, spacers stand for the rest
+  // ---------- the rows: lines of fixed height at fixed places; a long list draws only the
+  // lines near the view, in a fixed set of slots that take the next line as one scrolls off
 
-  /** The first and last line (grid row or card) drawn while the list is windowed. */
-  private lines = { first: 0, last: WINDOW_LINES };
+  /** The first line drawn while the list is windowed. */
+  private firstLine = 0;
+  /** The width and height of the device view, measured while scrolling or resizing (never while drawing). */
+  private viewWidth = 0;
+  private viewHeight = 0;
 
   private windowed(): boolean {
-    return (this.list.rows.length) > WINDOW_FROM_ROWS;
+    return this.list.rows.length > WINDOW_FROM_ROWS;
   }
 
-  private lineMetrics(width: number): { perLine: number; lineHeight: number } {
-    return this.layout1 ? { perLine: 3, lineHeight: width / 3 / GRID_RATIO } : { perLine: 1, lineHeight: CARD_HEIGHT() + CARD_GAP() };
+  /** The view's width; before it was measured, the width the layout gives it on this screen. */
+  private width(): number {
+    return this.viewWidth > 0 ? this.viewWidth : KwScreenUtils.screenWidth - (this.layout1 ? w(170) : 0);
   }
 
-  /** The width of the device view, measured while scrolling (never while drawing). */
-  private viewWidth = 0;
+  private lineMetrics(): { perLine: number; lineHeight: number } {
+    return this.layout1 ? { perLine: 3, lineHeight: this.width() / 3 / GRID_RATIO } : { perLine: 1, lineHeight: CARD_HEIGHT() + CARD_GAP() };
+  }
+
+  /** How many lines a windowed list draws: a view's worth and a margin on both sides. */
+  private slotCount(lineHeight: number): number {
+    const view = this.viewHeight > 0 ? this.viewHeight : KwScreenUtils.screenHeight;
+    return Math.ceil(view / lineHeight) + 1 + 2 * OVERSCAN_LINES;
+  }
+
+  private measure(el: HTMLElement): void {
+    this.viewWidth = el.clientWidth;
+    this.viewHeight = el.clientHeight;
+  }
 
   private moveWindow(el: HTMLElement, force = false): void {
-    this.viewWidth = el.clientWidth;
-    const { lineHeight } = this.lineMetrics(this.viewWidth);
+    if (force) this.measure(el);
+    const { perLine, lineHeight } = this.lineMetrics();
     if (!(lineHeight > 0)) return;
-    const top = Math.floor(el.scrollTop / lineHeight);
-    const bottom = Math.ceil((el.scrollTop + el.clientHeight) / lineHeight);
-    // Redrawn only when the view comes near an end of the lines drawn.
-    if (!force && top - this.lines.first >= OVERSCAN_LINES / 2 && this.lines.last - bottom >= OVERSCAN_LINES / 2) return;
-    this.lines = { first: Math.max(0, top - OVERSCAN_LINES), last: bottom + OVERSCAN_LINES };
+    const lineCount = Math.ceil(this.list.rows.length / perLine);
+    const first = Math.max(0, Math.min(Math.floor(el.scrollTop / lineHeight) - OVERSCAN_LINES, lineCount - this.slotCount(lineHeight)));
+    if (!force && first === this.firstLine) return;
+    this.firstLine = first;
     // Only the rows are drawn again, not the page around them.
     if (this.mounted) this.rowsSlot.current?.forceUpdate();
   }
 
-  /** The rows to draw, with the heights of the spacers before and after them. */
-  private shownRows(rows: DevicesListPageList[]): { from: number; shown: DevicesListPageList[]; before: number; after: number } {
-    if (!this.windowed()) return { from: 0, shown: rows, before: 0, after: 0 };
-    const { perLine, lineHeight } = this.lineMetrics(this.viewWidth);
-    const lineCount = Math.ceil(rows.length / perLine);
-    const first = Math.min(this.lines.first, lineCount);
-    const last = Math.min(Math.max(this.lines.last, first), lineCount);
-    return { from: first * perLine, shown: rows.slice(first * perLine, last * perLine), before: first * lineHeight, after: (lineCount - last) * lineHeight };
+  private resizeWatch: ResizeObserver | null = null;
+
+  /** A new size of the view (a layout switch, a turned screen) gives the lines new heights. */
+  private watchSize(): void {
+    const el = this.scroller.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    this.resizeWatch = new ResizeObserver(() => {
+      if (el.clientWidth === this.viewWidth && el.clientHeight === this.viewHeight) return;
+      this.moveWindow(el, true);
+    });
+    this.resizeWatch.observe(el);
   }
 
   /** One listener for every row: the row is found by its index. */
@@ -363,64 +464,6 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
     );
   }
 
-  private picture(row: DevicesListPageList, width: number, height: number): ReactNode {
-    return <img src={loadableAddress(row.typeImage)} alt="" loading="lazy" decoding="async" style={{ width, height, objectFit: 'contain', borderRadius: w(10), flex: 'none' }} />;
-  }
-
-  /** Drawn rows by row object: a window shift or a banner update draws only rows new to the view. */
-  private drawn = new WeakMap<DevicesListPageList, { layout1: boolean; index: number; node: ReactNode }>();
-
-  private rowNode(row: DevicesListPageList, i: number): ReactNode {
-    const kept = this.drawn.get(row);
-    if (kept && kept.layout1 === this.layout1 && kept.index === i) return kept.node;
-    const node = this.layout1 ? this.gridCell(row, i) : this.card(row, i);
-    this.drawn.set(row, { layout1: this.layout1, index: i, node });
-    return node;
-  }
-
-  private gridCell(row: DevicesListPageList, i: number): ReactNode {
-    const note = serviceEndNote(row.serviceYear);
-    return (
-      <div key={i} className="device-cell" data-row={i} role="button"
-        style={{
-          display: 'flex', flexDirection: 'column', alignItems: 'center', aspectRatio: String(GRID_RATIO), overflow: 'hidden', position: 'relative',
-          cursor: 'pointer', paddingTop: h(20), boxSizing: 'border-box', contain: 'strict', flex: '1 1 0', minWidth: 0,
-        }}>
-        {this.picture(row, w(140), w(116))}
-        <span className="device-state" style={{ color: color(ParseDataUtils.getStatusColor(row.sbzt)), fontSize: sp(24), marginTop: h(8) }}>{row.deviceStatus}</span>
-        <span className="device-name" style={{ fontSize: sp(24), color: color(Constans.txtColor2), textAlign: 'center', padding: `0 ${w(8)}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.deviceName}</span>
-        {note && <span className="service-note" style={{ fontSize: sp(22), color: color(NOTE_COLOR) }}>{note}</span>}
-        <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: h(2), background: color(Constans.lineColor) }} />
-      </div>
-    );
-  }
-
-  private card(row: DevicesListPageList, i: number): ReactNode {
-    const note = serviceEndNote(row.serviceYear);
-    const shape = Constans.shape2;
-    const line: CSSProperties = { fontSize: sp(24), color: color(Constans.txtColor), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-    return (
-      <div key={i} className="device-card" data-row={i} role="button"
-        style={{
-          display: 'flex', alignItems: 'center', margin: `${CARD_GAP()}px ${w(30)}px 0`, padding: w(20), cursor: 'pointer', background: '#fff',
-          height: CARD_HEIGHT(), boxSizing: 'border-box', overflow: 'hidden', contain: 'strict',
-          borderRadius: shape.radius, boxShadow: `${shape.shadowOffsetX}px ${shape.shadowOffsetY}px ${shape.blur}px ${color(shape.shadowColor)}`,
-        }}>
-        {this.picture(row, w(140), w(140))}
-        <div style={{ flex: 1, minWidth: 0, marginLeft: w(20), display: 'flex', flexDirection: 'column', gap: h(6) }}>
-          <span className="device-name" style={{ ...line, fontWeight: 'bold', fontSize: sp(28), color: color(Constans.txtColor2) }}>{row.deviceName}</span>
-          <span style={line}>单位名称：{shortText(row.regionName)}</span>
-          <span style={line}>设备 IP：{shortText(row.ip)}</span>
-          <span style={{ ...line, display: 'flex' }}>
-            设备状态：<span className="device-state" style={{ color: color(ParseDataUtils.getStatusColor(row.sbzt)) }}>{row.deviceStatus}</span>
-            <span style={{ flex: 1 }} />
-            {note && <span className="service-note" style={{ color: color(NOTE_COLOR) }}>{note}</span>}
-          </span>
-        </div>
-      </div>
-    );
-  }
-
   private banner(): ReactNode {
     if (this.expiringCount < 1) return null;
     const place: CSSProperties = this.layout1 ? { right: 0, left: w(170) } : { left: w(30), right: w(30) };
@@ -438,42 +481,45 @@ export class _DeviceListPageState extends PageState<DeviceListPageProps> {
   }
 
   private rowsBody(): ReactNode {
-    const { from, shown, before, after } = this.shownRows(this.list.rows);
-    const spacer = (height: number) => (height > 0 ? <div aria-hidden style={{ height }} /> : null);
-    // The grid is drawn as lines of three cells: a plain block of equal lines lays out far
-    // faster than a CSS grid when the drawn window moves.
-    const lines: ReactNode[] = [];
-    if (this.layout1) {
-      for (let k = 0; k < shown.length; k += 3) {
-        const cells = shown.slice(k, k + 3).map((r, j) => this.rowNode(r, from + k + j));
-        while (cells.length < 3) cells.push(<div key={`pad${cells.length}`} style={{ flex: '1 1 0' }} />);
-        lines.push(<div key={from + k} className="device-line" style={{ display: 'flex', contain: 'layout style' }}>{cells}</div>);
-      }
-    }
-    const body = this.layout1
-      ? (
-        <div className="device-grid" onClick={this.onRowTap}>
-          {spacer(before)}{lines}{spacer(after)}
-        </div>
-      ) : (
-        <div className="device-list" onClick={this.onRowTap} style={{ paddingBottom: h(20) }}>
-          {spacer(before)}{shown.map((r, i) => this.rowNode(r, from + i))}{spacer(after)}
-        </div>
+    const rows = this.list.rows;
+    const grid = this.layout1;
+    const { perLine, lineHeight } = this.lineMetrics();
+    const lineCount = Math.ceil(rows.length / perLine);
+    const gap = grid ? 0 : CARD_GAP();
+    // A short list draws every line; a long one a fixed set of slots, each keeping its nodes
+    // while it takes the line that comes into the margin.
+    const slots = this.windowed() ? Math.min(lineCount, this.slotCount(lineHeight)) : lineCount;
+    const first = this.windowed() ? Math.min(this.firstLine, lineCount - slots) : 0;
+    const drawn: ReactNode[] = new Array(slots);
+    for (let line = first; line < first + slots; line++) {
+      const from = line * perLine;
+      drawn[line % slots] = (
+        <DeviceLine key={line % slots} rows={rows} from={from} count={Math.min(perLine, rows.length - from)} grid={grid}
+          top={gap + line * lineHeight} height={grid ? lineHeight : CARD_HEIGHT()} />
       );
-    return body;
+    }
+    return (
+      <div className={grid ? 'device-grid' : 'device-list'} onClick={this.onRowTap}
+        style={{ position: 'relative', flex: 'none', height: lineCount * lineHeight + gap }}>
+        {drawn}
+      </div>
+    );
   }
 
   private readonly rowsSlot = createRef<RowsSlot>();
 
   private deviceArea(): ReactNode {
     return (
-      <PagedListView list={this.list} scrollerRef={this.scroller} onScroll={this.onScroll} className="device-scroller">
-        <RowsSlot ref={this.rowsSlot} render={() => this.rowsBody()} />
+      <PagedListView list={this.list} scrollerRef={this.scroller} onScroll={this.onScroll} className="device-scroller"
+        style={this.layout1 ? undefined : { background: color(LIST_BACKGROUND) }}>
+        <RowsSlot ref={this.rowsSlot} render={this.drawRows} />
         {/* Room under the last row: the renewal banner floats over the bottom of the list. */}
         {this.expiringCount >= 1 && <div className="banner-room" style={{ height: h(150) + h(20), flex: 'none' }} />}
       </PagedListView>
     );
   }
+
+  private readonly drawRows = (): ReactNode => this.rowsBody();
 
   build(): ReactNode {
     const actions = this.showSearch ? [] : [(

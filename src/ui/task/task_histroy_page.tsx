@@ -11,13 +11,14 @@ import { nullText } from '../../utils/value_text';
 import { CommonWidget } from '../../widget/common_widget';
 import { LoadMoreWidget } from '../../widget/load_more_widget';
 import { EndRules, PagedList } from '../../widget/paged_list_state';
-import { PagedListView } from '../../widget/paged_list';
+import { PagedListView, RowNodes } from '../../widget/paged_list';
 import { routes } from '../routes';
 import { shortText, longText } from '../../utils/shown_text';
 
 export type TaskHistroyPageProps = Record<string, never>;
 
 export class _TaskHistoryPageState extends PageState<TaskHistroyPageProps> {
+  readonly rowNodes = new RowNodes<TaskRecordListPageList>();
   readonly list: PagedList<TaskRecordListPageList> = new PagedList({
     // This list stops only after the page beyond the last.
     isLastPage: EndRules.beyondLast,
@@ -62,7 +63,7 @@ export class _TaskHistoryPageState extends PageState<TaskHistroyPageProps> {
         {CommonWidget.themeTitleBar(this, '历史巡检')}
         <PagedListView list={this.list} className="record-list">
           <div style={{ paddingBottom: h(20) }}>
-            {rows.map((row, i) => this._item(row, i))}
+            {this.rowNodes.draw(rows, (row, i) => this._item(row, i))}
             {this.list.page > 1 && rows.length > 0 && <div style={{ marginTop: h(20) }}><LoadMoreWidget isLoadAll={this.list.noMore} /></div>}
           </div>
         </PagedListView>

@@ -14,7 +14,7 @@ import { h, sp, w } from '../../utils/kw_screen_utils';
 import { CommonWidget } from '../../widget/common_widget';
 import { LoadMoreWidget } from '../../widget/load_more_widget';
 import { EndRules, PagedList } from '../../widget/paged_list_state';
-import { PagedListView } from '../../widget/paged_list';
+import { PagedListView, RowNodes } from '../../widget/paged_list';
 import { routes } from '../routes';
 import { BLUE_GRADIENT, gradientCss } from '../../widget/buttons';
 import { shortText, longText } from '../../utils/shown_text';
@@ -26,6 +26,7 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
   tagFilter = '';
   codeFilter = '';
   private navi = this.own(new NaviHandOff(NaviProfiles.row));
+  readonly rowNodes = new RowNodes<TaskDeviceListDataList>();
   readonly list: PagedList<TaskDeviceListDataList> = new PagedList({
     // This list stops only after the page beyond the last.
     isLastPage: EndRules.beyondLast,
@@ -155,7 +156,7 @@ export class _TaskListPageState extends PageState<TaskListPageProps> {
           emptyText={this.codeFilter !== '' ? `没有与编码 ${this.codeFilter} 匹配的巡检任务` : undefined}
           emptyAction={this.codeFilter !== '' ? { label: '清除筛选', onTap: this.clearCode } : undefined}>
           <div style={{ padding: `${h(20)}px ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: h(20) }}>
-            {rows.map((row, i) => this._item(row, i))}
+            {this.rowNodes.draw(rows, (row, i) => this._item(row, i))}
             {this.list.page > 1 && rows.length > 0 && <LoadMoreWidget isLoadAll={this.list.noMore} />}
           </div>
         </PagedListView>

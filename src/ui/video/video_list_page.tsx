@@ -6,7 +6,7 @@ import { Constans, decorationStyle } from '../../constans';
 import { image } from '../../images';
 import { PageState } from '../../shell/page_state';
 import { PullRefreshKey } from '../../widget/refresh';
-import { PagedListView, StatusFooter } from '../../widget/paged_list';
+import { PagedListView, StatusFooter, RowNodes } from '../../widget/paged_list';
 import { EndRules, PagedList } from '../../widget/paged_list_state';
 import { color } from '../../utils/color';
 import { h, sp, w } from '../../utils/kw_screen_utils';
@@ -18,6 +18,7 @@ export const PAGE_SIZE = 15;
 
 export class _VideoListPageState extends PageState {
   readonly refreshKey = new PullRefreshKey();
+  readonly rowNodes = new RowNodes<MonitorDeviceListPageList>();
   readonly list: PagedList<MonitorDeviceListPageList> = new PagedList({
     // Only a page number equal to totalPage ends this list.
     isLastPage: EndRules.equalsLast,
@@ -75,7 +76,7 @@ export class _VideoListPageState extends PageState {
         <PagedListView list={this.list} refreshKey={this.refreshKey} header={Constans.header} footer={<StatusFooter list={this.list} />} footerAlways
           className="video-list">
           <div className="camera-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(20), padding: `${w(20)}px ${w(20)}px 0` }}>
-            {cameras.map((c, i) => this.card(c, i))}
+            {this.rowNodes.draw(cameras, (c, i) => this.card(c, i))}
           </div>
         </PagedListView>
       </div>
