@@ -38,10 +38,11 @@ async function locate(app: App, fix: LatLng = FIX): Promise<void> {
 }
 
 /** Opens a page above the main page once start-up has reached it, and waits for its map. */
-async function open(page: Page, name: string, args: Record<string, unknown>, selector: string): Promise<void> {
+async function open(page: Page, name: string, args: Record<string, unknown>, selector: string, requestHeld = false): Promise<void> {
   await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 15_000 });
   await pushPage(page, name, args);
-  await page.waitForFunction(() => document.querySelector('.adm-toast-mask .adm-dot-loading, .adm-toast-mask .fading-circle') === null, null, { timeout: 15_000 });
+  // A request the test holds keeps its loading toast up.
+  if (!requestHeld) await page.waitForFunction(() => document.querySelector('.adm-toast-mask .adm-dot-loading, .adm-toast-mask .fading-circle') === null, null, { timeout: 15_000 });
   await poll(() => viewOf(page, selector)).not.toBeNull();
 }
 
@@ -156,7 +157,7 @@ describe('device map view', () => {
       let release: (() => Promise<void>) | null = null;
       await app.page.route('**/device/map/locations**', (route) => { release = () => route.continue(); });
       const page = app.page;
-      await open(page, 'MapPage', { com: SAMPLE_COMPANY }, '.map-page');
+      await open(page, 'MapPage', { com: SAMPLE_COMPANY }, '.map-page', true);
       await poll(() => release !== null).toBe(true);
       const before = (await viewOf(page, '.map-page'))!;
       await page.locator('.map-page .leaflet-control-zoom-in').click();
