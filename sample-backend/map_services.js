@@ -1,20 +1,68 @@
 // The two map services the app asks directly, served here so nothing leaves the machine:
-// plain map tiles (/tiles/z/x/y.png, drawn as SVG) and the reverse geocoder (/geocoder/v2/).
+// plain map tiles (/tiles/z/x/y.png) and the reverse geocoder (/geocoder/v2/).
+
+import { deflateSync } from 'node:zlib';
 
 const TILE = /^\/tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/;
 
-/** One plain tile: a light ground, a grid of streets and a block or two that vary with x and y. */
-export function tileSvg(z, x, y) {
+const SIDE = 256;
+const hex = (c) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+
+/**
+ * One plain tile: a light ground, a grid of streets and a block or two that vary with x and y,
+ * as a PNG. A real tile server sends raster tiles, which the browser decodes off the page's
+ * thread; an SVG tile would be laid out as a document on it, a cost no real map pays.
+ */
+export function tilePng(z, x, y) {
   const seed = (x * 73856093) ^ (y * 19349663) ^ (z * 83492791);
   const pick = (n, k) => ((seed >>> (k * 3)) & 0xffff) % n;
-  const blocks = [0, 1, 2].map((k) => {
-    const bx = 16 + pick(160, k), by = 16 + pick(160, k + 2), bw = 30 + pick(60, k + 4), bh = 30 + pick(60, k + 6);
-    return `<rect x="${bx}" y="${by}" width="${bw}" height="${bh}" rx="4" fill="${k === 1 ? '#d9ecd0' : '#e6e3dc'}"/>`;
-  }).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">`
-    + `<rect width="256" height="256" fill="#f2efe9"/>${blocks}`
-    + `<path d="M0 128H256M128 0V256" stroke="#fff" stroke-width="10"/>`
-    + `<path d="M0 0H256M0 0V256" stroke="#fbfaf7" stroke-width="4"/></svg>`;
+  const rows = Buffer.alloc(SIDE * (1 + SIDE * 3));
+  const fill = (x0, y0, w, h, color) => {
+    const [r, g, b] = hex(color);
+    for (let j = Math.max(0, y0); j < Math.min(SIDE, y0 + h); j++) {
+      for (let i = Math.max(0, x0); i < Math.min(SIDE, x0 + w); i++) {
+        const at = j * (1 + SIDE * 3) + 1 + i * 3;
+        rows[at] = r; rows[at + 1] = g; rows[at + 2] = b;
+      }
+    }
+  };
+  fill(0, 0, SIDE, SIDE, '#f2efe9');
+  for (let k = 0; k < 3; k++) {
+    fill(16 + pick(160, k), 16 + pick(160, k + 2), 30 + pick(60, k + 4), 30 + pick(60, k + 6), k === 1 ? '#d9ecd0' : '#e6e3dc');
+  }
+  fill(0, 123, SIDE, 10, '#ffffff');
+  fill(123, 0, 10, SIDE, '#ffffff');
+  fill(0, 0, SIDE, 2, '#fbfaf7');
+  fill(0, 0, 2, SIDE, '#fbfaf7');
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(SIDE, 0);
+  header.writeUInt32BE(SIDE, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(rows)), pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
 }
 
 /** Answers a tile request; false when the path is no tile. */
@@ -22,8 +70,8 @@ export function serveTile(res, path) {
   const m = TILE.exec(path);
   if (!m) return false;
   const [z, x, y] = m.slice(1).map(Number);
-  const body = tileSvg(z, x, y);
-  res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600', 'Content-Length': Buffer.byteLength(body) });
+  const body = tilePng(z, x, y);
+  res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600', 'Content-Length': body.length });
   res.end(body);
   return true;
 }

@@ -515,6 +515,9 @@ export function createLeafletEngine(container: HTMLElement, options: MapOptions,
         interactive: false, keyboard: false, pane: 'userDot', title: '我的位置',
       }).addTo(map);
     },
+    preparePictures(icons) {
+      for (const name of icons) pictureOf(name);
+    },
     addMarkers(markers) {
       fixed.add(markers.filter((m) => !m.draggable));
       for (const m of markers.filter((x) => x.draggable)) {

@@ -67,6 +67,8 @@ export interface MapEngine {
   /** The user's position dot; null takes it away. */
   setUserPosition(position: LatLng | null): void;
   addMarkers(markers: readonly MapMarker[]): void;
+  /** Starts loading marker pictures that markers added later will show. */
+  preparePictures?(icons: readonly string[]): void;
   /** The view's size changed (a covered page shown again). */
   resize(): void;
   destroy(): void;
@@ -135,6 +137,11 @@ export class MapController {
   async addMarker(marker: MapMarker): Promise<boolean> {
     this.engine.addMarkers([marker]);
     return true;
+  }
+
+  /** Loads the pictures of markers still to come, so that they are ready when the markers are. */
+  preparePictures(icons: readonly string[]): void {
+    this.engine.preparePictures?.(icons);
   }
 
   async addMarkers(markers: readonly MapMarker[]): Promise<boolean> {

@@ -35,6 +35,9 @@ export function markerPicture(sbzt: string | null | undefined): string {
   }
 }
 
+/** Every picture a device marker can have. */
+export const MARKER_PICTURES: readonly string[] = [...new Set(['1', '2', '3', '4', '5', '6'].map(markerPicture))];
+
 /** The markers of the rows that have a point and an id, in row order. */
 export function markersOf(rows: readonly DLocationData[]): MapMarker[] {
   const markers: MapMarker[] = [];
@@ -93,6 +96,9 @@ export class _MapPageState extends PageState<MapPageProps> {
 
   private onMapCreated(controller: MapController): void {
     this.mapController = controller;
+    // An SVG picture is laid out on the page's thread when it loads: that work is done while
+    // the devices are asked for, not after their answer.
+    controller.preparePictures(MARKER_PICTURES);
     controller.setMapDidLoadCallback(() => {
       this.addMarkers();
       controller.setMapOnClickedMarkerCallback((m) => this.getDevice(m));

@@ -3,7 +3,7 @@ import { DLocationData } from '../../bean/d_location_entity';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { parseJson } from '../../generated/json/base/json_value';
 import { MapMarker } from '../../platform/map_view';
-import { markerPicture, markersOf, rowOfMarker } from './map_page';
+import { MARKER_PICTURES, markerPicture, markersOf, rowOfMarker } from './map_page';
 import { distanceText, shown } from './map_support';
 
 const row = (json: string) => JsonConvert.fromJsonAsT(parseJson(json), DLocationData)!;
@@ -39,6 +39,8 @@ describe('device markers', () => {
     ['0', 'images/map_location.png'], [null, 'images/map_location.png'], ['x', 'images/map_location.png'],
   ])('state %s has the picture %s', (sbzt, picture) => {
     expect(markerPicture(sbzt)).toBe(picture);
+    // Loaded before the answer: a picture missing here would load only after it.
+    expect(MARKER_PICTURES).toContain(picture);
   });
 
   it('skips rows without a point or an id, or with a point that is no number, and keeps row order', () => {
