@@ -66,6 +66,8 @@ const CASES: Case[] = [
     async open(page) {
       await pushPage(page, 'MapPage', { com: { comId: 1 } });
       await page.locator('.map-page .leaflet-tile-loaded').first().waitFor();
+      // Its markers drawn: the first drawings also fill the marker pictures' cache, which stays on purpose.
+      await page.waitForFunction(() => (window as any).__appMap.count('.map-page') > 0, undefined, { timeout: 15_000 });
     },
   },
 ];
