@@ -51,30 +51,6 @@ describe('the end of the list', () => {
   });
 });
 
-describe('taps while the list scrolls', () => {
-  it('the rows take no pointer from the first scroll until the scroll has rested 120 ms, then take taps again', () => {
-    vi.useFakeTimers();
-    try {
-      const { scroller } = endView();
-      const body = scroller.querySelector<HTMLElement>('.pull-refresh-body')!;
-      expect(body.style.pointerEvents).toBe('');
-      scrollTo(scroller, 10);
-      expect(body.style.pointerEvents).toBe('none');
-      // Scrolling on: the rest is counted from the last scroll.
-      act(() => { vi.advanceTimersByTime(100); });
-      scrollTo(scroller, 20);
-      act(() => { vi.advanceTimersByTime(100); });
-      expect(body.style.pointerEvents).toBe('none');
-      act(() => { vi.advanceTimersByTime(20); });
-      expect(body.style.pointerEvents).toBe('');
-      scrollTo(scroller, 30);
-      expect(body.style.pointerEvents).toBe('none');
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-});
-
 describe('the pull-down', () => {
   function pullView(header = RefreshConfiguration.settings.header, rows = <div style={{ height: 600 }}>rows</div>) {
     const onRefresh = vi.fn();

@@ -109,9 +109,6 @@ export class PullRefresh extends Component<PullRefreshProps, PullRefreshState> {
   /** The list's height at the last arrival at its end. */
   private arrivedAt = 0;
   private body = createRef<HTMLDivElement>();
-  /** While the list scrolls its rows take no pointer: no hover events and hit tests on every frame. */
-  private scrollQuiet: ReturnType<typeof setTimeout> | null = null;
-  private lastScroll = 0;
 
   private get scroller(): RefObject<HTMLDivElement> {
     return this.props.scrollerRef ?? this.ownScroller;
@@ -132,7 +129,6 @@ export class PullRefresh extends Component<PullRefreshProps, PullRefreshState> {
     this.unmounted = true;
     if (this.props.refreshKey?.current === this) this.props.refreshKey.current = null;
     if (this.completeTimer) clearTimeout(this.completeTimer);
-    if (this.scrollQuiet) clearTimeout(this.scrollQuiet);
     this.scroller.current?.removeEventListener('touchmove', this.onTouchMove);
     window.removeEventListener('mousemove', this.onMouseMove);
     window.removeEventListener('mouseup', this.onMouseUp);
@@ -165,33 +161,8 @@ export class PullRefresh extends Component<PullRefreshProps, PullRefreshState> {
       this.props.onEnd?.();
     }
     this.atEnd = end;
-    this.quietWhileScrolling();
     this.props.onScroll?.(el);
   };
-
-  /**
-   * The rows go back to taking taps once the scroll has rested this long (a timing: a scroll
-   * sends an event every frame, so a pause of several frames means it stopped).
-   */
-  private static readonly SCROLL_REST_MS = 120;
-
-  private quietWhileScrolling(): void {
-    this.lastScroll = Date.now();
-    if (this.scrollQuiet) return;
-    const body = this.body.current;
-    if (!body) return;
-    body.style.pointerEvents = 'none';
-    const rest = (): void => {
-      const left = this.lastScroll + PullRefresh.SCROLL_REST_MS - Date.now();
-      if (left > 0) {
-        this.scrollQuiet = setTimeout(rest, left);
-        return;
-      }
-      this.scrollQuiet = null;
-      body.style.pointerEvents = '';
-    };
-    this.scrollQuiet = setTimeout(rest, PullRefresh.SCROLL_REST_MS);
-  }
 
   private get header(): RefreshHeaderConfig {
     return this.props.header ?? RefreshConfiguration.settings.header;
