@@ -417,9 +417,17 @@ export async function waitForRequests(app: App, path: string, n = 1, timeout = 2
  */
 export async function dashboardSettled(app: App): Promise<void> {
   await routeOnTop(app.page, 'MainPage');
+  await startRequestsEnded(app);
+  await app.backend.mark();
+}
+
+/**
+ * The main page has asked all it asks at start (its home tab asks for two cameras of its own
+ * once its company list has come): the alarm count ends that chain.
+ */
+export async function startRequestsEnded(app: App): Promise<void> {
   await waitForRequests(app, '/alarm/user/alarm/count');
   await settle(app);
-  await app.backend.mark();
 }
 
 /** The names of the open routes, bottom first. */

@@ -2,7 +2,7 @@
 // word for the user when there are no rows or they could not be had.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newBackend, pushPage, screenshot, SESSION_HEADER, settle, waitForRequests, withApp, type App, useBrowser } from './harness';
+import { newBackend, pushPage, screenshot, SESSION_HEADER, startRequestsEnded, withApp, type App, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -44,15 +44,9 @@ async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).__appTest?.routes().at(-1) === 'MainPage', null, { timeout: 15_000 });
 }
 
-/**
- * A one-shot answer is set only once the main page has asked what it asks at start: its home
- * tab asks for two cameras of its own when its company list has come, and would otherwise take
- * an answer meant for the camera list.
- */
+/** A one-shot answer is set only once the main page's start requests have ended: one of them would take it. */
 async function oneShot(app: App, kind: ListKind, scenario: 'refuse' | 'slow', options: { msg?: string; delayMs?: number }): Promise<void> {
-  // The alarm count ends the home tab's chain of start requests.
-  await waitForRequests(app, '/alarm/user/alarm/count');
-  await settle(app);
+  await startRequestsEnded(app);
   await app.backend.setScenario(kind.path, scenario, { ...options, once: true });
 }
 
