@@ -116,8 +116,14 @@ class BrowserOverlay implements Overlay {
     let frames = 0;
     const clear = () => {
       this.pendingClear = null;
-      if (frames++ >= 30 || typeof document === 'undefined' || document.querySelector(mask)) Toast.clear();
-      else this.pendingClear = requestAnimationFrame(clear);
+      const shown = typeof document === 'undefined' ? null : document.querySelector(mask);
+      if (!shown && frames++ < 30 && typeof document !== 'undefined') {
+        this.pendingClear = requestAnimationFrame(clear);
+        return;
+      }
+      // Its box takes taps while it fades out: the answer is in, so they go to the page.
+      shown?.classList.add('overlay-closing');
+      Toast.clear();
     };
     clear();
   }

@@ -401,3 +401,31 @@ describe('the device history without records', () => {
     });
   });
 });
+
+describe('the loading indicator', () => {
+  // While it fades out after the answer, a tap on its box must reach the page beneath it.
+  it('lets a tap at its place through to the page as soon as the rows are drawn', async () => {
+    await withApp(browser, { signedIn: true }, async (app) => {
+      const kind = LISTS[0];
+      await ready(app.page);
+      await startRequestsEnded(app);
+      let release: (() => Promise<void>) | null = null;
+      await app.page.route(/\/renren-fast\/alarm\/user\?/, (route) => { release = () => route.continue(); });
+      await pushPage(app.page, kind.route, kind.args);
+      await expect.poll(() => release !== null).toBe(true);
+      // The newest indicator is this list's; those of the start requests may still be fading.
+      const box = (await app.page.locator('.adm-toast-main').last().boundingBox())!;
+      const hit = app.page.evaluate(([card, x, y]) => new Promise<string>((resolve) => {
+        const look = () => {
+          const route = [...document.querySelectorAll('.app-route')].at(-1)!;
+          if (!route.querySelector(card)) return void requestAnimationFrame(look);
+          const el = document.elementFromPoint(x, y);
+          resolve(el?.closest('.adm-toast-main') ? 'the indicator' : el?.closest('.app-route') === route ? 'the page' : String(el?.className));
+        };
+        look();
+      }), [kind.card, box.x + box.width / 2, box.y + box.height / 2] as const);
+      await release!();
+      expect(await hit).toBe('the page');
+    });
+  });
+});
