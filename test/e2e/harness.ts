@@ -362,6 +362,18 @@ export async function settle(target: App | Page, timeout = 20_000): Promise<void
   }, undefined, { timeout, polling: 'raf' });
 }
 
+/** Drags one finger from `fromY` to `toY` (CSS pixels) in even steps, at `x` (the middle of the phone frame by default). */
+export async function touchDrag(target: App | Page, fromY: number, toY: number, steps = 10, x = 187): Promise<void> {
+  const page = pageOf(target);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Older name of `settle`. */
 export const requestsSettled = (app: App): Promise<void> => settle(app);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearToasts, expectToast, newBackend, routeNames, routeOnTop as top, screenshot, scrollToEnd as scrollTo, settle, toasts, useBrowser, withApp, type App, type LoggedRequest } from './harness';
+import { clearToasts, expectToast, newBackend, routeNames, routeOnTop as top, screenshot, scrollToEnd as scrollTo, settle, toasts, touchDrag, useBrowser, withApp, type App, type LoggedRequest } from './harness';
 
 const browser = useBrowser();
 
@@ -94,17 +94,6 @@ describe('the dashboard', () => {
   });
 });
 
-/** Drags one finger on the dashboard from `fromY` to `toY` (CSS pixels) in even steps. */
-async function touchDrag(app: App, fromY: number, toY: number, steps = 8): Promise<void> {
-  const cdp = await app.context.newCDPSession(app.page);
-  const x = 187;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 const scrollToEnd = (page: Page) => scrollTo(page, '.main-index-page .index-scroll');
 const mapPushes = async (page: Page) => (await routeNames(page)).filter((n) => n === 'MapPage').length;
@@ -320,12 +309,12 @@ describe('pulling the dashboard past its end', () => {
       await onMain(page);
       await countsLoaded(app);
       await scrollToEnd(page);
-      await touchDrag(app, 500, 420);
+      await touchDrag(app, 500, 420, 8);
       await settle(app);
       expect(await routeNames(page)).toEqual(['MainPage']);
 
       await scrollToEnd(page);
-      await touchDrag(app, 500, 419);
+      await touchDrag(app, 500, 419, 8);
       await top(page, 'MapPage');
       expect(await topArgs(page)).toEqual({ com: { regionName: '全部' } });
       await popTop(page);
@@ -341,7 +330,7 @@ describe('pulling the dashboard past its end', () => {
 
       // A pull at the top opens nothing.
       await dash(page).locator('.index-scroll').evaluate((el) => { el.scrollTop = 0; });
-      await touchDrag(app, 200, 500);
+      await touchDrag(app, 200, 500, 8);
       await settle(app);
       expect(await routeNames(page)).toEqual(['MainPage']);
       app.assertNoErrors();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { routeOnTop as top, screenshot, settle as idle, useBrowser, withApp, type App } from './harness';
+import { routeOnTop as top, screenshot, settle as idle, touchDrag, useBrowser, withApp, type App } from './harness';
 
 const browser = useBrowser();
 
@@ -173,16 +173,6 @@ describe('the statistics tab', () => {
   });
 });
 
-/** Drags one finger from `fromY` to `toY` (CSS pixels) at the middle of the frame. */
-async function touchDrag(app: App, fromY: number, toY: number, steps = 10): Promise<void> {
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: fromY }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y: fromY + ((toY - fromY) * i) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 describe('the encyclopedia', () => {
   const list = (page: Page) => page.locator('.main-encyclopedias-page');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dashboardSettled, scrollThroughToEnd, pushPage, routeNames, screenshot, toasts, withApp, requestsSettled as settled, type App, useBrowser } from './harness';
+import { dashboardSettled, scrollThroughToEnd, pushPage, routeNames, screenshot, toasts, touchDrag, withApp, requestsSettled as settled, type App, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -159,10 +159,7 @@ describe('the live view', () => {
       // A pull-down after three pages shows page 1 alone.
       await page.locator('.video-info-page .pull-refresh').evaluate((el) => { el.scrollTop = 0; });
       await settled(app);
-      const touch = await page.context().newCDPSession(page);
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 300 }] });
-      for (let y = 310; y <= 560; y += 10) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] });
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await touchDrag(page, 300, 560, 26);
       await expect.poll(async () => (await asked()).length).toBe(4);
       await settled(app);
       expect((await asked())[3]).toBe('page=1&pageSize=10&closed&deviceId&monitorDeviceId=5');
