@@ -2,7 +2,7 @@
 // leaves the page as it was and lets the user try again.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearToasts, routeNames, SAMPLE_ACCOUNT, SAMPLE_SMS_CODE, screenshot, toasts, withApp, type App, type Scenario, type ScenarioOptions, useBrowser } from './harness';
+import { clearToasts, routeNames, SAMPLE_ACCOUNT, SAMPLE_SMS_CODE, screenshot, toastDrawn, toasts, withApp, type App, type Scenario, type ScenarioOptions, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -25,7 +25,7 @@ const failures: [string, Scenario, ScenarioOptions, string][] = [
 async function expectOnlyToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => toasts(page), { timeout: TIMEOUT_MS + 4000 }).toEqual([text]);
   // Shown in the dark box, not just recorded.
-  await page.locator('.adm-toast-main', { hasText: text }).first().waitFor();
+  await toastDrawn(page, text);
 }
 
 const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }));

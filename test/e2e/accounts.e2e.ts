@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearToasts, newBackend, settle, openApp, pushPage, routeNames, screenshot, SAMPLE_ACCOUNT, toasts, useBrowser, type App, type OpenOptions } from './harness';
+import { clearToasts, newBackend, settle, openApp, pushPage, routeNames, screenshot, SAMPLE_ACCOUNT, toastDrawn, toasts, useBrowser, type App, type OpenOptions } from './harness';
 
 const browser = useBrowser();
 // Every console line of every page of this file, and every secret that must not appear in one.
@@ -23,7 +23,7 @@ const storage = (page: Page): Promise<Record<string, string>> => page.evaluate((
 
 async function expectToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => toasts(page)).toContain(text);
-  await page.locator('.adm-toast-main', { hasText: text }).first().waitFor();
+  await toastDrawn(page, text);
 }
 
 async function loginPage(app: App): Promise<Page> {

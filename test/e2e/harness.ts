@@ -227,6 +227,14 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
       }));
     };
     hook();
+    // And what the dark box drew: a toast lasts 2 s, which can pass before a busy machine looks.
+    w.__drawnToasts = [];
+    new MutationObserver(() => {
+      for (const box of document.querySelectorAll('.adm-toast-main')) {
+        const text = box.textContent ?? '';
+        if (text && !w.__drawnToasts.includes(text)) w.__drawnToasts.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
   });
   const page = await context.newPage();
   const secrets = new Set<string>();
@@ -458,6 +466,11 @@ export const pushResults = (page: Page): Promise<unknown[]> => page.evaluate(() 
 /** Every toast, info, success or error message shown so far. */
 export const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts ?? []);
 export const clearToasts = (page: Page): Promise<void> => page.evaluate(() => { (window as any).__toasts = []; });
+
+/** Waits until the overlay's dark box has drawn this text (it may be gone again by then). */
+export async function toastDrawn(page: Page, text: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction((t) => ((window as any).__drawnToasts ?? []).includes(t), text, { timeout });
+}
 
 /** Waits until the overlay has shown this text. */
 export async function expectToast(page: Page, text: string, timeout = 5000): Promise<void> {

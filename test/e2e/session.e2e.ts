@@ -2,7 +2,7 @@
 // reads only the Chinese text, no loading box stays behind, and the sign-in page is the only page.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newBackend, routeNames, SAMPLE_ACCOUNT, screenshot, toasts, withApp, useBrowser } from './harness';
+import { newBackend, routeNames, SAMPLE_ACCOUNT, screenshot, toastDrawn, toasts, withApp, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -26,7 +26,7 @@ describe('an expired session at start-up', () => {
       await onlySignIn(page);
       // Several of the main page's requests answer 401, some after it has gone.
       await expect.poll(async () => (await backend.requests()).length, { timeout: 8000 }).toBeGreaterThan(1);
-      await page.locator('.adm-toast-main', { hasText: EXPIRED }).first().waitFor();
+      await toastDrawn(page, EXPIRED);
       await overlayGone(page);
       const shown = await toasts(page);
       expect(shown.length).toBeGreaterThan(0);
