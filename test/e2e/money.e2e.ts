@@ -130,7 +130,7 @@ describe('the pay sheet shows what is paid', () => {
       await expect.poll(() => page.locator('.order-total').textContent()).toBe('￥900.00');
       await page.locator('.order-renew').click();
       // Waiting: the overlay, no sheet, and the answer not in yet.
-      expect(await overlayShown(page)).toBe(true);
+      await expect.poll(() => overlayShown(page)).toBe(true);
       expect(await routeNames(page)).not.toContain('PaySheet');
       await page.locator('.pay-sheet').waitFor({ timeout: 10_000 });
       expect((await routeNames(page)).filter((r) => r === 'PaySheet')).toHaveLength(1);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newBackend, openApp, routeOnTop, screenshot, settle, useBrowser, type App, type VersionAnswer } from './harness';
+import { newBackend, openApp, routeOnTop, screenshot, settle, toastDrawn, useBrowser, type App, type VersionAnswer } from './harness';
 
 const browser = useBrowser();
 
@@ -202,7 +202,7 @@ describe('the splash', () => {
       await app.page.getByRole('button', { name: '确定' }).click();
       await waitForRoute(app.page, 'LoginPage');
       expect(await routes(app.page)).toEqual(['LoginPage']);
-      await expect.poll(() => app.page.locator('.adm-toast-main').textContent()).toBe('登录过期，请重新登录');
+      await toastDrawn(app.page, '登录过期，请重新登录');
       expect(await app.page.evaluate(() => localStorage.getItem('USER_INFO'))).toBe('');
       expect(await app.page.evaluate(() => localStorage.getItem('token'))).toBe(token);
       expect(await app.backend.requests('/sys/user/password')).toHaveLength(1);
