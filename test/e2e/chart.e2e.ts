@@ -113,6 +113,17 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await cdp.detach();
 }
 
+/**
+ * Two taps on one point, sent together so that the second lands inside the 300 ms double-tap
+ * window however long a busy machine takes to pass each event on.
+ */
+async function doubleTap(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = [{ x, y, id: 1 }];
+  await Promise.all([touch(cdp, 'touchStart', at), touch(cdp, 'touchEnd', []), touch(cdp, 'touchStart', at), touch(cdp, 'touchEnd', [])]);
+  await cdp.detach();
+}
+
 async function pinch(page: Page, center: { x: number; y: number }, fromGap: number, toGap: number, steps = 8) {
   const cdp = await page.context().newCDPSession(page);
   const at = (gap: number) => [
@@ -134,17 +145,14 @@ describe('chart gestures', () => {
     const page = await open('device');
     const p = await pointOf(page, 0, 5);
     await page.touchscreen.tap(p.x, p.y);
-    await page.waitForTimeout(400); // past the 300 ms double-tap window: only then is a tap a tap
-    await frames(page);
+    // A tap counts once the 300 ms double-tap window has passed without a second one.
+    await expect.poll(async () => (await info(page)).drawnHighlights).toBe(1);
     let s = await info(page);
     expect(s.highlight).toMatchObject({ dataSetIndex: 0, y: 26.2 });
-    expect(s.drawnHighlights).toBe(1);
     await page.touchscreen.tap(p.x, p.y);
-    await page.waitForTimeout(400); // past the 300 ms double-tap window
-    await frames(page);
+    await expect.poll(async () => (await info(page)).drawnHighlights).toBe(0);
     s = await info(page);
     expect(s.highlight).toBeNull();
-    expect(s.drawnHighlights).toBe(0);
     expect((page as any).errors).toEqual([]);
     await page.close();
   });
@@ -159,9 +167,7 @@ describe('chart gestures', () => {
       const s0 = await info(page);
       const x = box.x + (s0.content.left + s0.content.right) / 2;
       const y = box.y + (s0.content.top + s0.content.bottom) / 2;
-      await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(80); // the second tap inside the 300 ms double-tap window
-      await page.touchscreen.tap(x, y);
+      await doubleTap(page, x, y);
       await frames(page);
       const s = await info(page);
       expect(s.scaleX).toBeCloseTo(sx, 6);
@@ -316,8 +322,8 @@ describe('frames that change nothing', () => {
     // a highlight is a change: a new picture
     const p = await pointOf(page, 0, 4);
     await page.touchscreen.tap(p.x, p.y);
-    await page.waitForTimeout(400); // past the 300 ms double-tap window: only then is a tap a tap
-    await frames(page, 2);
+    // Drawn once the 300 ms double-tap window has passed.
+    await expect.poll(async () => (await info(page)).drawnHighlights).toBe(1);
     expect((await info(page)).highlight).not.toBeNull();
     const third = await run();
     expect(third.picture).not.toBe(first.picture);
