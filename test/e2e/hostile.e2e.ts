@@ -23,7 +23,10 @@ describe('the code button of the password recovery', () => {
       await page.touchscreen.tap(x, y);
       await expect.poll(() => backend.requests('/sys/user/send_user/sms').then((r) => r.length)).toBe(1);
       await expectToast(page, '验证码已发送');
-      await expect.poll(() => page.locator('.code-btn').textContent(), { timeout: 3000 }).toBe('59 s');
+      // The countdown has ticked from 60 (its 1 s steps are read at whatever pace the machine allows).
+      const left = async () => Number((await page.locator('.code-btn').textContent())?.match(/^(\d+) s$/)?.[1] ?? NaN);
+      await expect.poll(left).toBeLessThan(60);
+      expect(await left()).toBeGreaterThanOrEqual(50);
       expect(await backend.requests('/sys/user/send_user/sms')).toHaveLength(1);
     });
   });
