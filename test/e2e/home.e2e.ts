@@ -368,6 +368,16 @@ const back = (page: Page) => page.evaluate(() => new Promise<void>((done) => {
   history.back();
 }));
 
+/** Two back presses, the second as soon as the app has handled the first: inside its 2 s window however busy the machine is. */
+const backTwice = (page: Page) => page.evaluate(() => new Promise<void>((done) => {
+  let left = 2;
+  const press = () => {
+    addEventListener('popstate', () => setTimeout(() => (--left > 0 ? press() : done()), 0), { once: true });
+    history.back();
+  };
+  press();
+}));
+
 describe('the main page', () => {
   it('keeps every tab alive: switching tabs and tapping the selected one send no request', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
@@ -405,10 +415,9 @@ describe('the main page', () => {
       // The double back has a 2 s window: the clock is run past it below.
       await page.clock.install();
       const url = page.url();
-      await back(page);
-      await expectToast(page, '再按一次,退出APP');
       // In a browser the second press cannot close anything: the app stays as it was.
-      await back(page);
+      await backTwice(page);
+      await expectToast(page, '再按一次,退出APP');
       await settle(app);
       expect(await routeNames(page)).toEqual(['MainPage']);
       expect(page.url()).toBe(url);
