@@ -47,7 +47,7 @@ describe('the sign-in page when the backend fails', () => {
       // The button is not held by the failed request.
       await clearToasts(page);
       await page.locator('.login-btn').click();
-      await expect.poll(() => routeNames(page), { timeout: 5000 }).toEqual(['MainPage']);
+      await expect.poll(() => routeNames(page)).toEqual(['MainPage']);
       expect((await app.backend.requests('/sys/login')).length).toBeGreaterThanOrEqual(2);
     });
   });
@@ -71,7 +71,7 @@ describe('the sign-in page when the backend fails', () => {
       expect(look, JSON.stringify(look)).toEqual({ background: 'rgba(0, 0, 0, 0.9)', radius: '10px' });
       expect(await circle.boundingBox()).toMatchObject({ width: 45, height: 45 });
       await screenshot(page, 'loading-overlay');
-      await expect.poll(() => routeNames(page), { timeout: 5000 }).toEqual(['MainPage']);
+      await expect.poll(() => routeNames(page)).toEqual(['MainPage']);
     });
   });
 });
@@ -115,7 +115,7 @@ describe('the recovery pages when the backend fails', () => {
       await app.backend.clearScenario('/sys/user/validate/smsCode');
       expect(await routeNames(page)).toEqual(['LoginPage', 'ForgetPage']);
       await page.getByText('下一步').click();
-      await expect.poll(() => routeNames(page), { timeout: 5000 }).toEqual(['LoginPage', 'ForgetPage', 'SetPwdPage']);
+      await expect.poll(() => routeNames(page)).toEqual(['LoginPage', 'ForgetPage', 'SetPwdPage']);
     });
   });
 

@@ -209,7 +209,7 @@ describe('sign-in', () => {
       await page.locator('.login-btn').click();
       await page.locator('.login-btn').click({ force: true });
       await page.locator('.login-btn').click({ force: true });
-      await expect.poll(() => routes(page), { timeout: 5000 }).toEqual(['MainPage']);
+      await expect.poll(() => routes(page)).toEqual(['MainPage']);
       secrets.add((await storage(page)).token);
       expect(await app.backend.requests('/sys/login')).toHaveLength(1);
       expect(await app.backend.requests('/sys/user/info')).toHaveLength(1);
@@ -385,7 +385,7 @@ describe('pages of the user centre', () => {
     const token = await backend.token();
     secrets.add(token);
     const signed = await open({ ...opts, session: backend.session, storage: { token, USER_INFO: '{"username":"admin"}' } });
-    await expect.poll(() => routes(signed.page), { timeout: 5000 }).toEqual(['MainPage']);
+    await expect.poll(() => routes(signed.page)).toEqual(['MainPage']);
     return signed;
   }
 

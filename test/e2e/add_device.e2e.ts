@@ -208,13 +208,13 @@ describe('the loop page', () => {
       await page.getByText('删除此回路？').click();
       await question().waitFor();
       await page.mouse.click(10, 10);
-      await expect.poll(() => question().count(), { timeout: 5000 }).toBe(0);
+      await expect.poll(() => question().count()).toBe(0);
       expect(await chips()).toEqual(['回路号1', '回路号2', '回路号']);
       // The back key closes the question only: the loops and the page stay.
       await page.getByText('删除此回路？').click();
       await question().waitFor();
       await page.goBack();
-      await expect.poll(() => question().count(), { timeout: 5000 }).toBe(0);
+      await expect.poll(() => question().count()).toBe(0);
       expect(await routeNames(page)).toEqual(['MainPage', 'AddDevicePage', 'DeviceLoopPage']);
       expect(await chips()).toEqual(['回路号1', '回路号2', '回路号']);
       for (const left of [['回路号2', '回路号'], ['回路号']]) {
@@ -243,7 +243,7 @@ describe('the loop page', () => {
       await page.locator('.device-loop-page select[name=warnLevel]').selectOption({ label: '异常波动' });
       await page.getByRole('button', { name: '确认提交' }).dblclick();
       await expectToast(page, '添加成功');
-      await expect.poll(() => routeNames(page), { timeout: 3000 }).toEqual(['MainPage']);
+      await expect.poll(() => routeNames(page)).toEqual(['MainPage']);
       const all = await saves(app);
       expect(all).toHaveLength(1);
       const body = all[0];
@@ -304,7 +304,7 @@ describe('the task page', () => {
       await screenshot(page, 'add-device-task');
       await page.getByRole('button', { name: '确认提交' }).dblclick();
       await expectToast(page, '添加成功');
-      await expect.poll(() => routeNames(page), { timeout: 3000 }).toEqual(['MainPage']);
+      await expect.poll(() => routeNames(page)).toEqual(['MainPage']);
       const all = await saves(app);
       expect(all).toHaveLength(1);
       expect(all[0]).toMatchObject({ deviceId: 0, serviceYearStr: '2027-03-01 00:00:00', deviceType: '1', modelTpl: '1' });

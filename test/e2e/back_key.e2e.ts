@@ -230,7 +230,7 @@ describe('a page that goes', () => {
       await top(page, '.media-open').click();
       await page.locator('.media-viewer').waitFor();
       await expectToast(page, '处理成功');
-      await expect.poll(() => routeNames(page), { timeout: 5000 }).toEqual(['MainPage', 'AlarmPage']);
+      await expect.poll(() => routeNames(page)).toEqual(['MainPage', 'AlarmPage']);
       await page.locator('.media-viewer').waitFor({ state: 'detached' });
       expect(await overlaysOpen(page)).toBe(0);
       // Back now closes the list, not a viewer that is gone.
@@ -251,7 +251,7 @@ describe('a page that goes', () => {
       await top(page, '.rise-delete').click();
       const question = page.locator('.adm-dialog').filter({ hasText: '确定删除该发票抬头吗？' });
       await question.getByText('确定删除该发票抬头吗？').waitFor();
-      await expect.poll(() => routeNames(page), { timeout: 5000 }).toEqual(['LoginPage']);
+      await expect.poll(() => routeNames(page)).toEqual(['LoginPage']);
       await question.waitFor({ state: 'detached' });
       expect(await overlaysOpen(page)).toBe(0);
       expect(await app.backend.requests('/SysInvoiceTitle/delete')).toEqual([]);

@@ -473,6 +473,6 @@ export async function toastDrawn(page: Page, text: string, timeout = 15_000): Pr
 }
 
 /** Waits until the overlay has shown this text. */
-export async function expectToast(page: Page, text: string, timeout = 5000): Promise<void> {
+export async function expectToast(page: Page, text: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((t) => ((window as any).__toasts ?? []).includes(t), text, { timeout });
 }

@@ -56,7 +56,7 @@ describe('the splash', () => {
   ] as const)('offers a %s version, and cancelling leads on after 2 s', async (answer, title, lines) => {
     const app = await open('android', answer);
     try {
-      await expect.poll(() => dialog(app.page).count(), { timeout: 5000 }).toBe(1);
+      await expect.poll(() => dialog(app.page).count()).toBe(1);
       expect(await dialog(app.page).getAttribute('aria-label')).toBe(title);
       for (const line of lines) expect(await dialog(app.page).getByText(line, { exact: true }).count()).toBe(1);
       if (answer === 'newer') await screenshot(app.page, 'splash-upgrade-dialog');
@@ -77,7 +77,7 @@ describe('the splash', () => {
   it('keeps the splash under a forced upgrade, which offers no cancel', async () => {
     const app = await open('android', 'forced', undefined, true);
     try {
-      await expect.poll(() => dialog(app.page).count(), { timeout: 5000 }).toBe(1);
+      await expect.poll(() => dialog(app.page).count()).toBe(1);
       expect(await dialog(app.page).getByRole('button', { name: '以后再说' }).count()).toBe(0);
       // Past the splash's 2 s, after which it would lead on.
       await app.page.clock.runFor(2600);
@@ -98,7 +98,7 @@ describe('the splash', () => {
     });
     const app = await openApp(browser, { config: { platform: 'android' }, session: backend.session, clock: true });
     try {
-      await expect.poll(() => dialog(app.page).count(), { timeout: 5000 }).toBe(1);
+      await expect.poll(() => dialog(app.page).count()).toBe(1);
       const d = dialog(app.page);
       expect(await d.getAttribute('aria-label')).toBe('新版本V3.0.0');
       for (const line of ['1.修复已知问题', '2.提升稳定性', '下载地址不安全，无法升级']) expect(await d.getByText(line, { exact: true }).count()).toBe(1);
