@@ -208,6 +208,12 @@ async function dragMarker(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 5; i++) await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5);
   await page.mouse.up();
+  // Told apart from a lookup that was not asked for: the marker itself has moved.
+  const moved = async () => {
+    const now = (await page.locator('.device-location-page .map-drag-marker').boundingBox())!;
+    return Math.abs(now.x - box.x - dx) <= 1 && Math.abs(now.y - box.y - dy) <= 1;
+  };
+  await expect.poll(moved, { message: 'the marker was not dragged' }).toBe(true);
 }
 
 async function openPicker(app: App): Promise<Page> {
