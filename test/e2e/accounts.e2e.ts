@@ -290,9 +290,7 @@ describe('password recovery', () => {
     const app = await open();
     try {
       const page = await openRecovery(app);
-      // The clock stands still but for the steps run below: a slow machine adds no tick of its own.
       await page.clock.install();
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
       await phone(page).fill('13800138000');
       await codeButton(page).click();
       await expect.poll(() => toasts(page)).toEqual(['验证码已发送']);
@@ -313,7 +311,6 @@ describe('password recovery', () => {
       await expect.poll(() => app.backend.requests('/sys/user/send_user/sms').then((r) => r.length)).toBe(2);
       await page.clock.runFor(5000);
       await expect.poll(() => codeButton(page).textContent()).toBe('55 s');
-      await page.clock.resume();
       await page.locator('.forget-page .back-btn').click();
       await page.getByText('忘记密码').click();
       expect(await codeButton(page).textContent()).toBe('获取验证码');
