@@ -116,13 +116,13 @@ class BrowserOverlay implements Overlay {
     let frames = 0;
     const clear = () => {
       this.pendingClear = null;
-      const shown = typeof document === 'undefined' ? null : document.querySelector(mask);
-      if (!shown && frames++ < 30 && typeof document !== 'undefined') {
+      const up = typeof document === 'undefined' ? undefined : document.querySelector(mask);
+      if (up === null && frames++ < 30) {
         this.pendingClear = requestAnimationFrame(clear);
         return;
       }
       // Its box takes taps while it fades out: the answer is in, so they go to the page.
-      shown?.classList.add('overlay-closing');
+      up?.classList.add('overlay-closing');
       Toast.clear();
     };
     clear();

@@ -108,7 +108,6 @@ export class PullRefresh extends Component<PullRefreshProps, PullRefreshState> {
   private atEnd = false;
   /** The list's height at the last arrival at its end. */
   private arrivedAt = 0;
-  private body = createRef<HTMLDivElement>();
 
   private get scroller(): RefObject<HTMLDivElement> {
     return this.props.scrollerRef ?? this.ownScroller;
@@ -313,7 +312,7 @@ export class PullRefresh extends Component<PullRefreshProps, PullRefreshState> {
           overflowAnchor: 'none', ...style,
         }}>
         {this.renderHeader()}
-        <div ref={this.body} className="pull-refresh-body" style={{
+        <div className="pull-refresh-body" style={{
           position: 'relative', zIndex: 1, minHeight: '100%', display: 'flex', flexDirection: 'column',
           transform: shift ? `translateY(${shift}px)` : undefined,
           transition: this.dragStartY === null ? 'transform 0.2s' : undefined, background: shift ? 'inherit' : undefined,

@@ -2,7 +2,7 @@
 // word for the user when there are no rows or they could not be had.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newBackend, pushPage, screenshot, SESSION_HEADER, startRequestsEnded, withApp, type App, useBrowser } from './harness';
+import { dashboardSettled, newBackend, pushPage, screenshot, SESSION_HEADER, startRequestsEnded, withApp, type App, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -407,8 +407,7 @@ describe('the loading indicator', () => {
   it('lets a tap at its place through to the page as soon as the rows are drawn', async () => {
     await withApp(browser, { signedIn: true }, async (app) => {
       const kind = LISTS[0];
-      await ready(app.page);
-      await startRequestsEnded(app);
+      await dashboardSettled(app);
       let release: (() => Promise<void>) | null = null;
       await app.page.route(/\/renren-fast\/alarm\/user\?/, (route) => { release = () => route.continue(); });
       await pushPage(app.page, kind.route, kind.args);

@@ -173,7 +173,6 @@ describe('the statistics tab', () => {
   });
 });
 
-
 describe('the encyclopedia', () => {
   const list = (page: Page) => page.locator('.main-encyclopedias-page');
   const pagesAsked = async (app: App) => (await app.backend.requests('/JkArticle/list')).map((r) => r.query);
